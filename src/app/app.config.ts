@@ -1,0 +1,28 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import localeDe from '@angular/common/locales/de';
+import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { providePlatform } from './platform/provide-platform';
+import { provideCatalogue } from './presentation/catalogue';
+import { APP_SETTINGS, checkSettings } from './settings/app-settings';
+
+registerLocaleData(localeDe);
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      backButtonText: 'Zurück',
+      hardwareBackButton: true,
+      innerHTMLTemplatesEnabled: true,
+      useSetInputAPI: true,
+    }),
+    provideHttpClient(withFetch()),
+    { provide: LOCALE_ID, useValue: 'de' },
+    { provide: APP_SETTINGS, useValue: checkSettings(environment) },
+    provideCatalogue(),
+    providePlatform(),
+  ],
+};

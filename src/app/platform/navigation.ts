@@ -1,0 +1,93 @@
+import { Injectable, Type } from '@angular/core';
+
+/** A navigation stack as the app drives it. */
+export interface PageStack {
+  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<void>;
+  pop(): Promise<void>;
+  length(): Promise<number>;
+  /** Removes the first page of the given type from the stack, without a transition. */
+  remove(component: Type<unknown>): Promise<void>;
+}
+
+/**
+ * The page stacks: the root stack and one stack per tab. Pages push on the stack the user sees,
+ * which is the selected tab's stack once the tabs shell is up, else the root stack.
+ */
+export abstract class Navigation {
+  abstract setRootStack(stack: PageStack): void;
+  abstract setTabStacks(stacks: PageStack[]): void;
+  abstract tabSelected(index: number): void;
+  abstract clearTabStacks(): void;
+  abstract activeStack(): PageStack | undefined;
+  abstract rootStack(): PageStack | undefined;
+
+  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    return this.required().push(component, params);
+  }
+
+  pop(): Promise<void> {
+    return this.required().pop();
+  }
+
+  private required(): PageStack {
+    const stack = this.activeStack();
+    if (!stack) throw new Error('No navigation stack is up');
+    return stack;
+  }
+}
+
+/** Keeps track of the stacks that the root and the tabs shell register. */
+@Injectable()
+export class StackNavigation extends Navigation {
+  private root?: PageStack;
+  private tabs: PageStack[] = [];
+  private selected = -1;
+
+  setRootStack(stack: PageStack): void {
+    this.root = stack;
+  }
+
+  setTabStacks(stacks: PageStack[]): void {
+    this.tabs = stacks;
+  }
+
+  tabSelected(index: number): void {
+    this.selected = index;
+  }
+
+  clearTabStacks(): void {
+    this.tabs = [];
+    this.selected = -1;
+  }
+
+  activeStack(): PageStack | undefined {
+    return this.tabs[this.selected] ?? this.root;
+  }
+
+  rootStack(): PageStack | undefined {
+    return this.root;
+  }
+}
+
+/** A page stack backed by an ion-nav element. */
+export function ionNavStack(nav: HTMLIonNavElement): PageStack {
+  return {
+    push: async (component, params) => {
+      await nav.push(component, params);
+    },
+    pop: async () => {
+      await nav.pop();
+    },
+    length: () => nav.getLength(),
+    remove: async (component) => {
+      const count = await nav.getLength();
+      for (let index = 0; index < count; index++) {
+        const view = await nav.getByIndex(index);
+        if (view?.component === component) {
+          await nav.removeIndex(index, 1, { animated: false });
+          return;
+        }
+      }
+    },
+  };
+}

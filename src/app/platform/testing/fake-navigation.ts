@@ -1,0 +1,47 @@
+import { Type } from '@angular/core';
+import { PageStack, StackNavigation } from '../navigation';
+
+export interface FakePage {
+  component: Type<unknown>;
+  params?: Record<string, unknown>;
+}
+
+/** An in-memory page stack. */
+export class FakePageStack implements PageStack {
+  readonly pages: FakePage[];
+
+  constructor(root?: Type<unknown>) {
+    this.pages = root ? [{ component: root }] : [];
+  }
+
+  async push(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    this.pages.push({ component, params });
+  }
+
+  async pop(): Promise<void> {
+    this.pages.pop();
+  }
+
+  async length(): Promise<number> {
+    return this.pages.length;
+  }
+
+  async remove(component: Type<unknown>): Promise<void> {
+    const index = this.pages.findIndex((page) => page.component === component);
+    if (index >= 0) this.pages.splice(index, 1);
+  }
+
+  top(): FakePage | undefined {
+    return this.pages.at(-1);
+  }
+}
+
+/** The real stack bookkeeping, started with an in-memory root stack. */
+export class FakeNavigation extends StackNavigation {
+  readonly root = new FakePageStack();
+
+  constructor() {
+    super();
+    this.setRootStack(this.root);
+  }
+}

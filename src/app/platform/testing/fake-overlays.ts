@@ -1,0 +1,80 @@
+import { Injectable, Type } from '@angular/core';
+import { AlertSpec, OverlayRef, Overlays, ToastSpec } from '../overlays';
+
+export type OverlayKind = 'alert' | 'toast' | 'loading' | 'modal';
+
+/** One overlay the code under test showed, with its spec and whether it is still open. */
+export class FakeOverlay implements OverlayRef {
+  open = true;
+  private close!: () => void;
+  readonly closed = new Promise<void>((resolve) => (this.close = resolve));
+
+  constructor(
+    readonly kind: OverlayKind,
+    readonly spec: Partial<AlertSpec & ToastSpec> & { component?: Type<unknown>; params?: Record<string, unknown> },
+  ) {}
+
+  async dismiss(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.close();
+  }
+
+  /** Taps the alert button with this text: runs its handler, then closes the alert. */
+  tap(text: string): void {
+    const button = this.spec.buttons?.find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`No button "${text}" on alert "${this.spec.title}"`);
+    button.handler?.();
+    void this.dismiss();
+  }
+
+  buttonTexts(): string[] {
+    return (this.spec.buttons ?? []).map((button) => button.text);
+  }
+}
+
+@Injectable()
+export class FakeOverlays extends Overlays {
+  readonly shown: FakeOverlay[] = [];
+
+  private add(kind: OverlayKind, spec: FakeOverlay['spec']): Promise<OverlayRef> {
+    const overlay = new FakeOverlay(kind, spec);
+    this.shown.push(overlay);
+    return Promise.resolve(overlay);
+  }
+
+  alert(spec: AlertSpec): Promise<OverlayRef> {
+    return this.add('alert', spec);
+  }
+
+  toast(spec: ToastSpec): Promise<OverlayRef> {
+    return this.add('toast', spec);
+  }
+
+  loading(message: string): Promise<OverlayRef> {
+    return this.add('loading', { message });
+  }
+
+  modal(component: Type<unknown>, params?: Record<string, unknown>): Promise<OverlayRef> {
+    return this.add('modal', { component, params });
+  }
+
+  topModal(): Promise<OverlayRef | undefined> {
+    return Promise.resolve(this.open('modal').at(-1));
+  }
+
+  all(kind: OverlayKind): FakeOverlay[] {
+    return this.shown.filter((overlay) => overlay.kind === kind);
+  }
+
+  open(kind: OverlayKind): FakeOverlay[] {
+    return this.all(kind).filter((overlay) => overlay.open);
+  }
+
+  /** The one open alert; fails when there is none or more than one. */
+  openAlert(): FakeOverlay {
+    const alerts = this.open('alert');
+    if (alerts.length !== 1) throw new Error(`Expected one open alert, found ${alerts.length}`);
+    return alerts[0];
+  }
+}

@@ -1,0 +1,44 @@
+import { Provider } from '@angular/core';
+import { AppVersion } from '../app-version';
+import { DeviceInfo } from '../device-facts';
+import { ErrorLog } from '../error-log';
+import { KeyValueStorage } from '../key-value-storage';
+import { Navigation } from '../navigation';
+import { NetworkInfo } from '../network-info';
+import { Overlays } from '../overlays';
+import { PlatformLifecycle } from '../platform-lifecycle';
+import { SystemBars } from '../system-bars';
+import { WebPages } from '../web-pages';
+import { FakeNavigation } from './fake-navigation';
+import { FakeOverlays } from './fake-overlays';
+import {
+  FakeAppVersion,
+  FakeDeviceInfo,
+  FakeErrorLog,
+  FakeNetworkInfo,
+  FakePlatformLifecycle,
+  FakeSystemBars,
+  FakeWebPages,
+  MemoryStorage,
+} from './fake-platform';
+
+const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] = [
+  [Overlays, FakeOverlays],
+  [Navigation, FakeNavigation],
+  [PlatformLifecycle, FakePlatformLifecycle],
+  [SystemBars, FakeSystemBars],
+  [NetworkInfo, FakeNetworkInfo],
+  [KeyValueStorage, MemoryStorage],
+  [DeviceInfo, FakeDeviceInfo],
+  [AppVersion, FakeAppVersion],
+  [WebPages, FakeWebPages],
+  [ErrorLog, FakeErrorLog],
+];
+
+/** Every platform service as its fake; inject a fake by its own class or by the service's. */
+export function provideFakePlatform(): Provider[] {
+  return FAKES.flatMap(([service, fake]) => [
+    { provide: fake, useClass: fake },
+    { provide: service, useExisting: fake },
+  ]);
+}
