@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: true,
       useSetInputAPI: true,
     }),
-    provideHttpClient(withFetch()),
+    provideHttpClient(),
     { provide: LOCALE_ID, useValue: 'de' },
     { provide: APP_SETTINGS, useValue: checkSettings(environment) },
     provideCatalogue(),

@@ -6,19 +6,12 @@ import type { Medikament } from '../backend/product-records';
 export const TWO_PLACES = '1.2-2';
 
 /**
- * `amount` in the two-place German format, rounded half away from zero ("2,005" → "2,01").
- * An absent or non-numeric amount shows as empty text.
+ * `amount` in the two-place German format. Angular rounds the decimal digits as written, half away
+ * from zero ("2,005" → "2,01", "-2,005" → "-2,01"). An absent or non-numeric amount shows as empty text.
  */
 export function formatAmount(amount: unknown): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '';
-  return formatNumber(roundHalfAwayFromZero(amount), 'de', TWO_PLACES);
-}
-
-/** Rounds to two fraction digits by the decimal digits as written, not the binary value. */
-function roundHalfAwayFromZero(amount: number): number {
-  const cents = Math.round(Math.abs(Number(`${Math.abs(amount)}e2`)));
-  const rounded = Number(`${cents}e-2`);
-  return amount < 0 && rounded !== 0 ? -rounded : rounded;
+  return formatNumber(amount, 'de', TWO_PLACES);
 }
 
 /** Wound-care euro amounts, formatted as they come. */

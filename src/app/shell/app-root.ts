@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { AppEvents } from '../platform/app-events';
 import { Navigation, ionNavStack } from '../platform/navigation';
@@ -13,7 +20,7 @@ import { StartPage } from './start-page';
   template: `<ion-app><ion-nav #rootNav [root]="rootPage"></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot {
+export class AppRoot implements AfterViewInit {
   readonly rootPage = StartPage;
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef });
   private readonly platform = inject(PlatformLifecycle);

@@ -38,10 +38,10 @@ export class FakePageStack implements PageStack {
 
 /** The real stack bookkeeping, started with an in-memory root stack. */
 export class FakeNavigation extends StackNavigation {
-  readonly root = new FakePageStack();
+  readonly rootPages = new FakePageStack();
 
   constructor() {
     super();
-    this.setRootStack(this.root);
+    this.setRootStack(this.rootPages);
   }
 }

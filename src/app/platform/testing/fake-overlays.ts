@@ -11,7 +11,10 @@ export class FakeOverlay implements OverlayRef {
 
   constructor(
     readonly kind: OverlayKind,
-    readonly spec: Partial<AlertSpec & ToastSpec> & { component?: Type<unknown>; params?: Record<string, unknown> },
+    readonly spec: Partial<AlertSpec & ToastSpec> & {
+      component?: Type<unknown>;
+      params?: Record<string, unknown>;
+    },
   ) {}
 
   async dismiss(): Promise<void> {

@@ -1,0 +1,58 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { Server, createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sirv from 'sirv';
+import { APP_PORT, SERVICE_PORT, SERVICE_URL } from './ports';
+
+const ROOT = join(__dirname, '..');
+const BUILD = join(ROOT, 'dist/e2e');
+
+async function waitFor(url: string, process: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (process.exitCode !== null) throw new Error(`Reference service exited with ${process.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`Reference service did not answer at ${url}`);
+}
+
+function serveApp(): Promise<Server> {
+  const server = createServer(sirv(BUILD, { single: true, dev: true }));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(APP_PORT, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Serves the optimised e2e build and starts the reference service it points at. */
+export default async function setup(): Promise<() => Promise<void>> {
+  if (!existsSync(join(BUILD, 'index.html'))) {
+    throw new Error('No e2e build: run "ng build --configuration e2e" first');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));
+  const service = spawn('npm', ['start', '--silent'], {
+    cwd: join(ROOT, 'service'),
+    env: {
+      ...process.env,
+      SERVICE_PORT: String(SERVICE_PORT),
+      SERVICE_DB: join(dataDir, 'e2e.sqlite'),
+      SERVICE_DEV: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  await waitFor(`${SERVICE_URL}/pelm//dorba-bandagesearch-frontend-webservice/group/parents`, service);
+  const app = await serveApp();
+  return async () => {
+    await new Promise((resolve) => app.close(resolve));
+    if (service.pid) process.kill(-service.pid, 'SIGTERM');
+    await new Promise((resolve) => (service.exitCode === null ? service.once('exit', resolve) : resolve(null)));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

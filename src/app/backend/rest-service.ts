@@ -1,0 +1,213 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
+import { ErrorLog } from '../platform/error-log';
+import { APP_SETTINGS } from '../settings/app-settings';
+import type { BandageItem, BandageSearchDTO, EconomicListResult, Group, Identifier, MappingType, Medikament } from './product-records';
+import type {
+  ApiVersionCheckResult,
+  AppNotification,
+  FeedbackDTO,
+  FeedbackResult,
+  HealthCheckRequest,
+  HealthCheckResult,
+  ServiceResponse,
+} from './service-records';
+
+export const APPLICATION_CODE = 'vantrel-app';
+
+const BANDAGES = '/dorba-bandagesearch-frontend-webservice';
+const PREPARATIONS = '/dorba-vantrel-frontend-webservice';
+const APP_NOTIFICATIONS = '/dorba-appnotification-webservice';
+const FEEDBACK = '/dorba-feedback-webservice';
+
+/** Percent-encodes every character but the URI standard's unreserved ones, as UTF-8. */
+export function encodeValue(value: string | number | boolean): string {
+  return encodeURIComponent(String(value)).replace(
+    /[!'()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+type QueryValue = string | number | boolean;
+
+function withQuery(path: string, query: [string, QueryValue][]): string {
+  return query.length === 0
+    ? path
+    : `${path}?${query.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&')}`;
+}
+
+/** An optional mapping-type id counts as given when it is present, not empty and not 0. */
+function given(id: Identifier | null | undefined): id is Identifier {
+  return id !== undefined && id !== null && id !== '' && id !== 0;
+}
+
+/** A body that parsed as JSON but is no envelope object (an empty body, a bare value) is unreadable. */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly url: string) {
+    super(`Unreadable answer from ${url}`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+function envelope<T>(url: string): (body: ServiceResponse<T> | null) => ServiceResponse<T> {
+  return (body) => {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new UnreadableAnswerError(url);
+    return body;
+  };
+}
+
+const COMMON_HEADERS: [string, string][] = [
+  ['Access-Control-Allow-Origin', '*'],
+  ['Access-Control-Allow-Methods', 'POST, GET, OPTIONS, PUT'],
+  ['Content-Type', 'application/json; charset=UTF-8'],
+];
+const REST_HEADERS: [string, string][] = [...COMMON_HEADERS, ['Accept', 'application/json; charset=UTF-8']];
+
+function headers(entries: [string, string][]): HttpHeaders {
+  return entries.reduce((all, [name, value]) => all.set(name, value), new HttpHeaders());
+}
+
+/**
+ * The one client of the operator's backend. Every operation is a cold observable: subscribing
+ * sends the request; it then emits the parsed envelope once and completes, or fails once.
+ * Unsubscribing cancels it and aborts whichever request is in flight. Nothing is cached, nothing
+ * retried, and the envelope's `successful` is for the caller to judge.
+ */
+@Injectable({ providedIn: 'root' })
+export class RestService {
+  private readonly http = inject(HttpClient);
+  private readonly errorLog = inject(ErrorLog);
+  private readonly settings = inject(APP_SETTINGS);
+  readonly baseAuthenticationUrl = `${this.settings.serviceOrigin}/pelm`;
+  readonly baseRestAPIUrl = `${this.baseAuthenticationUrl}/`;
+
+  getParentGroups(): Observable<ServiceResponse<Group>> {
+    return this.get(`${BANDAGES}/group/parents`);
+  }
+
+  getGroupsByParent(parentGroupId: Identifier): Observable<ServiceResponse<Group>> {
+    return this.get(withQuery(`${BANDAGES}/group/children`, [['parentGroupId', parentGroupId]]));
+  }
+
+  getSizeMappingTypes(): Observable<ServiceResponse<MappingType>> {
+    return this.get(`${BANDAGES}/mappingType/sizes`);
+  }
+
+  getPackagingUnitMappingTypes(): Observable<ServiceResponse<MappingType>> {
+    return this.get(`${BANDAGES}/mappingType/packagingUnits`);
+  }
+
+  findSizeMappingTypes(dto: BandageSearchDTO): Observable<ServiceResponse<MappingType>> {
+    return this.post(`${BANDAGES}/mappingType/findSizes`, dto);
+  }
+
+  findPackagingUnitMappingTypes(dto: BandageSearchDTO): Observable<ServiceResponse<MappingType>> {
+    return this.post(`${BANDAGES}/mappingType/findPackagingUnits`, dto);
+  }
+
+  findBandageItems(dto: BandageSearchDTO): Observable<ServiceResponse<BandageItem>> {
+    return this.post(`${BANDAGES}/bandageItem/find`, dto);
+  }
+
+  getEconomicalList(
+    groupId: Identifier,
+    sizeMappingTypeId?: Identifier | null,
+    packagingUnitMappingTypeId?: Identifier | null,
+  ): Observable<ServiceResponse<EconomicListResult>> {
+    const query: [string, QueryValue][] = [['groupId', groupId]];
+    if (given(sizeMappingTypeId)) query.push(['sizeMappingTypeId', sizeMappingTypeId]);
+    if (given(packagingUnitMappingTypeId)) query.push(['packagingUnitMappingTypeId', packagingUnitMappingTypeId]);
+    return this.get(withQuery(`${BANDAGES}/economicList`, query));
+  }
+
+  findMedikamente(name: string, detailed: boolean): Observable<ServiceResponse<Medikament>> {
+    return this.get(
+      withQuery(`${PREPARATIONS}/drug/find`, [
+        ['name', name],
+        ['detailed', detailed],
+      ]),
+    );
+  }
+
+  showOekonomischeList(pharmNr: Identifier): Observable<ServiceResponse<Medikament>> {
+    return this.get(`${PREPARATIONS}/economicalList/${encodeValue(pharmNr)}`);
+  }
+
+  sendFeedback(dto: FeedbackDTO, applicationVersion: string): Observable<ServiceResponse<FeedbackResult>> {
+    return this.protectedCall((token) =>
+      this.post(`${FEEDBACK}/mail/plain`, dto, [
+        ['token', token],
+        ['applicationCode', APPLICATION_CODE],
+        ['applicationVersion', applicationVersion],
+      ]),
+    );
+  }
+
+  getNotifications(): Observable<ServiceResponse<AppNotification>> {
+    return this.protectedCall((token) =>
+      this.get(withQuery(`${APP_NOTIFICATIONS}/notification`, [['appCode', APPLICATION_CODE]]), [['token', token]]),
+    );
+  }
+
+  checkApiVersion(apiVersion: number): Observable<ServiceResponse<ApiVersionCheckResult>> {
+    return this.protectedCall((token) =>
+      this.get(
+        withQuery(`${APP_NOTIFICATIONS}/apiVersionCheck`, [
+          ['appCode', APPLICATION_CODE],
+          ['apiVersion', apiVersion],
+        ]),
+        [['token', token]],
+      ),
+    );
+  }
+
+  checkBackendAvailability(request: HealthCheckRequest): Observable<ServiceResponse<HealthCheckResult>> {
+    return this.protectedCall((token) => this.post(`${APP_NOTIFICATIONS}/healthCheck/`, request, [['token', token]]));
+  }
+
+  /** Asks for a fresh token; completes with the response text exactly as received. */
+  authenticate(): Observable<string> {
+    const body = { username: this.settings.serviceUser, password: this.settings.servicePassword };
+    return this.http
+      .post(`${this.baseAuthenticationUrl}/user/authenticate`, body, {
+        headers: headers(COMMON_HEADERS),
+        responseType: 'text',
+      })
+      .pipe(catchError((failure: unknown) => this.handleError(failure)));
+  }
+
+  /** Writes the failure to the error log and passes it on unchanged. */
+  handleError(failure: unknown): Observable<never> {
+    this.errorLog.log(failure);
+    return throwError(() => failure);
+  }
+
+  /** A new token in front of every call, used for that one request and then dropped. */
+  private protectedCall<T>(call: (token: string) => Observable<ServiceResponse<T>>): Observable<ServiceResponse<T>> {
+    return this.authenticate().pipe(switchMap((token) => call(token)));
+  }
+
+  private get<T>(path: string, extraHeaders: [string, string][] = []): Observable<ServiceResponse<T>> {
+    const url = this.baseRestAPIUrl + path;
+    return this.answer(
+      url,
+      this.http.get<ServiceResponse<T> | null>(url, { headers: headers([...REST_HEADERS, ...extraHeaders]) }),
+    );
+  }
+
+  private post<T>(path: string, body: object, extraHeaders: [string, string][] = []): Observable<ServiceResponse<T>> {
+    const url = this.baseRestAPIUrl + path;
+    return this.answer(
+      url,
+      this.http.post<ServiceResponse<T> | null>(url, body, { headers: headers([...REST_HEADERS, ...extraHeaders]) }),
+    );
+  }
+
+  private answer<T>(url: string, request: Observable<ServiceResponse<T> | null>): Observable<ServiceResponse<T>> {
+    return request.pipe(
+      map(envelope<T>(url)),
+      catchError((failure: unknown) => this.handleError(failure)),
+    );
+  }
+}

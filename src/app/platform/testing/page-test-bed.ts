@@ -1,0 +1,35 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import { LOCALE_ID, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import de from '../../../assets/i18n/de.json';
+import { DEVELOPMENT_SETTINGS } from '../../../environments/development-settings';
+import { Catalogue, provideCatalogue } from '../../presentation/catalogue';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { provideFakePlatform } from './provide-fake-platform';
+
+registerLocaleData(localeDe);
+
+/**
+ * A test bed as the app has it, with every platform service faked, the development settings, a
+ * testing HTTP backend and the real German catalogue loaded.
+ */
+export async function setUpPageTest(providers: Provider[] = []): Promise<void> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideCatalogue(),
+      provideFakePlatform(),
+      { provide: LOCALE_ID, useValue: 'de' },
+      { provide: APP_SETTINGS, useValue: DEVELOPMENT_SETTINGS },
+      ...providers,
+    ],
+  });
+  const load = TestBed.inject(Catalogue).load('de');
+  TestBed.inject(HttpTestingController).expectOne('./assets/i18n/de.json').flush(de);
+  await load;
+}
