@@ -4,10 +4,9 @@ import { Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sirv from 'sirv';
-import { APP_PORT, SERVICE_PORT, SERVICE_URL } from './ports';
+import { APP_PORT, BUILD_DIR, SERVICE_PORT, SERVICE_URL } from './ports';
 
 const ROOT = join(__dirname, '..');
-const BUILD = join(ROOT, 'dist/e2e');
 
 async function waitFor(url: string, process: ChildProcess): Promise<void> {
   for (let attempt = 0; attempt < 300; attempt++) {
@@ -23,7 +22,7 @@ async function waitFor(url: string, process: ChildProcess): Promise<void> {
 }
 
 function serveApp(): Promise<Server> {
-  const server = createServer(sirv(BUILD, { single: true, dev: true }));
+  const server = createServer(sirv(BUILD_DIR, { single: true, dev: true }));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(APP_PORT, '127.0.0.1', () => resolve(server));
@@ -32,7 +31,7 @@ function serveApp(): Promise<Server> {
 
 /** Serves the optimised e2e build and starts the reference service it points at. */
 export default async function setup(): Promise<() => Promise<void>> {
-  if (!existsSync(join(BUILD, 'index.html'))) {
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
     throw new Error('No e2e build: run "ng build --configuration e2e" first');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));

@@ -1,5 +1,9 @@
-/** Where the browser tests serve the built app and run the reference service it is built for. */
+import { join } from 'node:path';
+
+/** The built app is served here; the reference service it points at runs on the next port. */
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4300);
-export const SERVICE_PORT = 8181;
+export const SERVICE_PORT = APP_PORT + 1;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
+/** The e2e build to serve ("ng build --configuration e2e" writes dist/e2e). */
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? join(__dirname, '../dist/e2e');
