@@ -1,4 +1,5 @@
 import { Injectable, Type } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 
 /** A navigation stack as the app drives it. */
 export interface PageStack {
@@ -14,6 +15,10 @@ export interface PageStack {
  * which is the selected tab's stack once the tabs shell is up, else the root stack.
  */
 export abstract class Navigation {
+  private readonly changes = new Subject<void>();
+  /** Emits after each push, pop or tab switch made through this service. */
+  readonly changed: Observable<void> = this.changes.asObservable();
+
   abstract setRootStack(stack: PageStack): void;
   abstract setTabStacks(stacks: PageStack[]): void;
   abstract tabSelected(index: number): void;
@@ -21,12 +26,18 @@ export abstract class Navigation {
   abstract activeStack(): PageStack | undefined;
   abstract rootStack(): PageStack | undefined;
 
-  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
-    return this.required().push(component, params);
+  async push(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    await this.required().push(component, params);
+    this.changes.next();
   }
 
-  pop(): Promise<void> {
-    return this.required().pop();
+  async pop(): Promise<void> {
+    await this.required().pop();
+    this.changes.next();
+  }
+
+  protected pageChanged(): void {
+    this.changes.next();
   }
 
   private required(): PageStack {
@@ -52,7 +63,9 @@ export class StackNavigation extends Navigation {
   }
 
   tabSelected(index: number): void {
+    if (index === this.selected) return;
     this.selected = index;
+    this.pageChanged();
   }
 
   clearTabStacks(): void {

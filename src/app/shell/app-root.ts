@@ -7,13 +7,25 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
+import { take } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { Navigation, ionNavStack } from '../platform/navigation';
+import { NetworkInfo } from '../platform/network-info';
+import { OverlayRef, Overlays } from '../platform/overlays';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { SystemBars } from '../platform/system-bars';
 import { Catalogue, LANGUAGE } from '../presentation/catalogue';
 import { StartPage } from './start-page';
 
-/** The app's root object: one navigation stack whose first page is the start page. */
+export const APP_STARTED = 'app:started';
+const EXIT_WINDOW_MIN_MS = 500;
+const EXIT_WINDOW_MAX_MS = 2000;
+const EXIT_TOAST_MS = 2000;
+
+/**
+ * The app's root object: owns the root navigation stack, prepares the platform, watches the
+ * network, replaces the hardware back button's behaviour and announces "app:started".
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -22,28 +34,101 @@ import { StartPage } from './start-page';
 })
 export class AppRoot implements AfterViewInit {
   readonly rootPage = StartPage;
-  private readonly rootNav = viewChild.required('rootNav', { read: ElementRef });
+  noNetworkAlertPresent = false;
+  noNetworkAlert?: Promise<OverlayRef>;
+  /** Time of the last back-button press that did not pop a page, ms since the epoch. */
+  lastBack = 0;
+  spamming = false;
+  dismissing = false;
+  /** Settles when the start sequence has run to its end. */
+  readonly started: Promise<void>;
+
+  private readonly rootNav = viewChild('rootNav', { read: ElementRef });
   private readonly platform = inject(PlatformLifecycle);
+  private readonly systemBars = inject(SystemBars);
   private readonly catalogue = inject(Catalogue);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
+  private readonly network = inject(NetworkInfo);
+  private readonly overlays = inject(Overlays);
 
   constructor() {
-    void this.start();
+    this.started = this.start();
   }
 
   ngAfterViewInit(): void {
-    this.navigation.setRootStack(ionNavStack(this.rootNav().nativeElement as HTMLIonNavElement));
+    const nav = this.rootNav()?.nativeElement as HTMLIonNavElement | undefined;
+    if (nav) this.navigation.setRootStack(ionNavStack(nav));
   }
 
   private async start(): Promise<void> {
     await this.platform.ready();
+    const android = this.platform.isAndroid();
+    void this.systemBars.styleStatusBar(android);
     try {
       await this.catalogue.load(LANGUAGE);
     } catch (failure) {
-      this.events.publish('app:started', failure);
+      this.events.publish(APP_STARTED, failure);
       return;
     }
-    this.events.publish('app:started');
+    void this.systemBars.hideSplashScreen();
+    this.network.lost.subscribe(() => this.connectionLost());
+    this.network.regained.subscribe(() => this.connectionRegained());
+    this.platform.setBackButtonHandler(() => void this.backButtonPressed());
+    this.events.publish(APP_STARTED);
+  }
+
+  connectionLost(): void {
+    if (this.noNetworkAlertPresent) return;
+    this.noNetworkAlert = this.overlays.alert({
+      title: this.catalogue.text('ERRORS.NO_INTERNET_CONNECTION_TITLE'),
+      message: this.catalogue.text('ERRORS.NO_INTERNET_CONNECTION_DESCRIPTION'),
+    });
+    this.noNetworkAlertPresent = true;
+  }
+
+  connectionRegained(): void {
+    if (!this.noNetworkAlertPresent) return;
+    void this.noNetworkAlert?.then((alert) => alert.dismiss());
+    this.noNetworkAlert = undefined;
+    this.noNetworkAlertPresent = false;
+  }
+
+  /**
+   * Pops the innermost stack the user sees when it holds more than one page; otherwise closes an
+   * open modal page, or exits on a second press 0.5 s to 2 s after the last, or shows the exit toast.
+   */
+  async backButtonPressed(): Promise<void> {
+    const now = this.platform.now();
+    const modal = await this.overlays.topModal();
+    if (!modal) {
+      const stack = this.navigation.activeStack();
+      if (stack && (await stack.length()) > 1) {
+        await this.navigation.pop();
+        return;
+      }
+    }
+    const sinceLastBack = now - this.lastBack;
+    if (modal) {
+      if (!this.dismissing) void modal.dismiss().then(() => (this.dismissing = false));
+      this.dismissing = true;
+    } else if (sinceLastBack > EXIT_WINDOW_MIN_MS && sinceLastBack < EXIT_WINDOW_MAX_MS) {
+      this.platform.exitApp();
+    } else {
+      if (!this.spamming) void this.showExitToast();
+      this.spamming = true;
+    }
+    this.lastBack = now;
+  }
+
+  private async showExitToast(): Promise<void> {
+    const toast = await this.overlays.toast({
+      message: this.catalogue.text('GENERAL.CLOSE_APP'),
+      durationMs: EXIT_TOAST_MS,
+    });
+    const pageChange = this.navigation.changed.pipe(take(1)).subscribe(() => void toast.dismiss());
+    await toast.closed;
+    pageChange.unsubscribe();
+    this.spamming = false;
   }
 }

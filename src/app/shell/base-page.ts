@@ -25,7 +25,10 @@ export abstract class BasePage {
       },
     ];
     if (withOk) {
-      buttons.push({ text: this.catalogue.text('GENERAL.OK_BUTTON'), handler: () => (this.errorAlert = undefined) });
+      buttons.push({
+        text: this.catalogue.text('GENERAL.OK_BUTTON'),
+        handler: () => (this.errorAlert = undefined),
+      });
     }
     this.errorAlert = this.overlays.alert({
       title: this.catalogue.text('ERRORS.UNKNOWN_ERROR_TITLE'),

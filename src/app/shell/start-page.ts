@@ -1,11 +1,161 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { Globals } from '../backend/globals';
+import { isSet } from '../backend/is-set';
+import { RestService } from '../backend/rest-service';
+import type { AppNotification, HealthCheckRequest } from '../backend/service-records';
+import { AppEvents } from '../platform/app-events';
+import { ErrorLog } from '../platform/error-log';
+import { KeyValueStorage } from '../platform/key-value-storage';
+import { Navigation } from '../platform/navigation';
+import { NetworkInfo } from '../platform/network-info';
+import { AlertSpec, Overlays } from '../platform/overlays';
+import { Catalogue } from '../presentation/catalogue';
+import { TabsPage } from './tabs-page';
 
-/** The empty start screen shown while the start-up checks run. */
+export const DEFAULT_SELECTED_TAB = 'defaultSelectedTab';
+
+const HEALTH_CHECK: HealthCheckRequest = {
+  contextRoots: ['dorba-vantrel-frontend-webservice', 'dorba-bandagesearch-frontend-webservice'],
+};
+
+/** Where the backend checks end: an alert to show, or the notification (if any) to show before the tabs. */
+type CheckOutcome =
+  | { alert: 'failed' | 'unavailable' | 'outdated' }
+  | { alert?: undefined; notification: AppNotification | null | undefined };
+
+/**
+ * The gate between the app's start and its tabs: the connection, the backend's availability, the
+ * API version and the operator's notification, then the tabs shell on the stored default tab.
+ */
 @Component({
   selector: 'app-start-page',
   imports: [IonContent],
   template: `<ion-content class="start_content"></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StartPage {}
+export class StartPage {
+  private readonly events = inject(AppEvents);
+  private readonly errorLog = inject(ErrorLog);
+  private readonly network = inject(NetworkInfo);
+  private readonly overlays = inject(Overlays);
+  private readonly catalogue = inject(Catalogue);
+  private readonly restService = inject(RestService);
+  private readonly globals = inject(Globals);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly navigation = inject(Navigation);
+
+  constructor() {
+    this.events.listen('app:started').subscribe((failure) => void this.appStarted(failure));
+  }
+
+  async appStarted(failure: unknown): Promise<void> {
+    if (failure !== undefined) this.errorLog.log(failure);
+    await this.checkNetwork();
+  }
+
+  async checkNetwork(): Promise<void> {
+    if ((await this.network.connectionType()) === 'none') {
+      this.showAlert('ERRORS.APPSTART_NOT_POSSIBLE_TITLE', 'ERRORS.APPSTART_NOT_POSSIBLE_DESCRIPTION', () =>
+        this.checkNetwork(),
+      );
+    } else {
+      await this.startUp();
+    }
+  }
+
+  async startUp(): Promise<void> {
+    const loading = await this.overlays.loading('');
+    const outcome = await this.runChecks();
+    await loading.dismiss();
+    switch (outcome.alert) {
+      case 'failed':
+        return this.showAlert('ERRORS.UNKNOWN_ERROR_TITLE', 'ERRORS.UNKNOWN_ERROR_DESCRIPTION', () =>
+          this.startUp(),
+        );
+      case 'unavailable':
+        return this.showAlert(
+          'ERRORS.BACKEND_NOT_AVAILABLE_TITLE',
+          'ERRORS.BACKEND_NOT_AVAILABLE_DESCRIPTION',
+          () => this.startUp(),
+        );
+      case 'outdated':
+        return void this.overlays.alert({
+          title: this.catalogue.text('ERRORS.UPDATE_AVAILABLE_TITLE'),
+          message: this.catalogue.text('ERRORS.UPDATE_AVAILABLE_DESCRIPTION'),
+        });
+    }
+    const notification = outcome.notification;
+    if (isSet(notification)) {
+      void this.overlays.alert({
+        title: notification?.title ?? '',
+        message: notification?.message ?? '',
+        buttons: [
+          { text: this.catalogue.text('GENERAL.OK_BUTTON'), handler: () => void this.redirectToTabsPage() },
+        ],
+      });
+    } else {
+      await this.redirectToTabsPage();
+    }
+  }
+
+  /**
+   * The three checks, strictly one after the other. Failed requests are already in the error log;
+   * unsuccessful answers log their `error`. A successful health or version answer without `result`
+   * counts as a failure.
+   */
+  private async runChecks(): Promise<CheckOutcome> {
+    try {
+      const health = await firstValueFrom(this.restService.checkBackendAvailability(HEALTH_CHECK));
+      if (!isSet(health.successful) || !isSet(health.result)) return this.failed(health.error);
+      if (isSet(health.result?.unavailableServices)) {
+        this.errorLog.log(health.error);
+        return { alert: 'unavailable' };
+      }
+      const version = await firstValueFrom(
+        this.restService.checkApiVersion(this.globals.get('apiVersion') as number),
+      );
+      if (!isSet(version.successful) || !isSet(version.result)) return this.failed(version.error);
+      if (!isSet(version.result?.isUpToDate)) return { alert: 'outdated' };
+      const notification = await firstValueFrom(this.restService.getNotifications());
+      return { notification: notification.result };
+    } catch {
+      return { alert: 'failed' };
+    }
+  }
+
+  private failed(error: unknown): CheckOutcome {
+    this.errorLog.log(error);
+    return { alert: 'failed' };
+  }
+
+  private showAlert(title: string, message: string, retry: () => Promise<void>): void {
+    const alert: AlertSpec = {
+      title: this.catalogue.text(title),
+      message: this.catalogue.text(message),
+      buttons: [{ text: this.catalogue.text('GENERAL.RETRY_BUTTON'), handler: () => void retry() }],
+    };
+    void this.overlays.alert(alert);
+  }
+
+  /** Opens the tabs shell on the stored default tab and leaves the root stack to it alone. */
+  async redirectToTabsPage(): Promise<void> {
+    let defaultSelectedTab = 0;
+    try {
+      const stored = await this.storage.get(DEFAULT_SELECTED_TAB);
+      if (isSet(stored)) {
+        defaultSelectedTab = Number.parseInt(String(stored), 10) || 0;
+      } else {
+        this.storage.set(DEFAULT_SELECTED_TAB, 0).catch((failure: unknown) => this.errorLog.log(failure));
+      }
+    } catch (failure) {
+      // An unreadable setting opens the wound-care tab rather than leaving the user here.
+      this.errorLog.log(failure);
+    }
+    const root = this.navigation.rootStack();
+    if (!root) throw new Error('No root stack');
+    await root.push(TabsPage, { defaultSelectedTab });
+    await root.remove(StartPage);
+  }
+}

@@ -21,12 +21,14 @@ import { BandageSearchPage } from '../woundcare/bandage-search-page';
 
 addIcons({ medkit, flask, more: ellipsisHorizontal });
 
+const TAB_COUNT = 3;
+
 /** The main frame: three tabs, each with its own navigation stack. */
 @Component({
   selector: 'app-tabs-page',
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   template: `
-    <ion-tabs #tabRef (ionTabsDidChange)="tabChanged($event.detail.tab)">
+    <ion-tabs #tabRef (ionTabsDidChange)="tabChanged($event.tab)">
       <ion-tab tab="0"><ion-nav #tabNav [root]="searchBandageRoot"></ion-nav></ion-tab>
       <ion-tab tab="1"><ion-nav #tabNav [root]="searchPreparationRoot"></ion-nav></ion-tab>
       <ion-tab tab="2"><ion-nav #tabNav [root]="moreRoot"></ion-nav></ion-tab>
@@ -62,13 +64,16 @@ export class TabsPage implements OnDestroy {
     this.loading = inject(Overlays).loading(inject(Catalogue).text('GENERAL.LOADING_MESSAGE'));
   }
 
-  /** When the shell has entered: selects the default tab, then closes the indicator. */
+  /** When the shell has entered: selects the default tab (the first for an unknown index), then closes the indicator. */
   async ionViewDidEnter(): Promise<void> {
     this.navigation.setTabStacks(
       this.tabNavs().map((nav) => ionNavStack(nav.nativeElement as HTMLIonNavElement)),
     );
-    await this.tabRef().select(String(this.defaultSelectedTab()));
-    this.tabChanged(String(this.defaultSelectedTab()));
+    const tab = String(
+      TAB_COUNT > this.defaultSelectedTab() && this.defaultSelectedTab() >= 0 ? this.defaultSelectedTab() : 0,
+    );
+    await this.tabRef().select(tab);
+    this.tabChanged(tab);
     await (await this.loading).dismiss();
   }
 

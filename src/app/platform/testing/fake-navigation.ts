@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import { PageStack, StackNavigation } from '../navigation';
 
 export interface FakePage {
@@ -37,6 +37,7 @@ export class FakePageStack implements PageStack {
 }
 
 /** The real stack bookkeeping, started with an in-memory root stack. */
+@Injectable()
 export class FakeNavigation extends StackNavigation {
   readonly rootPages = new FakePageStack();
 

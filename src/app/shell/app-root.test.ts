@@ -1,0 +1,210 @@
+import { TestBed } from '@angular/core/testing';
+import { AppEvents } from '../platform/app-events';
+import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
+import { FakeOverlays } from '../platform/testing/fake-overlays';
+import { FakeNetworkInfo, FakePlatformLifecycle, FakeSystemBars } from '../platform/testing/fake-platform';
+import { setUpPageTest } from '../platform/testing/page-test-bed';
+import { Catalogue } from '../presentation/catalogue';
+import { APP_STARTED, AppRoot } from './app-root';
+
+class SomePage {}
+class OtherPage {}
+
+interface Started {
+  root: AppRoot;
+  platform: FakePlatformLifecycle;
+  overlays: FakeOverlays;
+  tab: FakePageStack;
+  published: unknown[][];
+}
+
+async function startApp(options: { android?: boolean; catalogueFails?: boolean } = {}): Promise<Started> {
+  const platform = TestBed.inject(FakePlatformLifecycle);
+  platform.android = options.android ?? false;
+  if (options.catalogueFails) {
+    vi.spyOn(TestBed.inject(Catalogue), 'load').mockRejectedValue(new Error('catalogue unreadable'));
+  }
+  const published: unknown[][] = [];
+  TestBed.inject(AppEvents)
+    .listen(APP_STARTED)
+    .subscribe((data) => published.push(data === undefined ? [] : [data]));
+  const tab = new FakePageStack(SomePage);
+  const navigation = TestBed.inject(FakeNavigation);
+  navigation.setTabStacks([tab]);
+  navigation.tabSelected(0);
+  const root = TestBed.runInInjectionContext(() => new AppRoot());
+  platform.becomeReady();
+  await root.started;
+  return { root, platform, overlays: TestBed.inject(FakeOverlays), tab, published };
+}
+
+/** Presses back and lets the handler's promise chain settle. */
+async function pressBack(app: Started, afterMs: number): Promise<void> {
+  app.platform.pressBack(afterMs);
+  await new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('AppRoot start', () => {
+  beforeEach(() => setUpPageTest());
+
+  it('waits for the platform, then prepares it and announces the start without data', async () => {
+    const platform = TestBed.inject(FakePlatformLifecycle);
+    const bars = TestBed.inject(FakeSystemBars);
+    const published: unknown[] = [];
+    TestBed.inject(AppEvents)
+      .listen(APP_STARTED)
+      .subscribe((data) => published.push(data));
+    const root = TestBed.runInInjectionContext(() => new AppRoot());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(bars.calls).toEqual([]);
+    expect(published).toEqual([]);
+    platform.becomeReady();
+    await root.started;
+    expect(bars.calls).toEqual(['statusBar:default', 'splash:hide']);
+    expect(platform.backButtonHandler).toBeDefined();
+    expect(published).toEqual([undefined]);
+  });
+
+  it('gives the status bar the black opaque style on Android', async () => {
+    await startApp({ android: true });
+    expect(TestBed.inject(FakeSystemBars).calls[0]).toBe('statusBar:blackOpaque');
+  });
+
+  it('on a catalogue failure announces it and installs nothing else', async () => {
+    const app = await startApp({ catalogueFails: true });
+    expect(app.published).toEqual([[new Error('catalogue unreadable')]]);
+    expect(TestBed.inject(FakeSystemBars).calls).toEqual(['statusBar:default']);
+    expect(app.platform.backButtonHandler).toBeUndefined();
+    TestBed.inject(FakeNetworkInfo).lose();
+    expect(app.overlays.shown).toEqual([]);
+  });
+});
+
+describe('AppRoot no-network alert', () => {
+  beforeEach(() => setUpPageTest());
+
+  it('shows one alert without buttons for repeated losses and closes it when the connection returns', async () => {
+    const app = await startApp();
+    const network = TestBed.inject(FakeNetworkInfo);
+    network.lose();
+    network.lose();
+    await app.root.noNetworkAlert;
+    const alert = app.overlays.openAlert();
+    expect(alert.spec.title).toBe('Keine Internetverbindung');
+    expect(alert.spec.message).toBe(
+      'Um die App verwenden zu können müssen Sie mit dem Internet verbunden sein. ' +
+        'Um fortzufahren, stellen Sie\u00a0bitte eine\u00a0Internetverbindung her.',
+    );
+    expect(alert.buttonTexts()).toEqual([]);
+    expect(app.overlays.all('alert')).toHaveLength(1);
+    network.regain();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(alert.open).toBe(false);
+    expect(app.root.noNetworkAlertPresent).toBe(false);
+    network.lose();
+    expect(app.overlays.all('alert')).toHaveLength(2);
+  });
+
+  it('does nothing when the connection returns without an alert', async () => {
+    const app = await startApp();
+    TestBed.inject(FakeNetworkInfo).regain();
+    expect(app.overlays.shown).toEqual([]);
+  });
+});
+
+describe('AppRoot back button', () => {
+  beforeEach(() => setUpPageTest());
+
+  const exitToasts = (app: Started) => app.overlays.all('toast');
+
+  it('pops a page pushed on the selected tab without touching lastBack', async () => {
+    const app = await startApp();
+    await app.tab.push(OtherPage);
+    await pressBack(app, 1000);
+    expect(app.tab.pages.map((page) => page.component)).toEqual([SomePage]);
+    expect(app.root.lastBack).toBe(0);
+    expect(exitToasts(app)).toEqual([]);
+  });
+
+  it('shows the exit toast once, then exits on a press 0.5 s to 2 s later', async () => {
+    const app = await startApp();
+    await pressBack(app, 0);
+    expect(exitToasts(app).map((toast) => [toast.spec.message, toast.spec.durationMs])).toEqual([
+      ['Zum Beenden erneut drücken.', 2000],
+    ]);
+    await pressBack(app, 1000);
+    expect(app.platform.exits).toBe(1);
+    expect(exitToasts(app)).toHaveLength(1);
+  });
+
+  it.each([
+    [500, 0],
+    [501, 1],
+    [1999, 1],
+    [2000, 0],
+  ])('a second press %i ms after the first exits %i times', async (afterMs, exits) => {
+    const app = await startApp();
+    await pressBack(app, 0);
+    await pressBack(app, afterMs);
+    expect(app.platform.exits).toBe(exits);
+  });
+
+  it('a press within 0.5 s shows no second toast and restarts the window', async () => {
+    const app = await startApp();
+    await pressBack(app, 0);
+    await pressBack(app, 300);
+    expect(app.platform.exits).toBe(0);
+    expect(exitToasts(app)).toHaveLength(1);
+    await pressBack(app, 600);
+    expect(app.platform.exits).toBe(1);
+  });
+
+  it('shows the toast again after more than 2 s, once the first has closed', async () => {
+    const app = await startApp();
+    await pressBack(app, 0);
+    await exitToasts(app)[0].dismiss();
+    await pressBack(app, 2500);
+    expect(exitToasts(app)).toHaveLength(2);
+    expect(app.platform.exits).toBe(0);
+  });
+
+  it('closes the exit toast when the page changes', async () => {
+    const app = await startApp();
+    await pressBack(app, 0);
+    await TestBed.inject(FakeNavigation).push(OtherPage);
+    expect(exitToasts(app)[0].open).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(app.root.spamming).toBe(false);
+  });
+
+  it('closes an open modal once, sets lastBack, and a press 0.5 s to 2 s later exits without a toast', async () => {
+    const app = await startApp();
+    const modal = await app.overlays.modal(OtherPage);
+    let finishClosing!: () => void;
+    vi.spyOn(modal, 'dismiss').mockImplementation(
+      () => new Promise<void>((resolve) => (finishClosing = resolve)),
+    );
+    await pressBack(app, 0);
+    await pressBack(app, 100);
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    expect(app.root.dismissing).toBe(true);
+    finishClosing();
+    (app.overlays.shown[0] as { open: boolean }).open = false;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(app.root.dismissing).toBe(false);
+    expect(app.root.lastBack).toBe(app.platform.now());
+    await pressBack(app, 1000);
+    expect(app.platform.exits).toBe(1);
+    expect(exitToasts(app)).toEqual([]);
+  });
+
+  it('leaves an alert alone: the toast shows beneath it and the double press exits', async () => {
+    const app = await startApp();
+    await app.overlays.alert({ title: 'Fehler' });
+    await pressBack(app, 0);
+    await pressBack(app, 800);
+    expect(exitToasts(app)).toHaveLength(1);
+    expect(app.platform.exits).toBe(1);
+    expect(app.overlays.openAlert().spec.title).toBe('Fehler');
+  });
+});

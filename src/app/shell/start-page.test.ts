@@ -1,0 +1,245 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppEvents } from '../platform/app-events';
+import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
+import { FakeOverlays } from '../platform/testing/fake-overlays';
+import { FakeErrorLog, FakeNetworkInfo, MemoryStorage } from '../platform/testing/fake-platform';
+import { setUpPageTest } from '../platform/testing/page-test-bed';
+import { StartPage } from './start-page';
+import { TabsPage } from './tabs-page';
+
+const ROOT = 'http://127.0.0.1:8080/pelm';
+const HEALTH = `${ROOT}//dorba-appnotification-webservice/healthCheck/`;
+const VERSION = `${ROOT}//dorba-appnotification-webservice/apiVersionCheck?appCode=vantrel-app&apiVersion=1`;
+const NOTIFICATION = `${ROOT}//dorba-appnotification-webservice/notification?appCode=vantrel-app`;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+let http: HttpTestingController;
+let overlays: FakeOverlays;
+let rootStack: FakePageStack;
+
+/** Answers the next protected call: its authentication, then the call itself. */
+async function answer(url: string, body: object | 'fail'): Promise<TestRequest> {
+  await settle();
+  http.expectOne(`${ROOT}/user/authenticate`).flush('token-1');
+  await settle();
+  const request = http.expectOne(url);
+  if (body === 'fail') request.flush('down', { status: 503, statusText: 'Unavailable' });
+  else request.flush(body);
+  await settle();
+  return request;
+}
+
+async function passChecks(notification: object = { successful: true, result: null }): Promise<void> {
+  await answer(HEALTH, { successful: true, result: { unavailableServices: null } });
+  await answer(VERSION, { successful: true, result: { isUpToDate: true } });
+  await answer(NOTIFICATION, notification);
+}
+
+function started(failure?: unknown): void {
+  TestBed.inject(AppEvents).publish('app:started', failure);
+}
+
+describe('StartPage', () => {
+  beforeEach(async () => {
+    await setUpPageTest();
+    http = TestBed.inject(HttpTestingController);
+    overlays = TestBed.inject(FakeOverlays);
+    rootStack = TestBed.inject(FakeNavigation).rootPages;
+    await rootStack.push(StartPage);
+    TestBed.runInInjectionContext(() => new StartPage());
+  });
+
+  afterEach(() => http.verify());
+
+  it('runs the three checks one after the other under one indicator, then opens the tabs alone on the root stack', async () => {
+    started();
+    await settle();
+    expect(overlays.open('loading').map((loading) => loading.spec.message)).toEqual(['']);
+    const health = await answer(HEALTH, { successful: true, result: { unavailableServices: null } });
+    expect(health.request.body).toEqual({
+      contextRoots: ['dorba-vantrel-frontend-webservice', 'dorba-bandagesearch-frontend-webservice'],
+    });
+    await answer(VERSION, { successful: true, result: { isUpToDate: true } });
+    expect(overlays.open('loading')).toHaveLength(1);
+    await answer(NOTIFICATION, { successful: true });
+    expect(overlays.open('loading')).toHaveLength(0);
+    expect(rootStack.pages).toEqual([{ component: TabsPage, params: { defaultSelectedTab: 0 } }]);
+    expect(overlays.all('alert')).toEqual([]);
+  });
+
+  it('logs a catalogue failure and goes on', async () => {
+    started(new Error('no catalogue'));
+    await passChecks();
+    expect(TestBed.inject(FakeErrorLog).entries).toEqual([new Error('no catalogue')]);
+    expect(rootStack.top()?.component).toBe(TabsPage);
+  });
+
+  it('offline at start shows A1 until Retry finds a connection', async () => {
+    const network = TestBed.inject(FakeNetworkInfo);
+    network.type = 'none';
+    started();
+    await settle();
+    const first = overlays.openAlert();
+    expect([first.spec.title, first.spec.message, first.buttonTexts()]).toEqual([
+      'Fehler',
+      'Die App konnte nicht gestartet werden. Bitte versuchen Sie es später nochmal.',
+      ['Erneut versuchen'],
+    ]);
+    first.tap('Erneut versuchen');
+    await settle();
+    expect(overlays.openAlert()).not.toBe(first);
+    network.type = 'unknown';
+    overlays.openAlert().tap('Erneut versuchen');
+    await passChecks();
+    expect(rootStack.top()?.component).toBe(TabsPage);
+  });
+
+  it.each([
+    ['the health check fails', [[HEALTH, 'fail']], 'Unbekannter Fehler'],
+    [
+      'the health check is unsuccessful',
+      [[HEALTH, { successful: false, error: 'E1' }]],
+      'Unbekannter Fehler',
+    ],
+    ['the health check has no result', [[HEALTH, { successful: true }]], 'Unbekannter Fehler'],
+    [
+      'services are unavailable',
+      [[HEALTH, { successful: true, result: { unavailableServices: ['x'] }, error: 'E2' }]],
+      'Backend steht nicht zur Verfügung',
+    ],
+    [
+      'the unavailable list is empty',
+      [[HEALTH, { successful: true, result: { unavailableServices: [] } }]],
+      'Backend steht nicht zur Verfügung',
+    ],
+    [
+      'the version check fails',
+      [
+        [HEALTH, { successful: true, result: {} }],
+        [VERSION, 'fail'],
+      ],
+      'Unbekannter Fehler',
+    ],
+    [
+      'the version check is unsuccessful',
+      [
+        [HEALTH, { successful: true, result: {} }],
+        [VERSION, { successful: false, result: { isUpToDate: true } }],
+      ],
+      'Unbekannter Fehler',
+    ],
+    [
+      'the notification call fails',
+      [
+        [HEALTH, { successful: true, result: {} }],
+        [VERSION, { successful: true, result: { isUpToDate: true } }],
+        [NOTIFICATION, 'fail'],
+      ],
+      'Unbekannter Fehler',
+    ],
+  ] as [string, [string, object | 'fail'][], string][])(
+    'when %s, its alert offers Retry from the health check',
+    async (_case, answers, title) => {
+      started();
+      for (const [url, body] of answers) await answer(url, body);
+      expect(overlays.open('loading')).toEqual([]);
+      const alert = overlays.openAlert();
+      expect([alert.spec.title, alert.buttonTexts()]).toEqual([title, ['Erneut versuchen']]);
+      alert.tap('Erneut versuchen');
+      await settle();
+      expect(overlays.open('loading')).toHaveLength(1);
+      await passChecks();
+      expect(rootStack.top()?.component).toBe(TabsPage);
+    },
+  );
+
+  it('logs the envelope error of an unsuccessful check and of unavailable services', async () => {
+    started();
+    await answer(HEALTH, { successful: false, error: 'health broke' });
+    overlays.openAlert().tap('Erneut versuchen');
+    await answer(HEALTH, { successful: true, result: { unavailableServices: ['a'] }, error: 'down' });
+    expect(TestBed.inject(FakeErrorLog).entries).toEqual(['health broke', 'down']);
+  });
+
+  it('stops an outdated app at A4 without buttons', async () => {
+    started();
+    await answer(HEALTH, { successful: true, result: { unavailableServices: null } });
+    await answer(VERSION, { successful: true, result: { isUpToDate: false } });
+    const alert = overlays.openAlert();
+    expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+      'Update verfügbar',
+      'Es steht eine neue Version der App zur Verfügung. Bitte führen Sie ein Update durch.',
+      [],
+    ]);
+    expect(overlays.open('loading')).toEqual([]);
+    expect(rootStack.top()?.component).toBe(StartPage);
+  });
+
+  it.each([
+    ['a successful answer', { successful: true, result: { title: 'Hinweis', message: '<b>Wartung</b>' } }],
+    [
+      'an unsuccessful answer that has a result',
+      { successful: false, result: { title: 'Hinweis', message: 'x' } },
+    ],
+  ])('shows the notification of %s and opens the tabs on OK', async (_case, body) => {
+    started();
+    await passChecks(body);
+    const alert = overlays.openAlert();
+    expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+      body.result.title,
+      body.result.message,
+      ['OK'],
+    ]);
+    expect(rootStack.top()?.component).toBe(StartPage);
+    alert.tap('OK');
+    await settle();
+    expect(rootStack.pages.map((page) => page.component)).toEqual([TabsPage]);
+  });
+
+  it('goes straight to the tabs for an unsuccessful notification answer without result', async () => {
+    started();
+    await passChecks({ successful: false });
+    expect(overlays.all('alert')).toEqual([]);
+    expect(rootStack.top()?.component).toBe(TabsPage);
+  });
+});
+
+describe('StartPage opening the tabs', () => {
+  let storage: MemoryStorage;
+  let page: StartPage;
+
+  beforeEach(async () => {
+    await setUpPageTest();
+    storage = TestBed.inject(MemoryStorage);
+    rootStack = TestBed.inject(FakeNavigation).rootPages;
+    await rootStack.push(StartPage);
+    page = TestBed.runInInjectionContext(() => new StartPage());
+  });
+
+  it.each([
+    ['the text "1"', '1', 1],
+    ['the text "0"', '0', 0],
+    ['the number 1', 1, 1],
+    ['the number 0', 0, 0],
+  ])('opens the tab of a stored %s', async (_case, stored, tab) => {
+    storage.values.set('defaultSelectedTab', stored);
+    await page.redirectToTabsPage();
+    expect(rootStack.pages).toEqual([{ component: TabsPage, params: { defaultSelectedTab: tab } }]);
+  });
+
+  it('opens the wound-care tab and stores the number 0 when nothing is stored', async () => {
+    await page.redirectToTabsPage();
+    expect(rootStack.top()?.params).toEqual({ defaultSelectedTab: 0 });
+    expect(storage.values.get('defaultSelectedTab')).toBe(0);
+  });
+
+  it('opens the wound-care tab when the storage cannot be read', async () => {
+    storage.failReads = true;
+    await page.redirectToTabsPage();
+    expect(rootStack.pages).toEqual([{ component: TabsPage, params: { defaultSelectedTab: 0 } }]);
+    expect(TestBed.inject(FakeErrorLog).entries).toHaveLength(1);
+    expect(storage.writes).toEqual([]);
+  });
+});
