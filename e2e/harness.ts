@@ -33,7 +33,14 @@ let browser: Browser | undefined;
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return browser;
 }
@@ -43,15 +50,29 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+export interface OpenOptions {
+  /** Values already stored on the device (key-value storage, JSON-encoded as the app stores them). */
+  stored?: Record<string, unknown>;
+}
+
 /** Opens the built app in a fresh phone-sized browser context, as a new user would. */
-export async function openApp(): Promise<AppSession> {
-  const context: BrowserContext = await (await sharedBrowser()).newContext({
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const context: BrowserContext = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'de-DE',
   });
+  if (options.stored) {
+    await context.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    }, options.stored);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -79,6 +100,17 @@ export async function scenario(settings: Record<string, unknown>): Promise<void>
     body: JSON.stringify(settings),
   });
   if (!response.ok) throw new Error(`Scenario refused: ${response.status} ${await response.text()}`);
+}
+
+/** Presses the hardware back button, as Capacitor hands it to the web view. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Waits until the tabs shell is up and its loading indicator has gone. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar').waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
 export async function resetScenario(): Promise<void> {

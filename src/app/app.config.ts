@@ -5,7 +5,6 @@ import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@a
 import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { providePlatform } from './platform/provide-platform';
-import { provideCatalogue } from './presentation/catalogue';
 import { APP_SETTINGS, checkSettings } from './settings/app-settings';
 
 registerLocaleData(localeDe);
@@ -22,7 +21,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     { provide: LOCALE_ID, useValue: 'de' },
     { provide: APP_SETTINGS, useValue: checkSettings(environment) },
-    provideCatalogue(),
     providePlatform(),
   ],
 };

@@ -4,13 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import de from '../../assets/i18n/de.json';
-import { Catalogue, provideCatalogue } from './catalogue';
+import { Catalogue } from './catalogue';
 
 const NBSP = '\u00a0';
 
 function setUp(): { catalogue: Catalogue; http: HttpTestingController } {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), provideCatalogue()],
+    providers: [provideHttpClient(), provideHttpClientTesting()],
   });
   return { catalogue: TestBed.inject(Catalogue), http: TestBed.inject(HttpTestingController) };
 }

@@ -1,57 +1,61 @@
-import { Injectable, Provider, inject } from '@angular/core';
-import {
-  InterpolationParameters,
-  TranslateDefaultParser,
-  TranslateService,
-  provideTranslateParser,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Pipe, PipeTransform, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 export const LANGUAGE = 'de';
 
-/**
- * Placeholders: "{{", at most one white-space character (a no-break space included), the value's
- * name, at most one white-space character, "}}". A value that is absent or null leaves the
- * placeholder as written.
- */
-@Injectable()
-export class CatalogueParser extends TranslateDefaultParser {
-  override templateMatcher = /{{\s?([^{}\s]+)\s?}}/g;
+/** The catalogue's place among the app's files. */
+export function catalogueUrl(language: string): string {
+  return `./assets/i18n/${language}.json`;
+}
 
-  override interpolate(expr: unknown, params?: InterpolationParameters): string | undefined {
-    if (typeof expr !== 'string') return super.interpolate(expr as string, params);
-    if (!params) return expr;
-    return expr.replace(this.templateMatcher, (placeholder: string, name: string) => {
-      const value = Object.hasOwn(params, name) ? params[name] : undefined;
+/**
+ * "{{", at most one white-space character (a no-break space included), the value's name, at most
+ * one white-space character, "}}".
+ */
+const PLACEHOLDER = /{{\s?([^{}\s]+)\s?}}/g;
+
+type Texts = Readonly<Record<string, unknown>>;
+
+/** The text catalogue: loaded once at start, looked up by dotted key; a missing key yields the key. */
+@Injectable({ providedIn: 'root' })
+export class Catalogue {
+  private readonly http = inject(HttpClient);
+  private readonly texts = signal<Texts>({});
+
+  /** Makes `language` the active language and loads its file; there is no other language. */
+  async load(language: string = LANGUAGE): Promise<void> {
+    const texts = await firstValueFrom(this.http.get<Texts>(catalogueUrl(language)));
+    this.texts.set(texts ?? {});
+  }
+
+  /**
+   * The text under `key`, each placeholder with a value (not null) replaced by it; placeholders
+   * without a value stay as written.
+   */
+  text(key: string, values?: Readonly<Record<string, unknown>>): string {
+    let node: unknown = this.texts();
+    for (const name of key.split('.')) {
+      node =
+        typeof node === 'object' && node !== null && Object.hasOwn(node, name)
+          ? (node as Texts)[name]
+          : undefined;
+    }
+    if (typeof node !== 'string') return key;
+    if (!values) return node;
+    return node.replace(PLACEHOLDER, (placeholder: string, name: string) => {
+      const value = Object.hasOwn(values, name) ? values[name] : undefined;
       return value === undefined || value === null ? placeholder : String(value);
     });
   }
 }
 
-/** The catalogue's place among the app's files: "./assets/i18n/<language>.json". */
-export function provideCatalogue(): Provider[] {
-  return [
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
-    }),
-    provideTranslateParser(CatalogueParser),
-  ];
-}
+/** A catalogue text in a template; shows the text once the catalogue has loaded. */
+@Pipe({ name: 'translate', pure: false })
+export class TranslatePipe implements PipeTransform {
+  private readonly catalogue = inject(Catalogue);
 
-/** The text catalogue: loaded once at start, looked up by dotted key; a missing key yields the key. */
-@Injectable({ providedIn: 'root' })
-export class Catalogue {
-  private readonly translate = inject(TranslateService);
-
-  /** Makes `language` the active language and loads its file; there is no other language. */
-  async load(language: string = LANGUAGE): Promise<void> {
-    await firstValueFrom(this.translate.use(language));
-  }
-
-  text(key: string, values?: Record<string, unknown>): string {
-    const text: unknown = this.translate.instant(key, values);
-    return typeof text === 'string' ? text : key;
+  transform(key: string, values?: Readonly<Record<string, unknown>>): string {
+    return this.catalogue.text(key, values);
   }
 }

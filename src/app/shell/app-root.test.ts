@@ -1,4 +1,6 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import de from '../../assets/i18n/de.json';
 import { AppEvents } from '../platform/app-events';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
@@ -8,6 +10,13 @@ import { Catalogue } from '../presentation/catalogue';
 import { APP_STARTED, AppRoot } from './app-root';
 
 class SomePage {}
+
+/** Lets the platform report ready and answers the catalogue request. */
+async function becomeReady(root: AppRoot): Promise<void> {
+  TestBed.inject(FakePlatformLifecycle).becomeReady();
+  await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne('./assets/i18n/de.json').flush(de));
+  await root.started;
+}
 class OtherPage {}
 
 interface Started {
@@ -33,8 +42,12 @@ async function startApp(options: { android?: boolean; catalogueFails?: boolean }
   navigation.setTabStacks([tab]);
   navigation.tabSelected(0);
   const root = TestBed.runInInjectionContext(() => new AppRoot());
-  platform.becomeReady();
-  await root.started;
+  if (options.catalogueFails) {
+    platform.becomeReady();
+    await root.started;
+  } else {
+    await becomeReady(root);
+  }
   return { root, platform, overlays: TestBed.inject(FakeOverlays), tab, published };
 }
 
@@ -58,8 +71,7 @@ describe('AppRoot start', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(bars.calls).toEqual([]);
     expect(published).toEqual([]);
-    platform.becomeReady();
-    await root.started;
+    await becomeReady(root);
     expect(bars.calls).toEqual(['statusBar:default', 'splash:hide']);
     expect(platform.backButtonHandler).toBeDefined();
     expect(published).toEqual([undefined]);

@@ -65,7 +65,9 @@ describe('StartPage', () => {
     expect(overlays.open('loading')).toHaveLength(1);
     await answer(NOTIFICATION, { successful: true });
     expect(overlays.open('loading')).toHaveLength(0);
-    expect(rootStack.pages).toEqual([{ component: TabsPage, params: { defaultSelectedTab: 0 } }]);
+    await vi.waitFor(() =>
+      expect(rootStack.pages).toEqual([{ component: TabsPage, params: { defaultSelectedTab: 0 } }]),
+    );
     expect(overlays.all('alert')).toEqual([]);
   });
 

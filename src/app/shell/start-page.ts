@@ -12,7 +12,6 @@ import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
 import { AlertSpec, Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
-import { TabsPage } from './tabs-page';
 
 export const DEFAULT_SELECTED_TAB = 'defaultSelectedTab';
 
@@ -155,6 +154,8 @@ export class StartPage {
     }
     const root = this.navigation.rootStack();
     if (!root) throw new Error('No root stack');
+    // The tabs and everything behind them load apart from the start screen.
+    const { TabsPage } = await import('./tabs-page');
     await root.push(TabsPage, { defaultSelectedTab });
     await root.remove(StartPage);
   }

@@ -9,7 +9,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../presentation/catalogue';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, flask, medkit } from 'ionicons/icons';
 import { MorePage } from '../more/more-page';

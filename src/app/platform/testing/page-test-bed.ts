@@ -6,7 +6,7 @@ import { LOCALE_ID, Provider, provideZonelessChangeDetection } from '@angular/co
 import { TestBed } from '@angular/core/testing';
 import de from '../../../assets/i18n/de.json';
 import { DEVELOPMENT_SETTINGS } from '../../../environments/development-settings';
-import { Catalogue, provideCatalogue } from '../../presentation/catalogue';
+import { Catalogue } from '../../presentation/catalogue';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { provideFakePlatform } from './provide-fake-platform';
 
@@ -22,7 +22,6 @@ export async function setUpPageTest(providers: Provider[] = []): Promise<void> {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideCatalogue(),
       provideFakePlatform(),
       { provide: LOCALE_ID, useValue: 'de' },
       { provide: APP_SETTINGS, useValue: DEVELOPMENT_SETTINGS },

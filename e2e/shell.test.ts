@@ -1,0 +1,119 @@
+import {
+  AppSession,
+  closeBrowser,
+  openApp,
+  pressBack,
+  resetScenario,
+  scenario,
+  waitForTabs,
+} from './harness';
+
+const alertTitle = (app: AppSession) => app.page.locator('ion-alert .alert-title');
+const alertButtons = (app: AppSession) => app.page.locator('ion-alert button').allTextContents();
+const selectedTab = (app: AppSession) =>
+  app.page.locator('ion-tab-button.tab-selected ion-label').textContent();
+
+describe('start-up gate and tabs shell', () => {
+  let app: AppSession | undefined;
+
+  afterEach(async () => {
+    await resetScenario();
+    await app?.close();
+    app = undefined;
+  });
+
+  afterAll(() => closeBrowser());
+
+  it('opens the three tabs on the wound-care tab, stores the default and leaves no way back to the start page', async () => {
+    app = await openApp();
+    await waitForTabs(app.page);
+    expect(await app.page.locator('ion-tab-button ion-label').allTextContents()).toEqual([
+      'Wundversorgung',
+      'Heilmittel',
+      'Mehr',
+    ]);
+    expect(await selectedTab(app)).toBe('Wundversorgung');
+    expect(
+      await app.page
+        .locator('app-root > ion-app > ion-nav > .ion-page')
+        .evaluateAll((pages) => pages.map((page) => page.tagName)),
+    ).toEqual(['APP-TABS-PAGE']);
+    expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.defaultSelectedTab'))).toBe(
+      '0',
+    );
+    await app.screenshot('shell-tabs');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opens the tab chosen as default', async () => {
+    app = await openApp({ stored: { defaultSelectedTab: '1' } });
+    await waitForTabs(app.page);
+    expect(await selectedTab(app)).toBe('Heilmittel');
+  });
+
+  it('keeps each tab on its own page while switching', async () => {
+    app = await openApp();
+    await waitForTabs(app.page);
+    await app.page.locator('ion-tab-button', { hasText: 'Mehr' }).click();
+    await expect.poll(() => selectedTab(app!)).toBe('Mehr');
+    await app.page.locator('ion-tab-button', { hasText: 'Wundversorgung' }).click();
+    await expect.poll(() => selectedTab(app!)).toBe('Wundversorgung');
+  });
+
+  it('answers the back button on a tab root with the exit toast', async () => {
+    app = await openApp();
+    await waitForTabs(app.page);
+    await pressBack(app.page);
+    await expect
+      .poll(() => app!.page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? ''))
+      .toContain('Zum Beenden erneut drücken.');
+    await app.screenshot('shell-exit-toast');
+  });
+
+  it('shows the operator notification, and OK opens the tabs', async () => {
+    await scenario({
+      notification: {
+        title: 'Wartungshinweis',
+        message: 'Am <b>Sonntag</b> ist Wartung.<img src=x onerror="window.hacked=1">',
+      },
+    });
+    app = await openApp();
+    await alertTitle(app).waitFor();
+    expect(await alertTitle(app).textContent()).toBe('Wartungshinweis');
+    expect(await app.page.locator('ion-alert .alert-message b').textContent()).toBe('Sonntag');
+    expect(await app.page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    expect(await alertButtons(app)).toEqual(['OK']);
+    await app.screenshot('shell-notification');
+    await app.page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await waitForTabs(app.page);
+  });
+
+  it('stops an outdated app at the update alert without buttons', async () => {
+    await scenario({ apiVersions: [2] });
+    app = await openApp();
+    await alertTitle(app).waitFor();
+    expect(await alertTitle(app).textContent()).toBe('Update verfügbar');
+    expect(await alertButtons(app)).toEqual([]);
+    await app.screenshot('shell-update');
+  });
+
+  it('reports unavailable services until Retry finds them back', async () => {
+    await scenario({ unavailable: ['dorba-vantrel-frontend-webservice'] });
+    app = await openApp();
+    await alertTitle(app).waitFor();
+    expect(await alertTitle(app).textContent()).toBe('Backend steht nicht zur Verfügung');
+    expect(await alertButtons(app)).toEqual(['Erneut versuchen']);
+    await app.page.mouse.click(20, 20);
+    expect(await alertTitle(app).count()).toBe(1);
+    await resetScenario();
+    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
+    await waitForTabs(app.page);
+  });
+
+  it('shows the unknown-error alert when a check fails', async () => {
+    await scenario({ failures: { 'dorba-appnotification-webservice': 'http500' } });
+    app = await openApp();
+    await alertTitle(app).waitFor();
+    expect(await alertTitle(app).textContent()).toBe('Unbekannter Fehler');
+  });
+});
