@@ -51,7 +51,9 @@ export default async function setup(): Promise<() => Promise<void>> {
   return async () => {
     await new Promise((resolve) => app.close(resolve));
     if (service.pid) process.kill(-service.pid, 'SIGTERM');
-    await new Promise((resolve) => (service.exitCode === null ? service.once('exit', resolve) : resolve(null)));
+    await new Promise((resolve) =>
+      service.exitCode === null ? service.once('exit', resolve) : resolve(null),
+    );
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

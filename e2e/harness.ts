@@ -21,6 +21,7 @@ export const PHONE = { width: 390, height: 844 };
 
 export interface AppSession {
   page: Page;
+  context: BrowserContext;
   /** Console errors and uncaught exceptions seen so far. */
   errors: string[];
   /** Saves a screenshot of the current state under e2e/screenshots/. */
@@ -51,6 +52,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export interface OpenOptions {
+  /** Runs on the new page before the app is opened (to watch its requests, say). */
+  beforeOpen?: (page: Page) => void;
+  /** Starts with the device reporting no connection; `setOnline(page, true)` brings it back. */
+  offlineAtStart?: boolean;
   /** Values already stored on the device (key-value storage, JSON-encoded as the app stores them). */
   stored?: Record<string, unknown>;
 }
@@ -73,15 +78,26 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       }
     }, options.stored);
   }
+  if (options.offlineAtStart) {
+    await context.addInitScript(() => {
+      let online = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => online });
+      (window as unknown as { setVantrelOnline: (value: boolean) => void }).setVantrelOnline = (value) => {
+        online = value;
+      };
+    });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  options.beforeOpen?.(page);
   await page.goto(APP_URL);
   return {
     page,
+    context,
     errors,
     screenshot: async (name) => {
       const dir = join(__dirname, 'screenshots');
@@ -102,15 +118,29 @@ export async function scenario(settings: Record<string, unknown>): Promise<void>
   if (!response.ok) throw new Error(`Scenario refused: ${response.status} ${await response.text()}`);
 }
 
+/** Lets a session opened with `offlineAtStart` report a connection again. */
+export async function setOnline(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { setVantrelOnline: (value: boolean) => void }).setVantrelOnline(true),
+  );
+}
+
 /** Presses the hardware back button, as Capacitor hands it to the web view. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Waits until the tabs shell is up and its loading indicator has gone. */
-export async function waitForTabs(page: Page): Promise<void> {
-  await page.locator('ion-tab-bar').waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+/**
+ * Waits until the tabs shell is up and no loading indicator is left; returns the page's clock
+ * (ms since navigation start) at that moment. Checked on every animation frame.
+ */
+export async function waitForTabs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() =>
+    document.querySelector('ion-tab-bar') !== null && document.querySelector('ion-loading') === null
+      ? performance.now()
+      : false,
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 export async function resetScenario(): Promise<void> {

@@ -5,6 +5,7 @@ import {
   pressBack,
   resetScenario,
   scenario,
+  setOnline,
   waitForTabs,
 } from './harness';
 
@@ -115,5 +116,31 @@ describe('start-up gate and tabs shell', () => {
     app = await openApp();
     await alertTitle(app).waitFor();
     expect(await alertTitle(app).textContent()).toBe('Unbekannter Fehler');
+  });
+
+  it('offline at start shows the start error until Retry finds a connection', async () => {
+    app = await openApp({ offlineAtStart: true });
+    await alertTitle(app).waitFor();
+    expect(await alertTitle(app).textContent()).toBe('Fehler');
+    expect(await alertButtons(app)).toEqual(['Erneut versuchen']);
+    await app.screenshot('shell-offline-at-start');
+    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
+    await expect.poll(() => alertTitle(app!).textContent()).toBe('Fehler');
+    await setOnline(app.page);
+    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
+    await waitForTabs(app.page);
+  });
+
+  it('shows the no-network alert while the connection is lost and withdraws it when it returns', async () => {
+    app = await openApp();
+    await waitForTabs(app.page);
+    await app.context.setOffline(true);
+    await alertTitle(app).waitFor();
+    expect(await alertTitle(app).textContent()).toBe('Keine Internetverbindung');
+    expect(await alertButtons(app)).toEqual([]);
+    await app.screenshot('shell-no-network');
+    await app.context.setOffline(true);
+    await app.context.setOffline(false);
+    await app.page.locator('ion-alert').waitFor({ state: 'detached' });
   });
 });

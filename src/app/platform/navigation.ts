@@ -2,8 +2,13 @@ import { Injectable, Type } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 /** A navigation stack as the app drives it. */
+export interface PushOptions {
+  /** False to show the page at once, without a transition. */
+  animated?: boolean;
+}
+
 export interface PageStack {
-  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<void>;
+  push(component: Type<unknown>, params?: Record<string, unknown>, options?: PushOptions): Promise<void>;
   pop(): Promise<void>;
   length(): Promise<number>;
   /** Removes the first page of the given type from the stack, without a transition. */
@@ -85,8 +90,8 @@ export class StackNavigation extends Navigation {
 /** A page stack backed by an ion-nav element. */
 export function ionNavStack(nav: HTMLIonNavElement): PageStack {
   return {
-    push: async (component, params) => {
-      await nav.push(component, params);
+    push: async (component, params, options) => {
+      await nav.push(component, params, options);
     },
     pop: async () => {
       await nav.pop();

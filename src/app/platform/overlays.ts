@@ -36,12 +36,13 @@ export interface OverlayRef {
 
 /**
  * Alerts, toasts, loading indicators and modal pages. Alerts and indicators never close by a tap
- * outside them.
+ * outside them. Each call resolves as soon as its overlay is on its way to the screen.
  */
 export abstract class Overlays {
   abstract alert(spec: AlertSpec): Promise<OverlayRef>;
   abstract toast(spec: ToastSpec): Promise<OverlayRef>;
-  abstract loading(message: string): Promise<OverlayRef>;
+  /** `animated: false` shows and removes the indicator without its fade. */
+  abstract loading(message: string, options?: { animated?: boolean }): Promise<OverlayRef>;
   /** Opens `component` as a modal page over everything; `params` become its inputs. */
   abstract modal(component: Type<unknown>, params?: Record<string, unknown>): Promise<OverlayRef>;
   /** The modal page on top, if one is open. */
@@ -54,18 +55,22 @@ interface IonicOverlay {
   onDidDismiss(): Promise<unknown>;
 }
 
-function refOf(overlay: IonicOverlay): OverlayRef {
+function refOf(overlay: IonicOverlay, presenting: Promise<unknown> = Promise.resolve()): OverlayRef {
   return {
     dismiss: async () => {
+      await presenting;
       await overlay.dismiss();
     },
     closed: overlay.onDidDismiss().then(() => undefined),
   };
 }
 
-async function shown(overlay: IonicOverlay): Promise<OverlayRef> {
-  await overlay.present();
-  return refOf(overlay);
+/** Starts presenting the overlay; callers go on at once instead of waiting for its animation. */
+function shown(overlay: IonicOverlay): OverlayRef {
+  return refOf(
+    overlay,
+    overlay.present().catch(() => undefined),
+  );
 }
 
 @Injectable()
@@ -106,8 +111,10 @@ export class IonicOverlays extends Overlays {
     );
   }
 
-  async loading(message: string): Promise<OverlayRef> {
-    return shown(await this.loadings.create({ message, backdropDismiss: false }));
+  async loading(message: string, options?: { animated?: boolean }): Promise<OverlayRef> {
+    return shown(
+      await this.loadings.create({ message, backdropDismiss: false, animated: options?.animated ?? true }),
+    );
   }
 
   async modal(component: Type<unknown>, params?: Record<string, unknown>): Promise<OverlayRef> {

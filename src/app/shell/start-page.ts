@@ -67,7 +67,7 @@ export class StartPage {
   async startUp(): Promise<void> {
     const loading = await this.overlays.loading('');
     const outcome = await this.runChecks();
-    await loading.dismiss();
+    void loading.dismiss();
     switch (outcome.alert) {
       case 'failed':
         return this.showAlert('ERRORS.UNKNOWN_ERROR_TITLE', 'ERRORS.UNKNOWN_ERROR_DESCRIPTION', () =>
@@ -156,7 +156,7 @@ export class StartPage {
     if (!root) throw new Error('No root stack');
     // The tabs and everything behind them load apart from the start screen.
     const { TabsPage } = await import('./tabs-page');
-    await root.push(TabsPage, { defaultSelectedTab });
+    await root.push(TabsPage, { defaultSelectedTab }, { animated: false });
     await root.remove(StartPage);
   }
 }

@@ -61,7 +61,10 @@ export class TabsPage implements OnDestroy {
   private readonly navigation = inject(Navigation);
 
   constructor() {
-    this.loading = inject(Overlays).loading(inject(Catalogue).text('GENERAL.LOADING_MESSAGE'));
+    // Shown and removed without a fade: it covers only the moment until the default tab is up.
+    this.loading = inject(Overlays).loading(inject(Catalogue).text('GENERAL.LOADING_MESSAGE'), {
+      animated: false,
+    });
   }
 
   /** When the shell has entered: selects the default tab (the first for an unknown index), then closes the indicator. */

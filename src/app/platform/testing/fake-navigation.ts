@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { PageStack, StackNavigation } from '../navigation';
+import { PageStack, PushOptions, StackNavigation } from '../navigation';
 
 export interface FakePage {
   component: Type<unknown>;
@@ -9,12 +9,19 @@ export interface FakePage {
 /** An in-memory page stack. */
 export class FakePageStack implements PageStack {
   readonly pages: FakePage[];
+  /** The options of each push that was given some. */
+  readonly pushOptions: PushOptions[] = [];
 
   constructor(root?: Type<unknown>) {
     this.pages = root ? [{ component: root }] : [];
   }
 
-  async push(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+  async push(
+    component: Type<unknown>,
+    params?: Record<string, unknown>,
+    options?: PushOptions,
+  ): Promise<void> {
+    if (options) this.pushOptions.push(options);
     this.pages.push({ component, params });
   }
 

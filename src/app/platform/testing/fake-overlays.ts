@@ -14,6 +14,7 @@ export class FakeOverlay implements OverlayRef {
     readonly spec: Partial<AlertSpec & ToastSpec> & {
       component?: Type<unknown>;
       params?: Record<string, unknown>;
+      animated?: boolean;
     },
   ) {}
 
@@ -54,8 +55,8 @@ export class FakeOverlays extends Overlays {
     return this.add('toast', spec);
   }
 
-  loading(message: string): Promise<OverlayRef> {
-    return this.add('loading', { message });
+  loading(message: string, options?: { animated?: boolean }): Promise<OverlayRef> {
+    return this.add('loading', { message, animated: options?.animated });
   }
 
   modal(component: Type<unknown>, params?: Record<string, unknown>): Promise<OverlayRef> {
