@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+import { BUILD_INFO } from '../../environments/build-info';
+import { CapacitorAppVersion } from './app-version';
+import { CapacitorDeviceInfo } from './device-facts';
+import { CapacitorNetworkInfo } from './network-info';
+import { CapacitorSystemBars } from './system-bars';
+import { CapacitorWebPages } from './web-pages';
+
+describe('Capacitor services in a browser', () => {
+  it('serve the build version where the web has no app info', async () => {
+    const version = new CapacitorAppVersion();
+    expect(await version.versionNumber()).toBe(BUILD_INFO.version);
+    expect(await version.versionCode()).toBe(BUILD_INFO.build);
+  });
+
+  it('let status bar and splash screen calls pass without throwing', async () => {
+    const bars = new CapacitorSystemBars();
+    await expect(bars.styleStatusBar(true)).resolves.toBeUndefined();
+    await expect(bars.styleStatusBar(false)).resolves.toBeUndefined();
+    await expect(bars.hideSplashScreen()).resolves.toBeUndefined();
+  });
+
+  it('report device facts and the connection', async () => {
+    const facts = await new CapacitorDeviceInfo().facts();
+    expect(Object.keys(facts)).toEqual(['manufacturer', 'model', 'platform', 'osVersion']);
+    expect(facts.platform).toBe('web');
+    const network = TestBed.runInInjectionContext(() => new CapacitorNetworkInfo());
+    expect(['wifi', 'cellular', 'unknown', 'none']).toContain(await network.connectionType());
+  });
+
+  it('opens a web page in a new tab that cannot reach back into the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const pages = TestBed.runInInjectionContext(() => new CapacitorWebPages());
+    await pages.open('https://www.example.org/impressum');
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://www.example.org/impressum', '_blank', 'noopener');
+  });
+});
