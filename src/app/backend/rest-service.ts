@@ -3,7 +3,15 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
 import { ErrorLog } from '../platform/error-log';
 import { APP_SETTINGS } from '../settings/app-settings';
-import type { BandageItem, BandageSearchDTO, EconomicListResult, Group, Identifier, MappingType, Medikament } from './product-records';
+import type {
+  BandageItem,
+  BandageSearchDTO,
+  EconomicListResult,
+  Group,
+  Identifier,
+  MappingType,
+  Medikament,
+} from './product-records';
 import type {
   ApiVersionCheckResult,
   AppNotification,
@@ -21,12 +29,17 @@ const PREPARATIONS = '/dorba-vantrel-frontend-webservice';
 const APP_NOTIFICATIONS = '/dorba-appnotification-webservice';
 const FEEDBACK = '/dorba-feedback-webservice';
 
-/** Percent-encodes every character but the URI standard's unreserved ones, as UTF-8. */
+/** A surrogate pair, else a surrogate half without its partner (which UTF-8 has no form for). */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * Percent-encodes every character but the URI standard's unreserved ones, as UTF-8. A lone
+ * surrogate becomes U+FFFD, as URL parsers do, instead of throwing.
+ */
 export function encodeValue(value: string | number | boolean): string {
-  return encodeURIComponent(String(value)).replace(
-    /[!'()*]/g,
-    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeURIComponent(
+    String(value).replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')),
+  ).replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 type QueryValue = string | number | boolean;
@@ -52,9 +65,30 @@ export class UnreadableAnswerError extends Error {
 
 function envelope<T>(url: string): (body: ServiceResponse<T> | null) => ServiceResponse<T> {
   return (body) => {
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new UnreadableAnswerError(url);
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new UnreadableAnswerError(url);
     return body;
   };
+}
+
+/** The authentication answered a token the request layer would refuse as a header value. */
+export class UnusableTokenError extends Error {
+  constructor() {
+    super('The token cannot be sent as a header value');
+    this.name = 'UnusableTokenError';
+  }
+}
+
+/**
+ * Whether fetch and XMLHttpRequest accept the text as a header value (they trim surrounding blanks,
+ * then refuse NUL, CR, LF and anything beyond Latin-1, quoting the value in their error).
+ */
+function isHeaderValue(text: string): boolean {
+  const inner = text.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
+  return [...inner].every((char) => {
+    const code = char.codePointAt(0) ?? 0;
+    return code !== 0 && code !== 10 && code !== 13 && code <= 0xff;
+  });
 }
 
 const COMMON_HEADERS: [string, string][] = [
@@ -117,7 +151,8 @@ export class RestService {
   ): Observable<ServiceResponse<EconomicListResult>> {
     const query: [string, QueryValue][] = [['groupId', groupId]];
     if (given(sizeMappingTypeId)) query.push(['sizeMappingTypeId', sizeMappingTypeId]);
-    if (given(packagingUnitMappingTypeId)) query.push(['packagingUnitMappingTypeId', packagingUnitMappingTypeId]);
+    if (given(packagingUnitMappingTypeId))
+      query.push(['packagingUnitMappingTypeId', packagingUnitMappingTypeId]);
     return this.get(withQuery(`${BANDAGES}/economicList`, query));
   }
 
@@ -146,7 +181,9 @@ export class RestService {
 
   getNotifications(): Observable<ServiceResponse<AppNotification>> {
     return this.protectedCall((token) =>
-      this.get(withQuery(`${APP_NOTIFICATIONS}/notification`, [['appCode', APPLICATION_CODE]]), [['token', token]]),
+      this.get(withQuery(`${APP_NOTIFICATIONS}/notification`, [['appCode', APPLICATION_CODE]]), [
+        ['token', token],
+      ]),
     );
   }
 
@@ -163,7 +200,9 @@ export class RestService {
   }
 
   checkBackendAvailability(request: HealthCheckRequest): Observable<ServiceResponse<HealthCheckResult>> {
-    return this.protectedCall((token) => this.post(`${APP_NOTIFICATIONS}/healthCheck/`, request, [['token', token]]));
+    return this.protectedCall((token) =>
+      this.post(`${APP_NOTIFICATIONS}/healthCheck/`, request, [['token', token]]),
+    );
   }
 
   /** Asks for a fresh token; completes with the response text exactly as received. */
@@ -183,9 +222,16 @@ export class RestService {
     return throwError(() => failure);
   }
 
-  /** A new token in front of every call, used for that one request and then dropped. */
-  private protectedCall<T>(call: (token: string) => Observable<ServiceResponse<T>>): Observable<ServiceResponse<T>> {
-    return this.authenticate().pipe(switchMap((token) => call(token)));
+  /**
+   * A new token in front of every call, used for that one request and then dropped. A token that
+   * cannot travel as a header fails here, so that no failure quoting it reaches the error log.
+   */
+  private protectedCall<T>(
+    call: (token: string) => Observable<ServiceResponse<T>>,
+  ): Observable<ServiceResponse<T>> {
+    return this.authenticate().pipe(
+      switchMap((token) => (isHeaderValue(token) ? call(token) : this.handleError(new UnusableTokenError()))),
+    );
   }
 
   private get<T>(path: string, extraHeaders: [string, string][] = []): Observable<ServiceResponse<T>> {
@@ -196,15 +242,24 @@ export class RestService {
     );
   }
 
-  private post<T>(path: string, body: object, extraHeaders: [string, string][] = []): Observable<ServiceResponse<T>> {
+  private post<T>(
+    path: string,
+    body: object,
+    extraHeaders: [string, string][] = [],
+  ): Observable<ServiceResponse<T>> {
     const url = this.baseRestAPIUrl + path;
     return this.answer(
       url,
-      this.http.post<ServiceResponse<T> | null>(url, body, { headers: headers([...REST_HEADERS, ...extraHeaders]) }),
+      this.http.post<ServiceResponse<T> | null>(url, body, {
+        headers: headers([...REST_HEADERS, ...extraHeaders]),
+      }),
     );
   }
 
-  private answer<T>(url: string, request: Observable<ServiceResponse<T> | null>): Observable<ServiceResponse<T>> {
+  private answer<T>(
+    url: string,
+    request: Observable<ServiceResponse<T> | null>,
+  ): Observable<ServiceResponse<T>> {
     return request.pipe(
       map(envelope<T>(url)),
       catchError((failure: unknown) => this.handleError(failure)),
