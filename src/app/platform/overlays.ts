@@ -1,12 +1,17 @@
-import { Injectable, SecurityContext, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, SecurityContext, Type, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { AngularDelegate } from '@ionic/angular/common';
 import {
-  AlertController,
   IonicSafeString,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+  alertController,
+  loadingController,
+  modalController,
+  toastController,
+} from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export interface AlertButtonSpec {
   text: string;
@@ -73,13 +78,25 @@ function shown(overlay: IonicOverlay): OverlayRef {
   );
 }
 
+/** Ionic's overlay controllers, used directly (see provide-ionic.ts for why not Ionic's Angular ones). */
 @Injectable()
 export class IonicOverlays extends Overlays {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
+  private readonly alerts = alertController;
+  private readonly toasts = toastController;
+  private readonly loadings = loadingController;
+  private readonly modals = modalController;
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    super();
+    defineAlert();
+    defineLoading();
+    defineModal();
+    defineToast();
+  }
 
   async alert(spec: AlertSpec): Promise<OverlayRef> {
     const message =
@@ -118,7 +135,13 @@ export class IonicOverlays extends Overlays {
   }
 
   async modal(component: Type<unknown>, params?: Record<string, unknown>): Promise<OverlayRef> {
-    return shown(await this.modals.create({ component, componentProps: params }));
+    return shown(
+      await this.modals.create({
+        component,
+        componentProps: params,
+        delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
+      }),
+    );
   }
 
   async topModal(): Promise<OverlayRef | undefined> {

@@ -1,12 +1,14 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { take } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { Navigation, ionNavStack } from '../platform/navigation';
@@ -16,6 +18,8 @@ import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SystemBars } from '../platform/system-bars';
 import { Catalogue, LANGUAGE } from '../presentation/catalogue';
 import { StartPage } from './start-page';
+
+defineApp();
 
 export const APP_STARTED = 'app:started';
 const EXIT_WINDOW_MIN_MS = 500;
@@ -28,7 +32,9 @@ const EXIT_TOAST_MS = 2000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonNav],
+  // ion-app as a plain element: the start code keeps clear of Ionic's component index.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app><ion-nav #rootNav [root]="rootPage"></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

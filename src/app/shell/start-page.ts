@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { firstValueFrom } from 'rxjs';
 import { Globals } from '../backend/globals';
 import { isSet } from '../backend/is-set';
@@ -12,6 +12,8 @@ import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
 import { AlertSpec, Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
+
+defineContent();
 
 export const DEFAULT_SELECTED_TAB = 'defaultSelectedTab';
 
@@ -30,7 +32,8 @@ type CheckOutcome =
  */
 @Component({
   selector: 'app-start-page',
-  imports: [IonContent],
+  // ion-content as a plain element: the start code keeps clear of Ionic's component index.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-content class="start_content"></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
