@@ -1,17 +1,152 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '../presentation/catalogue';
+import { isSet } from '../backend/is-set';
+import { ErrorLog } from '../platform/error-log';
+import { KeyValueStorage } from '../platform/key-value-storage';
+import { Navigation } from '../platform/navigation';
+import { FeedbackPage } from './feedback-page';
+import { ImprintPage } from './imprint-page';
 
-/** The More tab's first page. */
+/** Storage key of the tab that opens first: 0 wound care, 1 preparations. */
+export const DEFAULT_SELECTED_TAB_KEY = 'defaultSelectedTab';
+
+/** CSS class of the default-tab picker's dialog, to tell its closing apart from other alerts. */
+export const DEFAULT_TAB_PICKER_CLASS = 'default-tab-picker';
+
+/** Matches a stored tab index with an option value loosely: the number 0 and the text "0" are one tab. */
+export function sameTab(stored: unknown, option: unknown): boolean {
+  return stored !== undefined && stored !== null && option !== undefined && option !== null
+    ? String(stored) === String(option)
+    : false;
+}
+
+interface PickerClose {
+  role?: string;
+  data?: { values?: unknown };
+}
+
+/** The More tab's first page: imprint, feedback and the tab that opens first. */
 @Component({
   selector: 'app-more-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
+  host: { '(document:ionAlertWillDismiss)': 'pickerClosing($event)' },
   template: `
     <ion-header>
-      <ion-toolbar color="primary"><ion-title>{{ 'MORE.TITLE' | translate }}</ion-title></ion-toolbar>
+      <ion-toolbar color="primary"
+        ><ion-title>{{ 'MORE.TITLE' | translate }}</ion-title></ion-toolbar
+      >
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list>
+        <ion-item button detail (click)="showImprint()">
+          <ion-label>{{ 'MORE.IMPRINT_TITLE' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button detail (click)="openFeedback()">
+          <ion-label>{{ 'MORE.FEEDBACK_TITLE' | translate }}</ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="default-tab"
+            justify="space-between"
+            [label]="'MORE.STANDARD' | translate"
+            [cancelText]="'GENERAL.CANCEL_BUTTON' | translate"
+            [okText]="'GENERAL.OK_BUTTON' | translate"
+            [interfaceOptions]="pickerOptions"
+            [compareWith]="sameTab"
+            [value]="defaultSelectedTab()"
+          >
+            <ion-select-option value="0">{{ 'TABS.BANDAGE_SEARCH_TITLE' | translate }}</ion-select-option>
+            <ion-select-option value="1">{{ 'TABS.PREPARATION_SEARCH_TITLE' | translate }}</ion-select-option>
+          </ion-select>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    ion-select.default-tab {
+      width: 100%;
+      max-width: 100%;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MorePage {}
+export class MorePage {
+  /** The choice as read from storage (number or text) or as picked (text); unset until the read ends. */
+  readonly defaultSelectedTab = signal<unknown>(undefined);
+  readonly sameTab = sameTab;
+  readonly pickerOptions = { cssClass: DEFAULT_TAB_PICKER_CLASS };
+  private readonly storage = inject(KeyValueStorage);
+  private readonly errorLog = inject(ErrorLog);
+  private readonly navigation = inject(Navigation);
+  private picked = false;
+
+  constructor() {
+    void this.readDefaultSelectedTab();
+  }
+
+  showImprint(): void {
+    void this.navigation.push(ImprintPage);
+  }
+
+  openFeedback(): void {
+    void this.navigation.push(FeedbackPage);
+  }
+
+  /** The user confirmed `value` in the picker: show it and store it at once. */
+  defaultSelectedTabChanged(value: string): void {
+    this.picked = true;
+    this.defaultSelectedTab.set(value);
+    this.storage.set(DEFAULT_SELECTED_TAB_KEY, value).catch((failure: unknown) => this.errorLog.log(failure));
+  }
+
+  /**
+   * The picker reports a confirmed choice only when it differs from the current one, and "0"
+   * matches the number 0; its dialog's closing tells every OK apart from a cancel.
+   */
+  pickerClosing(event: Event): void {
+    const dialog = event.target;
+    if (!(dialog instanceof Element) || !dialog.classList.contains(DEFAULT_TAB_PICKER_CLASS)) return;
+    const { role, data } = ((event as CustomEvent<PickerClose | undefined>).detail ?? {}) as PickerClose;
+    if (role === 'cancel' || role === 'backdrop' || typeof data?.values !== 'string') return;
+    this.defaultSelectedTabChanged(data.values);
+  }
+
+  private async readDefaultSelectedTab(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get(DEFAULT_SELECTED_TAB_KEY);
+    } catch (failure) {
+      this.errorLog.log(failure);
+      return;
+    }
+    if (this.picked) return;
+    if (isSet(stored)) {
+      this.defaultSelectedTab.set(stored);
+    } else {
+      this.defaultSelectedTab.set(0);
+      this.storage.set(DEFAULT_SELECTED_TAB_KEY, 0).catch((failure: unknown) => this.errorLog.log(failure));
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import { Locator, Page } from 'playwright-core';
+import { AppSession, openApp, waitForTabs } from './harness';
+import { SERVICE_URL } from './ports';
+
+export const FEEDBACK_ROUTE = 'dorba-feedback-webservice/mail/plain';
+
+export const morePage = (page: Page): Locator => page.locator('app-more-page');
+export const imprintPage = (page: Page): Locator => page.locator('app-imprint-page');
+export const feedbackPage = (page: Page): Locator => page.locator('app-feedback-page');
+
+/** The text the default-tab select shows (rendered inside the select's own shadow tree). */
+export const shownDefaultTab = async (page: Page): Promise<string> =>
+  (
+    (await morePage(page)
+      .locator('ion-select .select-text')
+      .textContent({ timeout: 2000 })
+      .catch(() => '')) ?? ''
+  ).trim();
+
+export const selectedTab = (page: Page): Promise<string | null> =>
+  page.locator('ion-tab-button.tab-selected ion-label').textContent();
+
+export const storedDefaultTab = (page: Page): Promise<string | null> =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.defaultSelectedTab'));
+
+/** Opens the app, waits for the tabs and switches to the More tab. */
+export async function openMoreTab(): Promise<AppSession> {
+  const app = await openApp();
+  await showMoreTab(app.page);
+  return app;
+}
+
+export async function showMoreTab(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await page.locator('ion-tab-button', { hasText: 'Mehr' }).click();
+  await morePage(page).locator('ion-item', { hasText: 'Impressum' }).waitFor();
+}
+
+/** Opens the default-tab picker, taps the option, then the button; waits until the picker is gone. */
+export async function pickDefaultTab(page: Page, option: string, button: 'OK' | 'Abbrechen'): Promise<void> {
+  await morePage(page).locator('ion-select').click();
+  const picker = page.locator('ion-alert.default-tab-picker');
+  await picker.locator('button.alert-radio-button', { hasText: option }).click();
+  await picker.locator('button.alert-button', { hasText: button }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+export interface StoredFeedback {
+  feedbackNumber: number;
+  text: string;
+  applicationCode: string | null;
+  applicationVersion: string | null;
+}
+
+/** The feedback the reference service stored last. */
+export async function latestFeedback(): Promise<StoredFeedback | undefined> {
+  const answer = (await (await fetch(`${SERVICE_URL}/__dev/feedback?limit=1`)).json()) as {
+    results: StoredFeedback[];
+  };
+  return answer.results[0];
+}
+
+/** Records the bodies of the feedback requests the app sends. */
+export function recordFeedbackBodies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(`/${FEEDBACK_ROUTE}`)) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+export const alertOf = (page: Page) => {
+  const alert = page.locator('ion-alert:not(.default-tab-picker)');
+  return {
+    alert,
+    title: () => alert.locator('.alert-title').textContent(),
+    message: () => alert.locator('.alert-message').textContent(),
+    buttons: () => alert.locator('button.alert-button').allTextContents(),
+    tap: (text: string) => alert.locator('button.alert-button', { hasText: text }).click(),
+  };
+};
+
+/** Fills the feedback form as the user would. */
+export async function fillFeedback(
+  page: Page,
+  values: { emailAddress?: string; concern?: string; sendDeviceInformation?: boolean },
+): Promise<void> {
+  const form = feedbackPage(page);
+  if (values.emailAddress !== undefined)
+    await form.locator('ion-input.email-address input').fill(values.emailAddress);
+  if (values.sendDeviceInformation) await form.locator('ion-toggle').click();
+  if (values.concern !== undefined) await form.locator('ion-textarea.concern textarea').fill(values.concern);
+}
+
+/** The device block's four lines as shown. */
+export async function deviceLines(page: Page): Promise<string[]> {
+  const lines = await feedbackPage(page)
+    .locator('ion-item.device-information')
+    .locator('h2, p')
+    .allTextContents();
+  return lines.map((line) => line.replace(/\s+/g, ' ').trim());
+}
+
+export const isDisabled = (button: Locator): Promise<boolean> =>
+  button.evaluate((element) => (element as unknown as { disabled: boolean }).disabled);

@@ -1,0 +1,274 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '../presentation/catalogue';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { isSet } from '../backend/is-set';
+import { RestService } from '../backend/rest-service';
+import type { FeedbackDTO, FeedbackResult, ServiceResponse } from '../backend/service-records';
+import { BasePage } from '../shell/base-page';
+import { AppVersion } from '../platform/app-version';
+import { DeviceFacts, DeviceInfo } from '../platform/device-facts';
+import { ErrorLog } from '../platform/error-log';
+import { Navigation } from '../platform/navigation';
+import { OverlayRef } from '../platform/overlays';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { escapeMarkup, formatToHTMLContent } from './format-to-html-content';
+
+addIcons({ send });
+
+/** The device facts shown on the feedback form and, if the user agrees, sent with it. */
+export interface DeviceInformation {
+  manufacturer: string;
+  model: string;
+  operatingSystem: string;
+  /** The operating system's version. */
+  version: string;
+}
+
+export function deviceInformationOf(facts: DeviceFacts): DeviceInformation {
+  return {
+    manufacturer: facts.manufacturer,
+    model: facts.model,
+    operatingSystem: facts.platform,
+    version: facts.osVersion,
+  };
+}
+
+const NO_DEVICE_INFORMATION: DeviceInformation = {
+  manufacturer: '',
+  model: '',
+  operatingSystem: '',
+  version: '',
+};
+
+/** A form from which the user sends a message to the operator, who receives it by mail. */
+@Component({
+  selector: 'app-feedback-page',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonToggle,
+    IonTextarea,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>{{ 'FEEDBACK.TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            class="send-icon-button"
+            [attr.aria-label]="'GENERAL.SEND_BUTTON' | translate"
+            [disabled]="!formValid()"
+            (click)="sendFeedback()"
+          >
+            <ion-icon slot="icon-only" name="send" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (ngSubmit)="sendFeedback()">
+        <ion-list>
+          <ion-item>
+            <ion-input
+              class="recipient"
+              [label]="'FEEDBACK.TO' | translate"
+              [value]="settings.feedbackRecipient"
+              [disabled]="true"
+              [readonly]="true"
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input
+              class="email-address"
+              formControlName="emailAddress"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              [attr.aria-label]="'FEEDBACK.EMAIL_ADDRESS' | translate"
+              [placeholder]="'FEEDBACK.EMAIL_ADDRESS' | translate"
+              (ionInput)="emailAddressEdited.set(true)"
+            ></ion-input>
+          </ion-item>
+          @if (emailAddressEdited() && emailAddressInvalid()) {
+            <div class="error">Ungültige E-Mailadresse.</div>
+          }
+          <ion-item class="device-information">
+            <ion-label class="ion-text-wrap">
+              <h2>{{ 'FEEDBACK.DEVICE_INFORMATION' | translate }}</h2>
+              <p>{{ 'FEEDBACK.MANUFACTURER' | translate }}: {{ deviceInformation().manufacturer }}</p>
+              <p>{{ 'FEEDBACK.MODEL' | translate }}: {{ deviceInformation().model }}</p>
+              <p>
+                {{ 'FEEDBACK.OPERATING_SYSTEM' | translate }}: {{ deviceInformation().operatingSystem }}
+                {{ deviceInformation().version }}
+              </p>
+            </ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-toggle class="send-device-information" formControlName="sendDeviceInformation">{{
+              'FEEDBACK.SEND_DEVICE_INFORMATION' | translate
+            }}</ion-toggle>
+          </ion-item>
+          <ion-item>
+            <ion-textarea
+              class="concern"
+              formControlName="concern"
+              rows="5"
+              [autoGrow]="true"
+              [attr.aria-label]="'FEEDBACK.YOUR_CONCERN' | translate"
+              [placeholder]="'FEEDBACK.YOUR_CONCERN' | translate"
+            ></ion-textarea>
+          </ion-item>
+        </ion-list>
+        <ion-button class="send-button" expand="block" type="submit" [disabled]="!formValid()">{{
+          'GENERAL.SEND_BUTTON' | translate
+        }}</ion-button>
+        <ion-button class="reset-button" expand="block" type="button" fill="outline" (click)="resetForm()">{{
+          'GENERAL.RESET_BUTTON' | translate
+        }}</ion-button>
+      </form>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FeedbackPage extends BasePage {
+  static readonly formatToHTMLContent = formatToHTMLContent;
+  readonly settings = inject(APP_SETTINGS);
+  readonly restService = inject(RestService);
+  /** The app's version number, sent as the application version; "-" until the service answers. */
+  readonly version = signal('-');
+  readonly deviceInformation = signal<DeviceInformation>(NO_DEVICE_INFORMATION);
+  readonly form = new FormGroup({
+    emailAddress: new FormControl('', { nonNullable: true, validators: [Validators.email] }),
+    sendDeviceInformation: new FormControl(false, { nonNullable: true }),
+    concern: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly formValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
+    initialValue: this.form.valid,
+  });
+  readonly emailAddressInvalid = toSignal(
+    this.form.controls.emailAddress.statusChanges.pipe(
+      map(() => this.form.controls.emailAddress.hasError('email')),
+    ),
+    { initialValue: false },
+  );
+  /** From the user's first change to the address on; resetting the form does not end it. */
+  readonly emailAddressEdited = signal(false);
+  private readonly errorLog = inject(ErrorLog);
+  private readonly navigation = inject(Navigation);
+  /** From a send's start until its outcome: a second tap before the indicator covers the form is ignored. */
+  private sending = false;
+
+  constructor() {
+    super();
+    inject(DeviceInfo)
+      .facts()
+      .then(
+        (facts) => this.deviceInformation.set(deviceInformationOf(facts)),
+        (failure: unknown) => this.errorLog.log(failure),
+      );
+    inject(AppVersion)
+      .versionNumber()
+      .then(
+        (versionNumber) => this.version.set(versionNumber),
+        (failure: unknown) => this.errorLog.log(failure),
+      );
+  }
+
+  /** Fills the mail template once and sends it; a retry sends the same text. */
+  sendFeedback(): void {
+    if (!this.form.valid || this.sending) return;
+    const { emailAddress, sendDeviceInformation, concern } = this.form.getRawValue();
+    const device = sendDeviceInformation ? this.deviceInformation() : NO_DEVICE_INFORMATION;
+    // Typed values and device facts go into an HTML fragment: they must stay text there.
+    const text = this.catalogue.text('FEEDBACK.MAIL_TEMPLATE', {
+      emailAddress: escapeMarkup(emailAddress),
+      manufacturer: escapeMarkup(device.manufacturer),
+      model: escapeMarkup(device.model),
+      operatingSystem: escapeMarkup(device.operatingSystem),
+      version: escapeMarkup(device.version),
+      concern: escapeMarkup(concern),
+    });
+    const dto: FeedbackDTO = { text: FeedbackPage.formatToHTMLContent(text) };
+    void this.sendStep(dto);
+  }
+
+  resetForm(): void {
+    this.form.setValue({ emailAddress: '', sendDeviceInformation: false, concern: '' });
+  }
+
+  private async sendStep(dto: FeedbackDTO): Promise<void> {
+    this.sending = true;
+    const loading = await this.overlays.loading(this.catalogue.text('GENERAL.LOADING_MESSAGE'));
+    this.restService.sendFeedback(dto, this.version()).subscribe({
+      next: (response) => void this.answered(loading, dto, response),
+      error: (failure: unknown) => void this.failed(loading, dto, failure),
+    });
+  }
+
+  private async answered(
+    loading: OverlayRef,
+    dto: FeedbackDTO,
+    response: ServiceResponse<FeedbackResult>,
+  ): Promise<void> {
+    await loading.dismiss();
+    this.sending = false;
+    if (isSet(response.successful)) {
+      void this.showSent(response.result?.feedbackNumber);
+    } else {
+      this.errorLog.log(response.error);
+      this.showErrorAlert(() => void this.sendStep(dto));
+    }
+  }
+
+  private async failed(loading: OverlayRef, dto: FeedbackDTO, failure: unknown): Promise<void> {
+    await loading.dismiss();
+    this.sending = false;
+    this.errorLog.log(failure);
+    this.showErrorAlert(() => void this.sendStep(dto));
+  }
+
+  private async showSent(feedbackNumber: number | string | null | undefined): Promise<void> {
+    await this.overlays.alert({
+      title: this.catalogue.text('FEEDBACK.FEEDBACK_SENT_TITLE'),
+      message: this.catalogue.text('FEEDBACK.FEEDBACK_SENT_DESCRIPTION', {
+        feedbackNumber: escapeMarkup(String(feedbackNumber ?? '')),
+      }),
+      buttons: [
+        { text: this.catalogue.text('GENERAL.OK_BUTTON'), handler: () => void this.navigation.pop() },
+      ],
+    });
+  }
+}
