@@ -8,6 +8,7 @@ import {
   setOnline,
   waitForTabs,
 } from './harness';
+import { imprintPage, morePage, showMoreTab } from './more-screen';
 
 const alertTitle = (app: AppSession) => app.page.locator('ion-alert .alert-title');
 const alertButtons = (app: AppSession) => app.page.locator('ion-alert button').allTextContents();
@@ -52,13 +53,19 @@ describe('start-up gate and tabs shell', () => {
     expect(await selectedTab(app)).toBe('Heilmittel');
   });
 
-  it('keeps each tab on its own page while switching', async () => {
+  it('keeps each tab on its own page while switching, and the back button pops it', async () => {
     app = await openApp();
-    await waitForTabs(app.page);
-    await app.page.locator('ion-tab-button', { hasText: 'Mehr' }).click();
-    await expect.poll(() => selectedTab(app!)).toBe('Mehr');
+    await showMoreTab(app.page);
+    await morePage(app.page).locator('ion-item', { hasText: 'Impressum' }).click();
+    await imprintPage(app.page).waitFor();
     await app.page.locator('ion-tab-button', { hasText: 'Wundversorgung' }).click();
     await expect.poll(() => selectedTab(app!)).toBe('Wundversorgung');
+    await app.page.locator('ion-tab-button', { hasText: 'Mehr' }).click();
+    await expect.poll(() => imprintPage(app!.page).isVisible()).toBe(true);
+    await pressBack(app.page);
+    await imprintPage(app.page).waitFor({ state: 'detached' });
+    await expect.poll(() => morePage(app!.page).isVisible()).toBe(true);
+    expect(await app.page.locator('ion-toast').count()).toBe(0);
   });
 
   it('answers the back button on a tab root with the exit toast', async () => {
