@@ -1,0 +1,279 @@
+import { AppSession, closeBrowser, pressBack, resetScenario, scenario } from './harness';
+import {
+  FIND_BANDAGES,
+  ServiceGroup,
+  alert,
+  animationsDone,
+  choose,
+  detailPage,
+  field,
+  findBandages,
+  groups,
+  helpPage,
+  listPage,
+  loadingGone,
+  openSelect,
+  openWoundCare,
+  readAlert,
+  recordRequests,
+  searchPage,
+  selectPage,
+  selectText,
+  tapAlertButton,
+  threeLevels,
+} from './woundcare-screen';
+
+const CRITERIA_MESSAGE =
+  'Bitte geben Sie zumindest eines der folgenden Suchkriterien ein: PharmazentralnummerNamenGruppe';
+
+/** A name that finds two or more products, taken from the service's own data. */
+async function nameWithSeveralProducts(): Promise<{ name: string; count: number }> {
+  for (const candidate of ['Schaum', 'Kompresse', 'Binde', 'Verband']) {
+    const found = await findBandages({ name: candidate });
+    if (found.length >= 2) return { name: candidate, count: found.length };
+  }
+  throw new Error('No name finds several products');
+}
+
+describe('wound-care tab', () => {
+  let app: AppSession | undefined;
+
+  afterEach(async () => {
+    await resetScenario();
+    await app?.close();
+    app = undefined;
+  });
+
+  afterAll(() => closeBrowser());
+
+  it('follows the road of one search: name, several products, pick one, list, details, close, back', async () => {
+    const { name, count } = await nameWithSeveralProducts();
+    app = await openWoundCare();
+    const { page } = app;
+    await animationsDone(page);
+    await app.screenshot('woundcare-form');
+    expect(await searchPage(page).locator('ion-title').textContent()).toBe('Verbandstoff suchen');
+    expect(await field(page, 'pharm-nr').getAttribute('inputmode')).toBe('numeric');
+    expect(await field(page, 'pharm-nr').getAttribute('placeholder')).toBe('Pharmazentralnummer');
+    expect(await field(page, 'name').getAttribute('placeholder')).toBe('Verbandstoffname');
+    for (const select of ['parent-group', 'size', 'packaging-unit']) {
+      expect(await selectText(page, select)).toBe('Bitte auswählen');
+    }
+    expect(await searchPage(page).locator('ion-select.first-child-group').count()).toBe(0);
+
+    const narrowings = recordRequests(page, '/mappingType/findSizes');
+    await field(page, 'name').pressSequentially(name, { delay: 30 });
+    await expect.poll(() => narrowings.length).toBe(name.length);
+    expect(JSON.parse(narrowings.at(-1)!)).toEqual({
+      pharmNr: '',
+      name,
+      sizeMappingTypeId: null,
+      packagingUnitMappingTypeId: '',
+    });
+
+    await searchPage(page).locator('ion-button.search').click();
+    await selectPage(page).locator('ion-item').first().waitFor();
+    await loadingGone(page);
+    expect(await selectPage(page).locator('ion-item').count()).toBe(count);
+    expect(await selectPage(page).locator('ion-title').textContent()).toBe('Verbandstoff auswählen');
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? ''))
+      .toContain('Es wurden mehrere Verbandstoffe gefunden. Bitte wählen Sie einen aus.');
+    expect(await selectPage(page).locator('ion-item .additional-info').first().textContent()).toMatch(
+      /^\s*Verpackungsgröße: \S/,
+    );
+    await animationsDone(page);
+    await app.screenshot('woundcare-selection');
+
+    await selectPage(page).locator('ion-item').first().click();
+    await listPage(page).locator('ion-item').first().waitFor();
+    await loadingGone(page);
+    expect(await listPage(page).locator('ion-title').textContent()).toBe('Liste');
+    const firstRow = listPage(page).locator('ion-item').first();
+    expect(await firstRow.locator('.main-line ion-col').last().textContent()).toMatch(
+      /^\d{1,3}(\.\d{3})*,\d\d$/,
+    );
+    expect(await firstRow.locator('.additional-info ion-col').nth(1).textContent()).toMatch(/^Bew: /);
+    expect(await firstRow.locator('.additional-info ion-col').nth(2).textContent()).toMatch(/^VPE: /);
+    await animationsDone(page);
+    await app.screenshot('woundcare-list');
+
+    await firstRow.locator('.additional-info').click();
+    await detailPage(page).locator('ion-row').first().waitFor();
+    expect(await detailPage(page).locator('.label').allTextContents()).toEqual([
+      'Name:',
+      'Größe:',
+      'Hersteller:',
+      'PHZNR:',
+      'POSNR:',
+      'VPE:',
+      'Kassenpreis:',
+      'Preis/Stück',
+      'Bewilligung:',
+      'Gruppenzuordnung:',
+      'Hinweise:',
+    ]);
+    expect(await detailPage(page).locator('ion-row').nth(6).locator('ion-col').last().textContent()).toMatch(
+      /^€ \d/,
+    );
+    expect(await detailPage(page).locator('ol.path li').count()).toBeGreaterThan(0);
+    await animationsDone(page);
+    await app.screenshot('woundcare-detail');
+    await detailPage(page).locator('ion-button.close').click();
+    await detailPage(page).waitFor({ state: 'detached' });
+
+    await pressBack(page);
+    await listPage(page).waitFor({ state: 'detached' });
+    expect(await selectPage(page).locator('ion-item').count()).toBe(count);
+    await pressBack(page);
+    await selectPage(page).waitFor({ state: 'detached' });
+    expect(await field(page, 'name').inputValue()).toBe(name);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('searches by a group chosen through two subgroup levels and shows its legend', async () => {
+    const [main, sub, leaf] = await threeLevels();
+    expect((await findBandages({ groupId: leaf.id })).length).toBeGreaterThan(0);
+    app = await openWoundCare();
+    const { page } = app;
+    await choose(page, 'parent-group', main.name);
+    await searchPage(page).locator('ion-select.first-child-group').waitFor();
+    await choose(page, 'first-child-group', sub.name);
+    await searchPage(page).locator('ion-select.second-child-group').waitFor();
+    await choose(page, 'second-child-group', leaf.name);
+    expect(
+      await searchPage(page)
+        .locator('ion-select')
+        .evaluateAll((all) => all.map((s) => s.className.split(' ')[0])),
+    ).toEqual(['parent-group', 'first-child-group', 'second-child-group', 'size', 'packaging-unit']);
+    expect(await selectText(page, 'second-child-group')).toBe(leaf.name);
+    const labels = await searchPage(page).locator('ion-select .label-text').allTextContents();
+    expect(labels).toEqual(['Hauptgruppe', 'Untergruppe', 'Untergruppe', 'Größe', 'Verpackungsgröße']);
+    await animationsDone(page);
+    await app.screenshot('woundcare-form-groups');
+
+    await searchPage(page).locator('ion-header ion-button').click();
+    await listPage(page).locator('ion-item').first().waitFor();
+    await loadingGone(page);
+
+    await listPage(page).locator('ion-button.help').click();
+    await helpPage(page).locator('ion-row').first().waitFor();
+    const keys = helpPage(page).locator('ion-row ion-col:first-child');
+    expect(await keys.allTextContents()).toEqual(['grün', 'rot', 'Bew', 'CH', '*', 'VPE']);
+    const colours = await keys.evaluateAll((cols) => cols.map((col) => getComputedStyle(col).color));
+    expect(colours.slice(0, 2)).toEqual(['rgb(0, 156, 8)', 'rgb(211, 2, 2)']);
+    expect(new Set(colours.slice(2)).size).toBe(1);
+    await animationsDone(page);
+    await app.screenshot('woundcare-legend');
+    await pressBack(page);
+    await helpPage(page).waitFor({ state: 'detached' });
+
+    await pressBack(page);
+    await listPage(page).waitFor({ state: 'detached' });
+    expect(await selectText(page, 'second-child-group')).toBe(leaf.name);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the validation alerts, for the enter key and the title-bar button alike', async () => {
+    const [main] = (await groups()).filter((group: ServiceGroup) => group.hasChildGroups);
+    app = await openWoundCare();
+    const { page } = app;
+    await searchPage(page).locator('ion-header ion-button').click();
+    expect(await readAlert(page)).toEqual({
+      title: 'Eingabefehler',
+      message: CRITERIA_MESSAGE,
+      buttons: ['OK'],
+    });
+    expect(await alert(page).locator('.alert-message li').allTextContents()).toEqual([
+      'Pharmazentralnummer',
+      'Namen',
+      'Gruppe',
+    ]);
+    await animationsDone(page);
+    await app.screenshot('woundcare-validation');
+    await tapAlertButton(page, 'OK');
+
+    await choose(page, 'parent-group', main.name);
+    await searchPage(page).locator('ion-select.first-child-group').waitFor();
+    await field(page, 'pharm-nr').fill('12345');
+    await field(page, 'pharm-nr').press('Enter');
+    expect(await readAlert(page)).toEqual({
+      title: 'Eingabefehler',
+      message: 'Bitte wählen Sie eine Untergruppe aus.',
+      buttons: ['OK'],
+    });
+    expect(await alert(page).count()).toBe(1);
+    await tapAlertButton(page, 'OK');
+    expect(await field(page, 'pharm-nr').inputValue()).toBe('12345');
+  });
+
+  it('tells when nothing is found and keeps the form', async () => {
+    const name = 'Quarzsandverband';
+    expect(await findBandages({ name })).toEqual([]);
+    app = await openWoundCare();
+    const { page } = app;
+    await field(page, 'name').fill(name);
+    await field(page, 'name').press('Enter');
+    expect(await readAlert(page)).toEqual({
+      title: 'Keine Verbandstoffe gefunden',
+      message: 'Mit den von Ihnen eingegebenen Suchkriterien wurden keine Verbandstoffe gefunden.',
+      buttons: ['OK'],
+    });
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await animationsDone(page);
+    await app.screenshot('woundcare-no-results');
+    await tapAlertButton(page, 'OK');
+    expect(await field(page, 'name').inputValue()).toBe(name);
+  });
+
+  it('changes nothing on "Abbrechen" and resets the whole form without searching', async () => {
+    const [main] = (await groups()).filter((group: ServiceGroup) => group.hasChildGroups);
+    app = await openWoundCare();
+    const { page } = app;
+    const dialog = await openSelect(page, 'parent-group');
+    expect(await dialog.locator('.alert-button').allTextContents()).toEqual(['Abbrechen', 'OK']);
+    expect((await dialog.locator('.alert-radio-label').allTextContents())[0]).toBe('Bitte auswählen');
+    await dialog.locator('button.alert-radio-button', { hasText: main.name }).click();
+    await animationsDone(page);
+    await app.screenshot('woundcare-choice-dialog');
+    await dialog.locator('.alert-button', { hasText: 'Abbrechen' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await selectText(page, 'parent-group')).toBe('Bitte auswählen');
+    expect(await searchPage(page).locator('ion-select.first-child-group').count()).toBe(0);
+
+    await choose(page, 'parent-group', main.name);
+    await searchPage(page).locator('ion-select.first-child-group').waitFor();
+    await field(page, 'name').fill('Mull');
+    await field(page, 'pharm-nr').fill('42');
+    await searchPage(page).locator('ion-button.reset').click();
+    await searchPage(page).locator('ion-select.first-child-group').waitFor({ state: 'detached' });
+    for (const select of ['parent-group', 'size', 'packaging-unit']) {
+      expect(await selectText(page, select)).toBe('Bitte auswählen');
+    }
+    expect([await field(page, 'name').inputValue(), await field(page, 'pharm-nr').inputValue()]).toEqual([
+      '',
+      '',
+    ]);
+    expect(await alert(page).count()).toBe(0);
+    await animationsDone(page);
+    await app.screenshot('woundcare-reset');
+  });
+
+  it('offers Retry and OK when the search fails, and Retry searches again', async () => {
+    const { name, count } = await nameWithSeveralProducts();
+    await scenario({ failures: { [FIND_BANDAGES]: 'http500' } });
+    app = await openWoundCare();
+    const { page } = app;
+    await field(page, 'name').fill(name);
+    await searchPage(page).locator('ion-button.search').click();
+    expect(await readAlert(page)).toMatchObject({
+      title: 'Unbekannter Fehler',
+      buttons: ['Erneut versuchen', 'OK'],
+    });
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await resetScenario();
+    await tapAlertButton(page, 'Erneut versuchen');
+    await selectPage(page).locator('ion-item').first().waitFor();
+    expect(await selectPage(page).locator('ion-item').count()).toBe(count);
+  });
+});

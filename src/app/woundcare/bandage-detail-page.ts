@@ -1,0 +1,129 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '../presentation/catalogue';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { BandageItem } from '../backend/product-records';
+import { Overlays } from '../platform/overlays';
+import { AmountTransform } from '../presentation/display-transforms';
+
+addIcons({ close });
+
+/** All data of one product of an economic list, with the list's group path and notes. */
+@Component({
+  selector: 'app-bandage-detail-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'BANDAGE.DETAILS.TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close" [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate" (click)="close()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-grid>
+        @for (row of rows(); track row.label) {
+          <ion-row class="detail-row">
+            <ion-col size="5" class="label">{{ row.label | translate }}{{ row.colon ? ':' : '' }}</ion-col>
+            <ion-col size="7" class="value">{{ row.value }}</ion-col>
+          </ion-row>
+        }
+        <ion-row class="detail-row">
+          <ion-col size="12">
+            <div class="label">{{ 'BANDAGE.DETAILS.PATH' | translate }}:</div>
+            <ol class="path">
+              @for (entry of path() ?? []; track $index) {
+                <li>{{ entry }}</li>
+              }
+            </ol>
+          </ion-col>
+        </ion-row>
+        <ion-row class="detail-row">
+          <ion-col size="12">
+            <div class="label">{{ 'BANDAGE.DETAILS.NOTES' | translate }}:</div>
+            <ul class="notes">
+              @for (entry of notes() ?? []; track $index) {
+                <li>{{ entry }}</li>
+              }
+            </ul>
+          </ion-col>
+        </ion-row>
+      </ion-grid>
+    </ion-content>
+  `,
+  styles: `
+    .label {
+      font-weight: bold;
+    }
+    .value {
+      overflow-wrap: anywhere;
+    }
+    .detail-row {
+      border-bottom: 1px solid var(--ion-color-step-100, #e6e6e6);
+    }
+    ol,
+    ul {
+      margin: 4px 0;
+      padding-inline-start: 24px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BandageDetailPage {
+  readonly bandageItem = input<BandageItem>({});
+  readonly path = input<string[] | null | undefined>([]);
+  readonly notes = input<string[] | null | undefined>([]);
+  private readonly overlays = inject(Overlays);
+  private readonly amount = new AmountTransform();
+
+  /** Rows 1 to 9: catalogue key of the label, whether a colon follows, the value as text. */
+  readonly rows = computed<{ label: string; colon: boolean; value: unknown }[]>(() => {
+    const item = this.bandageItem() ?? {};
+    return [
+      { label: 'BANDAGE.DETAILS.NAME', colon: true, value: item.name },
+      { label: 'BANDAGE.DETAILS.SIZE', colon: true, value: item.size },
+      { label: 'BANDAGE.DETAILS.MANUFACTURER', colon: true, value: item.manufacturer?.corporateName },
+      { label: 'BANDAGE.DETAILS.PHARMNR', colon: true, value: item.pharmNr },
+      { label: 'BANDAGE.DETAILS.POSNR', colon: true, value: item.posNr },
+      { label: 'BANDAGE.DETAILS.PACKAGING_UNIT', colon: true, value: item.packagingUnit },
+      { label: 'BANDAGE.DETAILS.PAYSCALE', colon: true, value: `€ ${this.amount.transform(item.payscale)}` },
+      {
+        label: 'BANDAGE.DETAILS.PAYSCALE_PER_UNIT',
+        colon: false,
+        value: `€ ${this.amount.transform(item.payscalePerUnit)}`,
+      },
+      { label: 'BANDAGE.DETAILS.APPROVAL', colon: true, value: item.approval },
+    ];
+  });
+
+  async close(): Promise<void> {
+    await (await this.overlays.topModal())?.dismiss();
+  }
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '../presentation/catalogue';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Overlays } from '../platform/overlays';
+
+addIcons({ close });
+
+/** Legend rows: the key's catalogue key, the class that colours the key, the description's key. */
+export const LEGEND: readonly { key: string; keyClass: string; description: string }[] = [
+  { key: 'BANDAGE.HELP.GREEN_BOX', keyClass: 'green-box', description: 'BANDAGE.HELP.GREEN_BOX_DESCRIPTION' },
+  { key: 'BANDAGE.HELP.RED_BOX', keyClass: 'red-box', description: 'BANDAGE.HELP.RED_BOX_DESCRIPTION' },
+  { key: 'BANDAGE.LIST.APPROVAL', keyClass: '', description: 'BANDAGE.HELP.APPROVAL_DESCRIPTION' },
+  { key: 'BANDAGE.HELP.APPROVAL_CH', keyClass: '', description: 'BANDAGE.HELP.APPROVAL_CH_DESCRIPTION' },
+  { key: 'BANDAGE.HELP.APPROVAL_*', keyClass: '', description: 'BANDAGE.HELP.APPROVAL_*_DESCRIPTION' },
+  {
+    key: 'BANDAGE.LIST.PACKAGING_UNIT',
+    keyClass: '',
+    description: 'BANDAGE.HELP.PACKAGING_UNIT_DESCRIPTION',
+  },
+];
+
+/** The legend of the economic list's colours and abbreviations. */
+@Component({
+  selector: 'app-bandage-help-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'BANDAGE.HELP.TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close" [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate" (click)="close()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-grid>
+        @for (row of legend; track row.key) {
+          <ion-row class="legend-row">
+            <ion-col size="2" class="key" [class]="row.keyClass">{{ row.key | translate }}</ion-col>
+            <ion-col size="10" class="description">{{ row.description | translate }}</ion-col>
+          </ion-row>
+        }
+      </ion-grid>
+    </ion-content>
+  `,
+  styles: `
+    .legend-row {
+      border-bottom: 1px solid var(--ion-color-step-100, #e6e6e6);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BandageHelpPage {
+  readonly legend = LEGEND;
+  private readonly overlays = inject(Overlays);
+
+  async close(): Promise<void> {
+    await (await this.overlays.topModal())?.dismiss();
+  }
+}
