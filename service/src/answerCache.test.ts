@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { AnswerCache } from './answerCache';
+
+describe('AnswerCache', () => {
+  it('renders an answer once and serves it from then on', () => {
+    const cache = new AnswerCache(1024);
+    let renders = 0;
+    const render = () => `answer ${++renders}`;
+    expect(cache.get('a', render)).toBe('answer 1');
+    expect(cache.get('a', render)).toBe('answer 1');
+    expect(cache.get('b', render)).toBe('answer 2');
+    expect(renders).toBe(2);
+  });
+
+  it('evicts the least recently used answers beyond its size', () => {
+    // Each entry: key of 1 and answer of 9 characters = 20 bytes.
+    const cache = new AnswerCache(40);
+    cache.get('a', () => 'aaaaaaaaa');
+    cache.get('b', () => 'bbbbbbbbb');
+    cache.get('a', () => 'unused!!!');
+    cache.get('c', () => 'ccccccccc');
+    expect(cache.count).toBe(2);
+    expect(cache.bytes).toBe(40);
+    expect(cache.get('a', () => 'rendered!')).toBe('aaaaaaaaa');
+    expect(cache.get('b', () => 'rendered!')).toBe('rendered!');
+  });
+
+  it('caches nothing when disabled or when one answer exceeds the size', () => {
+    const disabled = new AnswerCache(0);
+    let renders = 0;
+    disabled.get('a', () => String(++renders));
+    disabled.get('a', () => String(++renders));
+    expect(renders).toBe(2);
+    const small = new AnswerCache(10);
+    expect(small.get('k', () => 'x'.repeat(20))).toHaveLength(20);
+    expect(small.count).toBe(0);
+  });
+
+  it('does not cache a failed rendering', () => {
+    const cache = new AnswerCache(1024);
+    expect(() =>
+      cache.get('a', () => {
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(cache.get('a', () => 'ok')).toBe('ok');
+  });
+});

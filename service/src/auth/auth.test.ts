@@ -1,0 +1,96 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, expect, it } from 'vitest';
+import { call, paths, TEST_PASSWORD, TEST_USER, token, useService } from '../test-support';
+
+const PROTECTED = [
+  {
+    name: 'feedback',
+    method: 'POST' as const,
+    url: paths.feedback('mail/plain'),
+    payload: { text: 'Hallo' },
+  },
+  {
+    name: 'notification',
+    method: 'GET' as const,
+    url: paths.notification('notification?appCode=vantrel-app'),
+  },
+  {
+    name: 'API version check',
+    method: 'GET' as const,
+    url: paths.notification('apiVersionCheck?appCode=vantrel-app&apiVersion=1'),
+  },
+  {
+    name: 'health check',
+    method: 'POST' as const,
+    url: paths.notification('healthCheck/'),
+    payload: { contextRoots: ['dorba-vantrel-frontend-webservice'] },
+  },
+];
+
+describe('authentication', () => {
+  const service = useService({ tokenTtlMs: 200 });
+
+  const authenticate = (payload: unknown) =>
+    service().app.inject({
+      method: 'POST',
+      url: paths.authenticate,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      payload: payload as object,
+    });
+
+  it('answers the service account with a plain-text token', async () => {
+    const response = await authenticate({ username: TEST_USER, password: TEST_PASSWORD });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    const second = await authenticate({ username: TEST_USER, password: TEST_PASSWORD });
+    expect(second.body).not.toBe(response.body);
+  });
+
+  it.each([
+    ['a wrong password', { username: TEST_USER, password: 'devsecreT' }, 401],
+    ['a wrong user name', { username: 'vantrel2', password: TEST_PASSWORD }, 401],
+    ['an empty password', { username: TEST_USER, password: '' }, 401],
+    ['a missing password', { username: TEST_USER }, 400],
+    ['a password that is no text', { username: TEST_USER, password: 123456789 }, 400],
+  ])('refuses %s with an envelope', async (_case, payload, status) => {
+    const response = await authenticate(payload);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ successful: false, error: expect.any(String) });
+  });
+
+  describe.each(PROTECTED)('protected endpoint: $name', ({ method, url, payload }) => {
+    it('answers 401 without a token and with an unknown token', async () => {
+      for (const headers of [{}, { token: 'made-up' }]) {
+        const answer = await call(service(), { method, url, payload, headers });
+        expect(answer.status).toBe(401);
+        expect(answer.body).toMatchObject({ successful: false, result: null });
+      }
+    });
+
+    it('serves a fresh token exactly once', async () => {
+      const fresh = await token(service());
+      const first = await call(service(), { method, url, payload, headers: { token: fresh } });
+      expect(first.status).toBe(200);
+      expect(first.body.successful).toBe(true);
+      const again = await call(service(), { method, url, payload, headers: { token: fresh } });
+      expect(again.status).toBe(401);
+    });
+  });
+
+  it('refuses an expired token', async () => {
+    const stale = await token(service());
+    await sleep(250);
+    const answer = await call(service(), {
+      method: 'GET',
+      url: PROTECTED[1]!.url,
+      headers: { token: stale },
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('leaves the public endpoints open', async () => {
+    const answer = await call(service(), { method: 'GET', url: paths.bandage('group/parents') });
+    expect(answer.status).toBe(200);
+  });
+});

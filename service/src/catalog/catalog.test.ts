@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { generatePreparationCatalog } from './preparations';
+import { generateWoundCareCatalog } from './woundcare';
+
+describe('wound-care catalogue', () => {
+  const catalog = generateWoundCareCatalog();
+  const { groups, bandages, mappingTypes } = catalog;
+  const childrenOf = (id: number) => groups.filter((group) => group.parentId === id);
+  const depthOf = (id: number): number => {
+    const parent = groups.find((group) => group.id === id)?.parentId;
+    return parent == null ? 1 : 1 + depthOf(parent);
+  };
+
+  it('is the same on every generation', () => {
+    expect(generateWoundCareCatalog()).toEqual(catalog);
+  });
+
+  it('has enough products and groups, with flat and three-level main groups', () => {
+    expect(bandages.length).toBeGreaterThanOrEqual(150);
+    expect(groups.length).toBeGreaterThanOrEqual(15);
+    const mainGroups = groups.filter((group) => group.parentId === null);
+    expect(mainGroups.some((group) => childrenOf(group.id).length === 0)).toBe(true);
+    expect(Math.max(...groups.map((group) => depthOf(group.id)))).toBe(3);
+    expect(mappingTypes.filter((type) => type.kind === 'size').length).toBeGreaterThan(3);
+    expect(mappingTypes.filter((type) => type.kind === 'packagingUnit').length).toBeGreaterThan(3);
+  });
+
+  it('places every product in a group without subgroups, under a unique pharma number', () => {
+    for (const item of bandages) expect(childrenOf(item.groupId), item.pharmNr).toEqual([]);
+    expect(new Set(bandages.map((item) => item.pharmNr)).size).toBe(bandages.length);
+    for (const item of bandages) expect(item.pharmNr).toMatch(/^\d{7}$/);
+  });
+
+  it('contains every kind of mark and some records with missing fields', () => {
+    expect(bandages.some((item) => item.recommendation)).toBe(true);
+    expect(bandages.some((item) => item.payscale === 0 && !item.recommendation)).toBe(true);
+    expect(bandages.some((item) => item.payscale === 0 && item.recommendation)).toBe(true);
+    expect(bandages.some((item) => item.approval === 'CH')).toBe(true);
+    expect(bandages.some((item) => item.approval === '*')).toBe(true);
+    expect(bandages.some((item) => item.approval === null)).toBe(true);
+    expect(bandages.some((item) => item.manufacturerId === null)).toBe(true);
+  });
+
+  it('prices each piece as the pack price divided by the pieces', () => {
+    for (const item of bandages) {
+      expect(
+        Math.abs(item.payscalePerUnit - item.payscale / item.packagingUnit),
+        item.pharmNr,
+      ).toBeLessThanOrEqual(0.005 + 1e-9);
+    }
+  });
+});
+
+describe('preparation catalogue', () => {
+  const catalog = generatePreparationCatalog();
+  const { preparations } = catalog;
+
+  it('is the same on every generation', () => {
+    expect(generatePreparationCatalog()).toEqual(catalog);
+  });
+
+  it('has enough preparations under unique pharma numbers and with umlauts in some names', () => {
+    expect(preparations.length).toBeGreaterThanOrEqual(300);
+    expect(new Set(preparations.map((entry) => entry.pharmNr)).size).toBe(preparations.length);
+    expect(preparations.some((entry) => /[äöüÄÖÜß]/.test(entry.pharmName))).toBe(true);
+    for (const entry of preparations)
+      expect(Number.isInteger(entry.kapr) && entry.kapr > 0, entry.pharmNr).toBe(true);
+  });
+
+  it('covers every box, yellow rule and mark', () => {
+    const marks = new Set(preparations.map((entry) => `${entry.box}/${entry.kass ?? ''}`));
+    for (const mark of ['G/', 'Y/RE1', 'Y/RE2', 'Y/RE3', 'R/', 'N/', 'X/']) expect(marks).toContain(mark);
+    expect(preparations.some((entry) => entry.preismodell)).toBe(true);
+    expect(preparations.some((entry) => entry.abgabeAnz !== null)).toBe(true);
+    expect(preparations.some((entry) => entry.hinweistext === null)).toBe(true);
+  });
+});

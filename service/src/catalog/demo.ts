@@ -1,0 +1,23 @@
+/** Search terms with known answers, for demos and for the app's browser tests. */
+export const WOUND_CARE_DEMO = {
+  /** Name matching exactly one product. */
+  uniqueName: 'Kalmara',
+  uniquePharmNr: '3100017',
+  /** Brand found in several groups. */
+  multiGroupName: 'Sorbelan',
+  /** Prefix of three hand-placed products in three groups. */
+  pharmNrPrefix: '31000',
+  /** Recommended product with payscale 0. */
+  recommendedFreePharmNr: '3100024',
+  /** Product without manufacturer and without approval mark. */
+  bareProductPharmNr: '3100031',
+} as const;
+
+export const PREPARATION_DEMO = {
+  /** Matches the eight "Schmerzgel …" preparations; their economical lists show every colour and box. */
+  namePrefix: 'Schmerzgel',
+  /** Lower-case with umlaut: matches the six "Schmerzgel Ährenfeld …" preparations. */
+  umlautName: 'ährenfeld',
+  /** "Schmerzgel Ährenfeld 1 % Gel", 50 g. */
+  pharmNr: '4000011',
+} as const;

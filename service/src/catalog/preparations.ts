@@ -1,0 +1,523 @@
+import { Random } from './random';
+
+export interface AtcClassRow {
+  id: number;
+  atcText: string;
+}
+
+export interface SubstanceRow {
+  id: number;
+  classId: number;
+  name: string;
+}
+
+export interface PreparationRow {
+  pharmNr: string;
+  pharmName: string;
+  substanceId: number;
+  form: string;
+  strength: string;
+  menge: number;
+  mengenArt: string;
+  box: string;
+  /** Only yellow-box preparations carry a reimbursement rule. */
+  kass: string | null;
+  preismodell: boolean;
+  /** Price in euro cents. */
+  kapr: number;
+  abgabeAnz: number | null;
+  indtext: string;
+  hinweistext: string | null;
+  regeltext: string;
+}
+
+export interface PreparationCatalog {
+  classes: AtcClassRow[];
+  substances: SubstanceRow[];
+  preparations: PreparationRow[];
+}
+
+interface Pack {
+  menge: number;
+  mengenArt: string;
+}
+
+interface FormPlan {
+  form: string;
+  strengths: string[];
+  packs: Pack[];
+  /** Euros per piece, gram or millilitre at the lowest strength. */
+  unitPrice: number;
+}
+
+interface SubstancePlan {
+  name: string;
+  forms: FormPlan[];
+  /** Brand names sold beside the "<substance> <maker>" generics, optionally with fixed pharma numbers (one per pack). */
+  brands?: { form: string; strength: string; name: string; pharmNrs?: string[] }[];
+}
+
+interface ClassPlan {
+  atcText: string;
+  indtext: string;
+  hinweistext: string;
+  substances: SubstancePlan[];
+  /** Cycle through every box and mark so that the class shows all of them. */
+  showcase?: boolean;
+}
+
+const stk = (...counts: number[]): Pack[] => counts.map((menge) => ({ menge, mengenArt: 'Stk' }));
+const grams = (...amounts: number[]): Pack[] => amounts.map((menge) => ({ menge, mengenArt: 'g' }));
+const ml = (...amounts: number[]): Pack[] => amounts.map((menge) => ({ menge, mengenArt: 'ml' }));
+
+const CLASSES: ClassPlan[] = [
+  {
+    atcText: 'Nichtsteroidale Antiphlogistika zur topischen Anwendung',
+    indtext:
+      'Zur äußerlichen Behandlung von Schmerzen und Schwellungen bei Prellungen, Zerrungen und Verstauchungen.',
+    hinweistext: 'Nicht auf offene Wunden oder Schleimhäute auftragen. Nach dem Auftragen Hände waschen.',
+    showcase: true,
+    substances: [
+      {
+        name: 'Diclofenac',
+        forms: [
+          { form: 'Gel', strengths: ['1 %', '2 %'], packs: grams(50, 100, 150), unitPrice: 0.09 },
+          { form: 'Pflaster', strengths: ['140 mg'], packs: stk(5, 10), unitPrice: 1.6 },
+        ],
+        brands: [
+          {
+            form: 'Gel',
+            strength: '1 %',
+            name: 'Schmerzgel Ährenfeld',
+            pharmNrs: ['4000011', '4000028', '4000035'],
+          },
+          {
+            form: 'Gel',
+            strength: '2 %',
+            name: 'Schmerzgel Ährenfeld forte',
+            pharmNrs: ['4000042', '4000059', '4000066'],
+          },
+        ],
+      },
+      {
+        name: 'Ibuprofen',
+        forms: [{ form: 'Gel', strengths: ['5 %', '10 %'], packs: grams(50, 100), unitPrice: 0.08 }],
+        brands: [
+          { form: 'Gel', strength: '5 %', name: 'Schmerzgel Lindtal', pharmNrs: ['4000073', '4000080'] },
+        ],
+      },
+      {
+        name: 'Etofenamat',
+        forms: [{ form: 'Gel', strengths: ['5 %', '10 %'], packs: grams(40, 100), unitPrice: 0.1 }],
+      },
+      {
+        name: 'Ketoprofen',
+        forms: [{ form: 'Gel', strengths: ['2,5 %'], packs: grams(50), unitPrice: 0.12 }],
+      },
+    ],
+  },
+  {
+    atcText: 'HMG-CoA-Reduktasehemmer',
+    indtext:
+      'Zur Senkung erhöhter Cholesterinwerte, wenn Ernährungsumstellung und Bewegung allein nicht ausreichen.',
+    hinweistext: 'Bei unklaren Muskelschmerzen die Einnahme unterbrechen und ärztlichen Rat einholen.',
+    substances: [
+      {
+        name: 'Simvastatin',
+        forms: [{ form: 'Filmtabletten', strengths: ['20 mg', '40 mg'], packs: stk(30, 90), unitPrice: 0.1 }],
+      },
+      {
+        name: 'Atorvastatin',
+        forms: [
+          {
+            form: 'Filmtabletten',
+            strengths: ['10 mg', '20 mg', '40 mg'],
+            packs: stk(30, 90),
+            unitPrice: 0.12,
+          },
+        ],
+      },
+      {
+        name: 'Rosuvastatin',
+        forms: [
+          { form: 'Filmtabletten', strengths: ['5 mg', '10 mg', '20 mg'], packs: stk(30), unitPrice: 0.16 },
+        ],
+      },
+      {
+        name: 'Pravastatin',
+        forms: [{ form: 'Tabletten', strengths: ['20 mg', '40 mg'], packs: stk(30), unitPrice: 0.14 }],
+      },
+    ],
+  },
+  {
+    atcText: 'ACE-Hemmer, rein',
+    indtext: 'Zur Behandlung des Bluthochdrucks und der Herzinsuffizienz.',
+    hinweistext: 'Regelmäßige Kontrolle von Blutdruck, Nierenwerten und Kalium.',
+    substances: [
+      {
+        name: 'Ramipril',
+        forms: [
+          { form: 'Tabletten', strengths: ['2,5 mg', '5 mg', '10 mg'], packs: stk(30, 100), unitPrice: 0.07 },
+        ],
+        brands: [{ form: 'Tabletten', strength: '5 mg', name: 'Ramitrel' }],
+      },
+      {
+        name: 'Enalapril',
+        forms: [{ form: 'Tabletten', strengths: ['10 mg', '20 mg'], packs: stk(30), unitPrice: 0.06 }],
+      },
+      {
+        name: 'Lisinopril',
+        forms: [{ form: 'Tabletten', strengths: ['10 mg', '20 mg'], packs: stk(30), unitPrice: 0.08 }],
+      },
+    ],
+  },
+  {
+    atcText: 'Protonenpumpenhemmer',
+    indtext: 'Zur Behandlung von Sodbrennen, Refluxerkrankung und Magengeschwüren.',
+    hinweistext: 'Langzeitanwendung regelmäßig überprüfen.',
+    substances: [
+      {
+        name: 'Omeprazol',
+        forms: [
+          {
+            form: 'magensaftresistente Hartkapseln',
+            strengths: ['20 mg', '40 mg'],
+            packs: stk(14, 28),
+            unitPrice: 0.15,
+          },
+        ],
+      },
+      {
+        name: 'Pantoprazol',
+        forms: [
+          {
+            form: 'magensaftresistente Tabletten',
+            strengths: ['20 mg', '40 mg'],
+            packs: stk(14, 28, 56),
+            unitPrice: 0.14,
+          },
+        ],
+        brands: [{ form: 'magensaftresistente Tabletten', strength: '40 mg', name: 'Pantomaris' }],
+      },
+      {
+        name: 'Esomeprazol',
+        forms: [
+          {
+            form: 'magensaftresistente Tabletten',
+            strengths: ['20 mg', '40 mg'],
+            packs: stk(14, 28),
+            unitPrice: 0.22,
+          },
+        ],
+      },
+    ],
+  },
+  {
+    atcText: 'Propionsäurederivate',
+    indtext: 'Zur Behandlung leichter bis mäßig starker Schmerzen und von Fieber.',
+    hinweistext: 'Mit ausreichend Flüssigkeit zu den Mahlzeiten einnehmen.',
+    substances: [
+      {
+        name: 'Ibuprofen',
+        forms: [
+          { form: 'Filmtabletten', strengths: ['400 mg', '600 mg'], packs: stk(20, 50), unitPrice: 0.09 },
+          { form: 'Suspension', strengths: ['20 mg/ml'], packs: ml(100), unitPrice: 0.05 },
+        ],
+      },
+      {
+        name: 'Naproxen',
+        forms: [{ form: 'Tabletten', strengths: ['250 mg', '500 mg'], packs: stk(20, 50), unitPrice: 0.11 }],
+      },
+      {
+        name: 'Dexibuprofen',
+        forms: [{ form: 'Filmtabletten', strengths: ['200 mg', '400 mg'], packs: stk(20), unitPrice: 0.17 }],
+      },
+    ],
+  },
+  {
+    atcText: 'Anilide',
+    indtext: 'Zur Behandlung leichter bis mäßig starker Schmerzen und von Fieber.',
+    hinweistext: 'Höchstdosis beachten; Vorsicht bei eingeschränkter Leberfunktion.',
+    substances: [
+      {
+        name: 'Paracetamol',
+        forms: [
+          { form: 'Tabletten', strengths: ['500 mg', '1000 mg'], packs: stk(10, 20), unitPrice: 0.06 },
+          { form: 'Zäpfchen', strengths: ['125 mg', '250 mg', '500 mg'], packs: stk(10), unitPrice: 0.2 },
+          { form: 'Saft', strengths: ['40 mg/ml'], packs: ml(100), unitPrice: 0.04 },
+        ],
+      },
+    ],
+  },
+  {
+    atcText: 'Beta-Adrenozeptorantagonisten, selektiv',
+    indtext: 'Zur Behandlung von Bluthochdruck, koronarer Herzkrankheit und Herzrhythmusstörungen.',
+    hinweistext: 'Nicht abrupt absetzen; die Dosis schrittweise verringern.',
+    substances: [
+      {
+        name: 'Metoprolol',
+        forms: [
+          { form: 'Retardtabletten', strengths: ['47,5 mg', '95 mg'], packs: stk(30, 100), unitPrice: 0.08 },
+        ],
+      },
+      {
+        name: 'Bisoprolol',
+        forms: [
+          {
+            form: 'Filmtabletten',
+            strengths: ['2,5 mg', '5 mg', '10 mg'],
+            packs: stk(30, 100),
+            unitPrice: 0.07,
+          },
+        ],
+      },
+      {
+        name: 'Nebivolol',
+        forms: [{ form: 'Tabletten', strengths: ['5 mg'], packs: stk(30, 90), unitPrice: 0.12 }],
+      },
+    ],
+  },
+  {
+    atcText: 'Selektive Serotonin-Wiederaufnahmehemmer',
+    indtext: 'Zur Behandlung depressiver Episoden und von Angststörungen.',
+    hinweistext: 'Die Wirkung setzt erst nach einigen Wochen ein. Nicht eigenmächtig absetzen.',
+    substances: [
+      {
+        name: 'Sertralin',
+        forms: [{ form: 'Filmtabletten', strengths: ['50 mg', '100 mg'], packs: stk(30), unitPrice: 0.18 }],
+      },
+      {
+        name: 'Citalopram',
+        forms: [{ form: 'Filmtabletten', strengths: ['20 mg', '40 mg'], packs: stk(30), unitPrice: 0.13 }],
+      },
+      {
+        name: 'Escitalopram',
+        forms: [{ form: 'Filmtabletten', strengths: ['10 mg', '20 mg'], packs: stk(28), unitPrice: 0.2 }],
+      },
+      {
+        name: 'Fluoxetin',
+        forms: [{ form: 'Hartkapseln', strengths: ['20 mg'], packs: stk(30), unitPrice: 0.15 }],
+      },
+    ],
+  },
+  {
+    atcText: 'Piperazin-Derivate',
+    indtext: 'Zur Linderung der Beschwerden bei allergischem Schnupfen und Nesselsucht.',
+    hinweistext: 'Kann die Reaktionsfähigkeit beeinträchtigen.',
+    substances: [
+      {
+        name: 'Cetirizin',
+        forms: [
+          { form: 'Filmtabletten', strengths: ['10 mg'], packs: stk(10, 20, 50), unitPrice: 0.1 },
+          { form: 'Tropfen', strengths: ['10 mg/ml'], packs: ml(20), unitPrice: 0.3 },
+        ],
+      },
+      {
+        name: 'Levocetirizin',
+        forms: [{ form: 'Filmtabletten', strengths: ['5 mg'], packs: stk(20, 50), unitPrice: 0.16 }],
+      },
+    ],
+  },
+  {
+    atcText: 'Biguanide',
+    indtext: 'Zur Behandlung des Diabetes mellitus Typ 2.',
+    hinweistext: 'Vor Untersuchungen mit jodhaltigem Kontrastmittel pausieren.',
+    substances: [
+      {
+        name: 'Metformin',
+        forms: [
+          {
+            form: 'Filmtabletten',
+            strengths: ['500 mg', '850 mg', '1000 mg'],
+            packs: stk(30, 120),
+            unitPrice: 0.04,
+          },
+        ],
+        brands: [{ form: 'Filmtabletten', strength: '1000 mg', name: 'Glucowend' }],
+      },
+    ],
+  },
+  {
+    atcText: 'Dihydropyridin-Derivate',
+    indtext: 'Zur Behandlung des Bluthochdrucks und der stabilen Angina pectoris.',
+    hinweistext: 'Knöchelödeme können auftreten.',
+    substances: [
+      {
+        name: 'Amlodipin',
+        forms: [{ form: 'Tabletten', strengths: ['5 mg', '10 mg'], packs: stk(30, 100), unitPrice: 0.06 }],
+      },
+      {
+        name: 'Lercanidipin',
+        forms: [{ form: 'Filmtabletten', strengths: ['10 mg', '20 mg'], packs: stk(30), unitPrice: 0.14 }],
+      },
+      {
+        name: 'Felodipin',
+        forms: [{ form: 'Retardtabletten', strengths: ['5 mg', '10 mg'], packs: stk(30), unitPrice: 0.12 }],
+      },
+    ],
+  },
+  {
+    atcText: 'Thrombozytenaggregationshemmer, exkl. Heparin',
+    indtext: 'Zur Vorbeugung von Herzinfarkt und Schlaganfall.',
+    hinweistext: 'Vor Operationen und Zahnbehandlungen auf die Einnahme hinweisen.',
+    substances: [
+      {
+        name: 'Clopidogrel',
+        forms: [{ form: 'Filmtabletten', strengths: ['75 mg'], packs: stk(28, 84), unitPrice: 0.25 }],
+      },
+      {
+        name: 'Acetylsalicylsäure',
+        forms: [{ form: 'Tabletten', strengths: ['100 mg'], packs: stk(30, 100), unitPrice: 0.03 }],
+      },
+    ],
+  },
+  {
+    atcText: 'Imidazol- und Triazol-Derivate zur topischen Anwendung',
+    indtext: 'Zur Behandlung von Pilzinfektionen der Haut.',
+    hinweistext: 'Nach Abklingen der Beschwerden noch zwei Wochen weiter anwenden.',
+    substances: [
+      {
+        name: 'Clotrimazol',
+        forms: [
+          { form: 'Creme', strengths: ['1 %'], packs: grams(20, 50), unitPrice: 0.18 },
+          { form: 'Spray', strengths: ['1 %'], packs: ml(30), unitPrice: 0.2 },
+        ],
+      },
+      {
+        name: 'Bifonazol',
+        forms: [{ form: 'Creme', strengths: ['1 %'], packs: grams(15, 35), unitPrice: 0.3 }],
+      },
+      {
+        name: 'Miconazol',
+        forms: [{ form: 'Creme', strengths: ['2 %'], packs: grams(30), unitPrice: 0.22 }],
+      },
+    ],
+  },
+  {
+    atcText: 'Corticosteroide, stark wirksam (Gruppe III)',
+    indtext: 'Zur Behandlung entzündlicher und allergischer Hauterkrankungen.',
+    hinweistext: 'Nicht großflächig und nicht länger als notwendig anwenden.',
+    substances: [
+      {
+        name: 'Mometasonfuroat',
+        forms: [
+          { form: 'Creme', strengths: ['0,1 %'], packs: grams(30, 100), unitPrice: 0.25 },
+          { form: 'Salbe', strengths: ['0,1 %'], packs: grams(30), unitPrice: 0.27 },
+        ],
+      },
+      {
+        name: 'Betamethasonvalerat',
+        forms: [{ form: 'Creme', strengths: ['0,1 %'], packs: grams(30, 50), unitPrice: 0.2 }],
+      },
+    ],
+  },
+];
+
+const MAKERS = ['Brenntal', 'Korvia', 'Aldenau', 'Sylvamed', 'Ostara', 'Wendtner', 'Mariensee', 'Hollfeld'];
+
+interface BoxMark {
+  box: string;
+  kass: string | null;
+}
+
+/** Every box the app distinguishes, including a yellow box without a known rule and unknown letters. */
+const BOX_MARKS: BoxMark[] = [
+  { box: 'G', kass: null },
+  { box: 'Y', kass: 'RE1' },
+  { box: 'Y', kass: 'RE2' },
+  { box: 'Y', kass: 'RE3' },
+  { box: 'R', kass: null },
+  { box: 'N', kass: null },
+];
+
+function randomBox(rng: Random): BoxMark {
+  const roll = rng.next();
+  if (roll < 0.45) return { box: 'G', kass: null };
+  if (roll < 0.75) {
+    const rule = rng.next();
+    return { box: 'Y', kass: rule < 0.45 ? 'RE1' : rule < 0.85 ? 'RE2' : 'RE3' };
+  }
+  if (roll < 0.92) return { box: 'R', kass: null };
+  return { box: rng.pick(['N', 'X']), kass: null };
+}
+
+function regeltext({ box, kass }: BoxMark): string {
+  if (box === 'G') return 'Frei verschreibbar im Rahmen der zugelassenen Indikation.';
+  if (box === 'R') return 'Nicht im Erstattungsumfang; Verordnung nur in begründeten Ausnahmefällen.';
+  if (box === 'Y' && kass === 'RE1') return 'Erstattung nur nach vorheriger ärztlicher Bewilligung.';
+  if (box === 'Y' && kass === 'RE2')
+    return 'Erstattung bei Einhaltung der dokumentierten Verordnungsregeln ohne vorherige Bewilligung.';
+  if (box === 'Y') return 'Erstattung nur im Einzelfall nach Rücksprache mit der Kasse.';
+  return 'Der Erstattungsstatus wird derzeit geprüft.';
+}
+
+export function generatePreparationCatalog(seed = 19770405): PreparationCatalog {
+  const rng = new Random(seed);
+  const classes: AtcClassRow[] = [];
+  const substances: SubstanceRow[] = [];
+  const preparations: PreparationRow[] = [];
+  const usedPharmNrs = new Set(
+    CLASSES.flatMap((plan) =>
+      plan.substances.flatMap(
+        (substance) => substance.brands?.flatMap((brand) => brand.pharmNrs ?? []) ?? [],
+      ),
+    ),
+  );
+
+  for (const classPlan of CLASSES) {
+    const atcClass = { id: classes.length + 1, atcText: classPlan.atcText };
+    classes.push(atcClass);
+    let showcaseIndex = 0;
+    for (const substancePlan of classPlan.substances) {
+      const substance = { id: substances.length + 1, classId: atcClass.id, name: substancePlan.name };
+      substances.push(substance);
+      const makers = rng.sample(MAKERS, rng.int(2, 3));
+      for (const formPlan of substancePlan.forms) {
+        formPlan.strengths.forEach((strength, strengthIndex) => {
+          const brand = substancePlan.brands?.find(
+            (entry) => entry.form === formPlan.form && entry.strength === strength,
+          );
+          const labels = [
+            ...makers.map((maker) => ({ name: `${substancePlan.name} ${maker}`, pharmNrs: undefined })),
+            ...(brand ? [brand] : []),
+          ];
+          for (const label of labels) {
+            const makerFactor = 0.85 + rng.next() * 0.4;
+            formPlan.packs.forEach((pack, packIndex) => {
+              let pharmNr = label.pharmNrs?.[packIndex];
+              if (pharmNr === undefined) {
+                do pharmNr = String(rng.int(4100000, 5999999));
+                while (usedPharmNrs.has(pharmNr));
+                usedPharmNrs.add(pharmNr);
+              }
+              const showcase = classPlan.showcase === true;
+              const mark = showcase
+                ? (BOX_MARKS[showcaseIndex % BOX_MARKS.length] as BoxMark)
+                : randomBox(rng);
+              const price = formPlan.unitPrice * (1 + 0.35 * strengthIndex) * pack.menge * makerFactor;
+              preparations.push({
+                pharmNr,
+                pharmName: `${label.name} ${strength} ${formPlan.form}`,
+                substanceId: substance.id,
+                form: formPlan.form,
+                strength,
+                menge: pack.menge,
+                mengenArt: pack.mengenArt,
+                box: mark.box,
+                kass: mark.kass,
+                preismodell: showcase ? showcaseIndex % 5 === 2 : rng.chance(0.15),
+                kapr: Math.max(1, Math.round(price * 100)),
+                abgabeAnz: (showcase ? showcaseIndex % 4 === 1 : rng.chance(0.2)) ? rng.int(1, 3) : null,
+                indtext: classPlan.indtext,
+                hinweistext: rng.chance(0.1) ? null : classPlan.hinweistext,
+                regeltext: regeltext(mark),
+              });
+              showcaseIndex++;
+            });
+          }
+        });
+      }
+    }
+  }
+  return { classes, substances, preparations };
+}

@@ -1,0 +1,29 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AnswerCache } from './answerCache';
+import type { ServiceAccount } from './auth/account';
+import type { TokenStore } from './auth/tokens';
+import type { Db } from './db/database';
+import type { ScenarioState } from './dev/scenario';
+import type { FeedbackRepository } from './feedback/repository';
+import type { MailForwarder } from './feedback/mailer';
+import type { PreparationRepository } from './preparations/repository';
+import type { ServiceSettings } from './settings';
+import type { WoundCareRepository } from './woundcare/repository';
+
+/** What the route modules share. */
+export interface ServiceContext {
+  /** The settings without the password, of which only the account's hash is kept. */
+  settings: Omit<ServiceSettings, 'password'>;
+  db: Db;
+  woundCare: WoundCareRepository;
+  preparations: PreparationRepository;
+  feedback: FeedbackRepository;
+  mailer: MailForwarder;
+  account: ServiceAccount;
+  tokens: TokenStore;
+  scenario: ScenarioState;
+  /** Rendered catalogue answers. */
+  answers: AnswerCache;
+}
+
+export type OnRequest = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;

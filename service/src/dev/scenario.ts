@@ -1,0 +1,96 @@
+export type FailureMode = 'http500' | 'unsuccessful';
+
+export interface AppNotification {
+  title: string;
+  message: string;
+}
+
+/**
+ * Switchable conditions for tests. Delays and failures are keyed by route key (the path below
+ * /pelm with single slashes and parameters as ":name", e.g. "dorba-vantrel-frontend-webservice/drug/find"),
+ * by context root, or by "*" for every route.
+ */
+export interface Scenario {
+  /** Context roots that the health check reports as down and whose routes answer 503. */
+  unavailable: string[];
+  /** Replaces the configured API versions while set. */
+  apiVersions: number[] | null;
+  /** The current notification of the app. */
+  notification: AppNotification | null;
+  delays: Record<string, number>;
+  failures: Record<string, FailureMode>;
+  /** Every authentication attempt is refused. */
+  authFailure: boolean;
+}
+
+const defaults = (): Scenario => ({
+  unavailable: [],
+  apiVersions: null,
+  notification: null,
+  delays: {},
+  failures: {},
+  authFailure: false,
+});
+
+/** The route key and its context root of a registered route URL, or undefined outside /pelm. */
+export function routeKey(
+  routeUrl: string | undefined,
+  prefix: string,
+): { key: string; root: string } | undefined {
+  if (routeUrl === undefined || !routeUrl.startsWith(`${prefix}/`)) return undefined;
+  const key = routeUrl
+    .slice(prefix.length)
+    .split('/')
+    .filter((segment) => segment !== '')
+    .join('/');
+  return { key, root: key.split('/')[0] ?? '' };
+}
+
+export class ScenarioState {
+  private state = defaults();
+
+  get current(): Scenario {
+    return structuredClone(this.state);
+  }
+
+  /** Sets the given fields; fields left out keep their value. */
+  update(changes: Partial<Scenario>): Scenario {
+    this.state = { ...this.state, ...structuredClone(changes) };
+    return this.current;
+  }
+
+  reset(): void {
+    this.state = defaults();
+  }
+
+  get authFailure(): boolean {
+    return this.state.authFailure;
+  }
+
+  get notification(): AppNotification | null {
+    return this.state.notification;
+  }
+
+  get apiVersions(): number[] | null {
+    return this.state.apiVersions;
+  }
+
+  isUnavailable(root: string): boolean {
+    return this.state.unavailable.includes(root);
+  }
+
+  delayFor(key: string, root: string): number {
+    return lookup(this.state.delays, key, root) ?? 0;
+  }
+
+  failureFor(key: string, root: string): FailureMode | undefined {
+    return lookup(this.state.failures, key, root);
+  }
+}
+
+function lookup<T>(table: Record<string, T>, key: string, root: string): T | undefined {
+  for (const candidate of [key, root, '*']) {
+    if (Object.hasOwn(table, candidate)) return table[candidate];
+  }
+  return undefined;
+}

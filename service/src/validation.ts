@@ -1,0 +1,22 @@
+import Ajv from 'ajv';
+import type { FastifySchemaCompiler } from 'fastify';
+
+// Bodies are JSON and checked as sent; query strings, path parameters and headers are text and
+// coerced to the declared types.
+const bodies = new Ajv({
+  coerceTypes: false,
+  removeAdditional: false,
+  useDefaults: true,
+  allErrors: false,
+  allowUnionTypes: true,
+});
+const texts = new Ajv({
+  coerceTypes: true,
+  removeAdditional: false,
+  useDefaults: true,
+  allErrors: false,
+  allowUnionTypes: true,
+});
+
+export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) =>
+  (httpPart === 'body' ? bodies : texts).compile(schema);

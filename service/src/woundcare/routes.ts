@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { CONTEXT_ROOTS, SERVICE_PREFIX } from '../contextRoots';
+import { sendCached } from '../answerCache';
+import { badRequest, jsonListAnswer, jsonRecordAnswer, listAnswer, notFound } from '../envelope';
+import type { MappingKind } from '../catalog/woundcare';
+import type { BandageCriteria, WoundCareRepository } from './repository';
+
+const BASE = `${SERVICE_PREFIX}/${CONTEXT_ROOTS.bandageSearch}`;
+const MAX_SEARCH_TEXT = 200;
+
+const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+/** An id, or "" / null when the criterion is not used. */
+const optionalId = { anyOf: [id, { type: 'null' }, { type: 'string', maxLength: 0 }] } as const;
+
+const searchDtoSchema = {
+  type: 'object',
+  properties: {
+    pharmNr: {
+      anyOf: [
+        { type: 'string', maxLength: MAX_SEARCH_TEXT },
+        { type: 'integer', minimum: 0 },
+      ],
+    },
+    name: { type: 'string', maxLength: MAX_SEARCH_TEXT },
+    groupId: optionalId,
+    sizeMappingTypeId: optionalId,
+    packagingUnitMappingTypeId: optionalId,
+  },
+} as const;
+
+interface SearchDto {
+  pharmNr?: string | number;
+  name?: string;
+  groupId?: number | '' | null;
+  sizeMappingTypeId?: number | '' | null;
+  packagingUnitMappingTypeId?: number | '' | null;
+}
+
+/** In a query string an id of 0 or an empty value means "not given". */
+const optionalQueryId = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
+    { type: 'string', maxLength: 0 },
+  ],
+} as const;
+
+const economicListQuery = {
+  type: 'object',
+  required: ['groupId'],
+  properties: {
+    groupId: id,
+    sizeMappingTypeId: optionalQueryId,
+    packagingUnitMappingTypeId: optionalQueryId,
+  },
+} as const;
+
+const idOrNull = (value: number | string | null | undefined): number | null =>
+  typeof value === 'number' && value > 0 ? value : null;
+
+/** Criteria of a search body, with every id checked against the catalogue. */
+function criteriaOf(repository: WoundCareRepository, dto: SearchDto): BandageCriteria {
+  const criteria: BandageCriteria = {
+    pharmNr: dto.pharmNr === undefined ? '' : String(dto.pharmNr),
+    name: dto.name ?? '',
+    groupId: idOrNull(dto.groupId),
+    sizeMappingTypeId: idOrNull(dto.sizeMappingTypeId),
+    packagingUnitMappingTypeId: idOrNull(dto.packagingUnitMappingTypeId),
+  };
+  checkIds(repository, criteria.groupId, criteria.sizeMappingTypeId, criteria.packagingUnitMappingTypeId);
+  return criteria;
+}
+
+function checkIds(
+  repository: WoundCareRepository,
+  groupId: number | null,
+  sizeId: number | null,
+  packagingUnitId: number | null,
+): void {
+  if (groupId !== null && !repository.groupExists(groupId)) throw notFound(`Unbekannte Gruppe: ${groupId}`);
+  if (sizeId !== null && !repository.mappingTypeExists('size', sizeId))
+    throw notFound(`Unbekannte Größe: ${sizeId}`);
+  if (packagingUnitId !== null && !repository.mappingTypeExists('packagingUnit', packagingUnitId)) {
+    throw notFound(`Unbekannte Verpackungseinheit: ${packagingUnitId}`);
+  }
+}
+
+export function registerWoundCareRoutes(app: FastifyInstance, { woundCare, answers }: ServiceContext): void {
+  app.get(`${BASE}/group/parents`, async (_request, reply) =>
+    sendCached(reply, answers, 'groups', () => JSON.stringify(listAnswer(woundCare.parentGroups()))),
+  );
+
+  app.get<{ Querystring: { parentGroupId: number } }>(
+    `${BASE}/group/children`,
+    {
+      schema: {
+        querystring: { type: 'object', required: ['parentGroupId'], properties: { parentGroupId: id } },
+      },
+    },
+    async (request, reply) => {
+      const { parentGroupId } = request.query;
+      if (!woundCare.groupExists(parentGroupId)) throw notFound(`Unbekannte Gruppe: ${parentGroupId}`);
+      return sendCached(reply, answers, `groups:${parentGroupId}`, () =>
+        JSON.stringify(listAnswer(woundCare.childGroups(parentGroupId))),
+      );
+    },
+  );
+
+  const fullList = (path: string, kind: MappingKind) =>
+    app.get(`${BASE}/mappingType/${path}`, async (_request, reply) =>
+      sendCached(reply, answers, `types:${kind}`, () =>
+        JSON.stringify(listAnswer(woundCare.mappingTypes(kind))),
+      ),
+    );
+  fullList('sizes', 'size');
+  fullList('packagingUnits', 'packagingUnit');
+
+  const narrowedList = (path: string, kind: MappingKind) =>
+    app.post<{ Body: SearchDto }>(
+      `${BASE}/mappingType/${path}`,
+      { schema: { body: searchDtoSchema } },
+      async (request, reply) => {
+        const criteria = criteriaOf(woundCare, request.body);
+        return sendCached(reply, answers, `types:${kind}:${JSON.stringify(criteria)}`, () =>
+          JSON.stringify(listAnswer(woundCare.findMappingTypes(kind, criteria))),
+        );
+      },
+    );
+  narrowedList('findSizes', 'size');
+  narrowedList('findPackagingUnits', 'packagingUnit');
+
+  app.post<{ Body: SearchDto }>(
+    `${BASE}/bandageItem/find`,
+    { schema: { body: searchDtoSchema } },
+    async (request, reply) => {
+      const criteria = criteriaOf(woundCare, request.body);
+      if (criteria.pharmNr === '' && criteria.name === '' && criteria.groupId === null) {
+        throw badRequest(
+          'Mindestens eines der Suchkriterien Pharmazentralnummer, Name oder Gruppe ist anzugeben.',
+        );
+      }
+      return sendCached(reply, answers, `items:${JSON.stringify(criteria)}`, () =>
+        jsonListAnswer(woundCare.findItems(criteria)),
+      );
+    },
+  );
+
+  app.get<{
+    Querystring: {
+      groupId: number;
+      sizeMappingTypeId?: number | '';
+      packagingUnitMappingTypeId?: number | '';
+    };
+  }>(`${BASE}/economicList`, { schema: { querystring: economicListQuery } }, async (request, reply) => {
+    const groupId = request.query.groupId;
+    const sizeId = idOrNull(request.query.sizeMappingTypeId);
+    const packagingUnitId = idOrNull(request.query.packagingUnitMappingTypeId);
+    checkIds(woundCare, groupId, sizeId, packagingUnitId);
+    return sendCached(reply, answers, `economicList:${groupId}:${sizeId}:${packagingUnitId}`, () =>
+      jsonRecordAnswer(woundCare.economicList(groupId, sizeId, packagingUnitId)),
+    );
+  });
+}
