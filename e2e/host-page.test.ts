@@ -1,15 +1,18 @@
-import { AppSession, closeBrowser, openApp } from './harness';
+import { AppSession, closeBrowser, openApp, resetScenario, scenario } from './harness';
 
 describe('host page', () => {
   let app: AppSession;
 
   beforeAll(async () => {
+    // A slow health check keeps the start screen up long enough to look at it.
+    await scenario({ delays: { 'dorba-appnotification-webservice/healthCheck': 3000 } });
     app = await openApp();
   });
 
   afterAll(async () => {
     await app.screenshot('host-page');
     await app.close();
+    await resetScenario();
     await closeBrowser();
   });
 
