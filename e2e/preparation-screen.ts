@@ -1,0 +1,66 @@
+import type { Locator, Page } from 'playwright-core';
+import { AppSession, openApp, waitForTabs } from './harness';
+
+export const DRUG_FIND = 'dorba-vantrel-frontend-webservice/drug/find';
+export const ECONOMICAL_LIST = 'dorba-vantrel-frontend-webservice/economicalList/:pharmNr';
+
+/** Opens the app, waits for the tabs and taps the preparation tab. */
+export async function openPreparationTab(): Promise<AppSession> {
+  const app = await openApp();
+  await waitForTabs(app.page);
+  await app.page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+  await searchBar(app.page).waitFor();
+  return app;
+}
+
+export function searchPage(page: Page): Locator {
+  return page.locator('app-preparation-search-page');
+}
+
+export function searchBar(page: Page): Locator {
+  return searchPage(page).locator('ion-searchbar input');
+}
+
+export function resultRows(page: Page): Locator {
+  return searchPage(page).locator('.result-row');
+}
+
+export function spinner(page: Page): Locator {
+  return searchPage(page).locator('ion-spinner');
+}
+
+export function listPage(page: Page): Locator {
+  return page.locator('app-preparation-list-page');
+}
+
+/** Types as a user types: key by key, `gapMs` between keys. */
+export async function typeSlowly(page: Page, text: string, gapMs = 80): Promise<void> {
+  await searchBar(page).pressSequentially(text, { delay: gapMs });
+}
+
+/** The drug-search requests the page sends, with their `name` parameter. */
+export function recordSearches(page: Page): { names: string[]; aborted: string[] } {
+  const seen = { names: [] as string[], aborted: [] as string[] };
+  const nameOf = (url: string) => new URL(url).searchParams.get('name') ?? '';
+  page.on('request', (request) => {
+    if (request.url().includes('/drug/find')) seen.names.push(nameOf(request.url()));
+  });
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('/drug/find')) seen.aborted.push(nameOf(request.url()));
+  });
+  return seen;
+}
+
+export async function rowNames(page: Page): Promise<string[]> {
+  return resultRows(page).locator('.name').allTextContents();
+}
+
+/** The text of the visible toast (its message lives in the shadow root). */
+export function toastText(page: Page): Promise<string> {
+  return page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? '');
+}
+
+/** Waits for Ionic's page or modal transition to end. */
+export function settle(page: Page, ms = 450): Promise<void> {
+  return page.waitForTimeout(ms);
+}

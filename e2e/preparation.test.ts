@@ -1,0 +1,274 @@
+import { AppSession, closeBrowser, pressBack, resetScenario, scenario } from './harness';
+import {
+  DRUG_FIND,
+  ECONOMICAL_LIST,
+  listPage,
+  openPreparationTab,
+  recordSearches,
+  resultRows,
+  rowNames,
+  searchBar,
+  searchPage,
+  settle,
+  spinner,
+  toastText,
+  typeSlowly,
+} from './preparation-screen';
+
+const KZ_COLOURS: Record<string, string> = {
+  'kz-1': 'rgb(0, 139, 0)',
+  'kz-2': 'rgb(205, 149, 12)',
+  'kz-3': 'rgb(0, 0, 205)',
+  '': 'rgb(0, 0, 0)',
+};
+
+describe('preparation tab', () => {
+  let app: AppSession | undefined;
+
+  afterEach(async () => {
+    await resetScenario();
+    await app?.close();
+    app = undefined;
+  });
+
+  afterAll(() => closeBrowser());
+
+  it('a burst of keystrokes makes exactly one search, for the whole word', async () => {
+    app = await openPreparationTab();
+    const { page } = app;
+    const searches = recordSearches(page);
+    expect(await searchBar(page).getAttribute('placeholder')).toBe('Name');
+    await typeSlowly(page, 'Metoprolol', 80);
+    await expect.poll(() => resultRows(page).count()).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    expect(searches.names).toEqual(['Metoprolol']);
+    expect((await rowNames(page)).every((name) => name.includes('Metoprolol'))).toBe(true);
+    expect(await resultRows(page).first().locator('.additional-info').textContent()).toMatch(
+      /^\s*Menge: \d+ Stk\s*$/,
+    );
+    expect(await spinner(page).count()).toBe(0);
+    await app.screenshot('preparation-search-results');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('typing on while a slow search is pending shows only the newer answer', async () => {
+    await scenario({ delays: { [DRUG_FIND]: 3000 } });
+    app = await openPreparationTab();
+    const { page } = app;
+    const searches = recordSearches(page);
+    await typeSlowly(page, 'Ibu');
+    await expect.poll(() => searches.names).toEqual(['Ibu']);
+    await spinner(page).waitFor();
+    await page.waitForTimeout(300);
+    await typeSlowly(page, 'profen Brenntal');
+    await expect.poll(() => searches.names).toEqual(['Ibu', 'Ibuprofen Brenntal']);
+    await expect.poll(() => searches.aborted).toEqual(['Ibu']);
+    // The first answer would have arrived by now: nothing but the spinner shows.
+    await page.waitForTimeout(1800);
+    expect(await resultRows(page).count()).toBe(0);
+    expect(await spinner(page).isVisible()).toBe(true);
+    await expect.poll(() => resultRows(page).count(), { timeout: 5000 }).toBeGreaterThan(0);
+    const names = await rowNames(page);
+    expect(names.every((name) => name.includes('Ibuprofen Brenntal'))).toBe(true);
+    expect(await spinner(page).count()).toBe(0);
+  });
+
+  it('clearing the bar removes the rows, and a pending search with its spinner at once', async () => {
+    app = await openPreparationTab();
+    const { page } = app;
+    await typeSlowly(page, 'Ramipril');
+    await expect.poll(() => resultRows(page).count()).toBeGreaterThan(0);
+    await searchBar(page).press('Control+a');
+    await searchBar(page).press('Backspace');
+    await expect.poll(() => resultRows(page).count()).toBe(0);
+
+    await scenario({ delays: { [DRUG_FIND]: 1200 } });
+    const searches = recordSearches(page);
+    await typeSlowly(page, 'Ramipril');
+    await spinner(page).waitFor();
+    await searchPage(page).locator('ion-searchbar .searchbar-clear-button').click();
+    await expect.poll(() => spinner(page).count()).toBe(0);
+    await expect.poll(() => searches.aborted).toEqual(['Ramipril']);
+    await page.waitForTimeout(1500);
+    expect(await resultRows(page).count()).toBe(0);
+    expect(await searchBar(page).inputValue()).toBe('');
+    expect(await searchPage(page).textContent()).not.toContain('Kein Präparat gefunden.');
+  });
+
+  it('says "Kein Präparat gefunden." for a name without match, until the next input', async () => {
+    app = await openPreparationTab();
+    const { page } = app;
+    await typeSlowly(page, 'Xyzzy');
+    const nothingFound = searchPage(page).getByText('Kein Präparat gefunden.');
+    await nothingFound.waitFor();
+    expect(await resultRows(page).count()).toBe(0);
+    await app.screenshot('preparation-nothing-found');
+    await searchBar(page).press('Control+a');
+    await typeSlowly(page, 'Ramipril');
+    await expect.poll(() => resultRows(page).count()).toBeGreaterThan(0);
+    expect(await nothingFound.count()).toBe(0);
+  });
+
+  it('a failing search shows the failure toast and no rows', async () => {
+    await scenario({ failures: { [DRUG_FIND]: 'http500' } });
+    app = await openPreparationTab();
+    const { page } = app;
+    await typeSlowly(page, 'Ibuprofen');
+    await expect
+      .poll(() => toastText(page))
+      .toContain('Leider trat ein unbekannter Fehler auf, bitte versuchen Sie es später erneut');
+    expect(await resultRows(page).count()).toBe(0);
+    expect(await spinner(page).count()).toBe(0);
+    expect(await searchBar(page).inputValue()).toBe('Ibuprofen');
+    await app.screenshot('preparation-search-failed');
+  });
+
+  it('result → list → details → legend → back to the search as it was', async () => {
+    app = await openPreparationTab();
+    const { page } = app;
+    await typeSlowly(page, 'Ibuprofen Brenntal 10 % Gel');
+    await expect.poll(() => resultRows(page).count()).toBeGreaterThan(0);
+    const searchedRows = await rowNames(page);
+    await resultRows(page).first().click();
+
+    const list = listPage(page);
+    await list.locator('ion-item.item-row').first().waitFor();
+    await settle(page);
+    expect(await list.locator('ion-title').textContent()).toBe('Liste');
+    const rows = await list.locator('ion-item.item-row').evaluateAll((items) =>
+      items.map((item) => {
+        const kz = [...item.classList].find((name) => name.startsWith('kz-')) ?? '';
+        const box = item.querySelector<HTMLImageElement>('.box img');
+        return {
+          kz,
+          colour: getComputedStyle(item.querySelector('.name')!).color,
+          box: box ? { src: box.getAttribute('src'), loaded: box.complete && box.naturalWidth > 0 } : null,
+          mark: item.querySelector('.name img') !== null,
+          kzLine: item.querySelector('.abgabe')?.textContent ?? null,
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(10);
+    for (const row of rows) expect(row.colour).toBe(KZ_COLOURS[row.kz]);
+    expect(new Set(rows.map((row) => row.kz))).toEqual(new Set(['kz-1', 'kz-2', 'kz-3', '']));
+    expect(rows.every((row) => row.box === null || row.box.loaded)).toBe(true);
+    expect(rows.some((row) => row.box === null)).toBe(true);
+    expect(new Set(rows.flatMap((row) => (row.box ? [row.box.src] : [])))).toEqual(
+      new Set(
+        ['green_box.GIF', 're1_box.GIF', 're2_box.GIF', 'red_box.GIF', 'no_box.GIF'].map(
+          (f) => `./assets/img/${f}`,
+        ),
+      ),
+    );
+    expect(rows.some((row) => row.mark)).toBe(true);
+    expect(rows.filter((row) => row.kzLine !== null).every((row) => /^KZ \d+$/.test(row.kzLine!))).toBe(true);
+    expect(rows.some((row) => row.kzLine !== null)).toBe(true);
+    await app.screenshot('preparation-list');
+
+    const firstName = (await list.locator('ion-item.item-row .pharm-name').first().textContent())!.trim();
+    await list.locator('ion-item.item-row').first().click();
+    const detail = page.locator('ion-modal app-preparation-detail-page');
+    await detail.waitFor();
+    await settle(page);
+    expect(await detail.locator('ion-row').count()).toBe(8);
+    expect(await detail.locator('ion-row').first().textContent()).toContain(firstName);
+    expect(await detail.locator('ion-col strong').allTextContents()).toEqual([
+      'Name:',
+      'Packung:',
+      'Preis:',
+      'Indtext:',
+      'Hinweistext:',
+      'Regeltext:',
+      'ATC Wirkstoff:',
+      'ATC Text:',
+    ]);
+    await app.screenshot('preparation-detail');
+    await detail.locator('.close-button').click();
+    await detail.waitFor({ state: 'detached' });
+
+    await list.locator('.help-button').click();
+    const legend = page.locator('ion-modal app-preparation-help-page');
+    await legend.waitFor();
+    await settle(page);
+    expect(await legend.locator('ion-row').count()).toBe(11);
+    const legendColours = await legend
+      .locator('ion-row')
+      .evaluateAll((legendRows) => legendRows.slice(1, 5).map((row) => getComputedStyle(row).color));
+    expect(legendColours).toEqual([
+      KZ_COLOURS[''],
+      KZ_COLOURS['kz-1'],
+      KZ_COLOURS['kz-2'],
+      KZ_COLOURS['kz-3'],
+    ]);
+    await app.screenshot('preparation-legend');
+    await legend.locator('.close-button').click();
+    await legend.waitFor({ state: 'detached' });
+
+    await list.locator('ion-back-button').click();
+    await list.waitFor({ state: 'detached' });
+    expect(await searchBar(page).inputValue()).toBe('Ibuprofen Brenntal 10 % Gel');
+    expect(await rowNames(page)).toEqual(searchedRows);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the hardware back button closes a modal page, then pops the list', async () => {
+    app = await openPreparationTab();
+    const { page } = app;
+    await typeSlowly(page, 'Schmerzgel Ährenfeld');
+    await expect.poll(() => resultRows(page).count()).toBeGreaterThan(0);
+    await resultRows(page).first().click();
+    const list = listPage(page);
+    await list.locator('ion-item.item-row').first().click();
+    const detail = page.locator('ion-modal app-preparation-detail-page');
+    await detail.waitFor();
+    await settle(page);
+    await pressBack(page);
+    await detail.waitFor({ state: 'detached' });
+    expect(await list.isVisible()).toBe(true);
+    await list.locator('.help-button').click();
+    const legend = page.locator('ion-modal app-preparation-help-page');
+    await legend.waitFor();
+    await settle(page);
+    await pressBack(page);
+    await legend.waitFor({ state: 'detached' });
+    await settle(page);
+    await pressBack(page);
+    await list.waitFor({ state: 'detached' });
+    expect(await searchBar(page).inputValue()).toBe('Schmerzgel Ährenfeld');
+    expect(await resultRows(page).count()).toBeGreaterThan(0);
+  });
+
+  it('a failing list load shows the error alert, and Retry succeeds once the service recovers', async () => {
+    app = await openPreparationTab();
+    const { page } = app;
+    await typeSlowly(page, 'Ramipril');
+    await expect.poll(() => resultRows(page).count()).toBeGreaterThan(0);
+    await scenario({ failures: { [ECONOMICAL_LIST]: 'http500' } });
+    await resultRows(page).first().click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-title').textContent()).toBe('Unbekannter Fehler');
+    expect(await alert.locator('button').allTextContents()).toEqual(['Erneut versuchen', 'OK']);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await app.screenshot('preparation-list-failed');
+
+    await resetScenario();
+    await alert.locator('button', { hasText: 'Erneut versuchen' }).click();
+    await listPage(page).locator('ion-item.item-row').first().waitFor();
+    expect(await listPage(page).locator('ion-item.item-row').count()).toBeGreaterThan(0);
+  });
+
+  it('OK on the list-load alert leaves the search as it was', async () => {
+    app = await openPreparationTab();
+    const { page } = app;
+    await typeSlowly(page, 'Ramipril');
+    await expect.poll(() => resultRows(page).count()).toBeGreaterThan(0);
+    const shown = await rowNames(page);
+    await scenario({ failures: { [ECONOMICAL_LIST]: 'unsuccessful' } });
+    await resultRows(page).first().click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await listPage(page).count()).toBe(0);
+    expect(await rowNames(page)).toEqual(shown);
+  });
+});

@@ -1,0 +1,171 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '../presentation/catalogue';
+import { addIcons } from 'ionicons';
+import { help } from 'ionicons/icons';
+import { isSet } from '../backend/is-set';
+import type { Medikament } from '../backend/product-records';
+import { Overlays } from '../platform/overlays';
+import {
+  BoxImageTransform,
+  KennzahlClassTransform,
+  PriceTransform,
+} from '../presentation/display-transforms';
+import { PreparationDetailPage } from './preparation-detail-page';
+import { PreparationHelpPage } from './preparation-help-page';
+import { QuantityPipe } from './quantity-pipe';
+
+addIcons({ help });
+
+/** What each box picture stands for, as the legend words it (read out by screen readers). */
+export const BOX_IMAGE_MEANINGS: Readonly<Record<string, string>> = {
+  'green_box.GIF': 'PREPARATION.HELP.GREEN_BOX_DESCRIPTION',
+  're1_box.GIF': 'PREPARATION.HELP.RE1_BOX_DESCRIPTION',
+  're2_box.GIF': 'PREPARATION.HELP.RE2_BOX_DESCRIPTION',
+  'red_box.GIF': 'PREPARATION.HELP.RED_BOX_DESCRIPTION',
+};
+
+/** The economical alternatives of one preparation, in the order received. */
+@Component({
+  selector: 'app-preparation-list-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+    PriceTransform,
+    BoxImageTransform,
+    KennzahlClassTransform,
+    QuantityPipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"
+          ><ion-back-button text="" [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate"></ion-back-button
+        ></ion-buttons>
+        <ion-title>{{ 'PREPARATION.LIST.TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            class="help-button"
+            [attr.aria-label]="'PREPARATION.HELP.TITLE' | translate"
+            (click)="openHelp()"
+          >
+            <ion-icon slot="icon-only" name="help" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="none">
+        @for (medikament of medikamente(); track $index) {
+          @let boxImage = medikament | boxImage;
+          <ion-item
+            class="item-row"
+            [class]="medikament | kennzahlClass"
+            button
+            [detail]="false"
+            (click)="showDetail(medikament)"
+          >
+            <ion-grid>
+              <ion-row class="ion-align-items-center">
+                <ion-col size="1" class="box ion-text-center">
+                  @if (boxImage) {
+                    <img
+                      [src]="'./assets/img/' + boxImage"
+                      [alt]="boxImageMeaning(boxImage) | translate"
+                      width="24"
+                      height="24"
+                    />
+                  }
+                </ion-col>
+                <ion-col size="1" class="order ion-text-center">{{ medikament.reihenfolge }}</ion-col>
+                <ion-col size="7" class="name">
+                  <span class="pharm-name"
+                    >{{ medikament.pharmName }}{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
+                  >
+                  @if (isSet(medikament.preismodell)) {
+                    <img
+                      class="price-model"
+                      src="./assets/img/pm.png"
+                      [alt]="'PREPARATION.HELP.PM_DESCRIPTION' | translate"
+                      width="16"
+                      height="16"
+                    />
+                  }
+                </ion-col>
+                <ion-col size="3" class="price additional-info ion-text-end">
+                  <div class="kapr">{{ medikament.kapr | price }}</div>
+                  <div class="packaging">{{ medikament | quantity }}</div>
+                  @if (isSet(medikament.abgabeAnz)) {
+                    <div class="abgabe">KZ {{ medikament.abgabeAnz }}</div>
+                  }
+                </ion-col>
+              </ion-row>
+            </ion-grid>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    ion-item {
+      --padding-start: 0;
+      --inner-padding-end: 0;
+      --color: currentColor;
+    }
+    ion-grid {
+      --ion-grid-column-padding: 4px;
+      width: 100%;
+    }
+    .name,
+    .price {
+      overflow-wrap: anywhere;
+    }
+    .price-model {
+      vertical-align: middle;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PreparationListPage {
+  private readonly overlays = inject(Overlays);
+  readonly medikamente = input<Medikament[]>([]);
+  readonly isSet = isSet;
+
+  boxImageMeaning(fileName: string): string {
+    return BOX_IMAGE_MEANINGS[fileName] ?? '';
+  }
+
+  showDetail(medikament: Medikament): void {
+    void this.overlays.modal(PreparationDetailPage, { medikament });
+  }
+
+  openHelp(): void {
+    void this.overlays.modal(PreparationHelpPage);
+  }
+}
