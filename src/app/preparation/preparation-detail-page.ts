@@ -1,25 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '../presentation/catalogue';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ModalHeaderComponent } from '../presentation/modal-header';
 import type { Medikament } from '../backend/product-records';
-import { Overlays } from '../platform/overlays';
 import { PriceTransform } from '../presentation/display-transforms';
 import { QuantityPipe } from './quantity-pipe';
-
-addIcons({ close });
 
 interface DetailRow {
   label: string;
@@ -29,34 +14,9 @@ interface DetailRow {
 /** Every detail of one preparation of the economical list; opened as a modal page. */
 @Component({
   selector: 'app-preparation-detail-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'PREPARATION.DETAILS.TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            class="close-button"
-            [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate"
-            (click)="closeDetail()"
-          >
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header title="PREPARATION.DETAILS.TITLE" />
     <ion-content>
       <ion-grid>
         @for (row of rows(); track row.label) {
@@ -82,7 +42,6 @@ interface DetailRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PreparationDetailPage {
-  private readonly overlays = inject(Overlays);
   private readonly price = new PriceTransform();
   private readonly quantity = new QuantityPipe();
   readonly medikament = input<Medikament>({});
@@ -104,8 +63,4 @@ export class PreparationDetailPage {
       { label: 'PREPARATION.DETAILS.ATC_TEXT', value: medikament.atc?.atcText },
     ];
   });
-
-  async closeDetail(): Promise<void> {
-    await (await this.overlays.topModal())?.dismiss();
-  }
 }

@@ -1,22 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '../presentation/catalogue';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { Overlays } from '../platform/overlays';
-
-addIcons({ close });
+import { ModalHeaderComponent } from '../presentation/modal-header';
 
 interface LegendRow {
   rowClass?: string;
@@ -46,34 +31,9 @@ export const LEGEND_ROWS: readonly LegendRow[] = [
 /** The legend of the economical preparation list; opened as a modal page. */
 @Component({
   selector: 'app-preparation-help-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'PREPARATION.HELP.TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            class="close-button"
-            [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate"
-            (click)="closeHelp()"
-          >
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header title="PREPARATION.HELP.TITLE" />
     <ion-content>
       <ion-grid>
         @for (row of rows; track $index) {
@@ -109,10 +69,5 @@ export const LEGEND_ROWS: readonly LegendRow[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PreparationHelpPage {
-  private readonly overlays = inject(Overlays);
   readonly rows = LEGEND_ROWS;
-
-  async closeHelp(): Promise<void> {
-    await (await this.overlays.topModal())?.dismiss();
-  }
 }

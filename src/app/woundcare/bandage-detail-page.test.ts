@@ -76,7 +76,7 @@ describe('BandageDetailPage', () => {
     const overlays = TestBed.inject(FakeOverlays);
     const modal = await overlays.modal(BandageDetailPage, { bandageItem: item });
     const { element } = await open(item);
-    (element.querySelector('ion-button.close') as HTMLElement).click();
+    (element.querySelector('.close-button') as HTMLElement).click();
     await modal.closed;
     expect(overlays.open('modal')).toEqual([]);
   });

@@ -1,52 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '../presentation/catalogue';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ModalHeaderComponent } from '../presentation/modal-header';
 import type { BandageItem } from '../backend/product-records';
-import { Overlays } from '../platform/overlays';
 import { AmountTransform } from '../presentation/display-transforms';
-
-addIcons({ close });
 
 /** All data of one product of an economic list, with the list's group path and notes. */
 @Component({
   selector: 'app-bandage-detail-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'BANDAGE.DETAILS.TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header title="BANDAGE.DETAILS.TITLE" />
     <ion-content>
       <ion-grid>
         @for (row of rows(); track row.label) {
@@ -100,7 +64,6 @@ export class BandageDetailPage {
   readonly bandageItem = input<BandageItem>({});
   readonly path = input<string[] | null | undefined>([]);
   readonly notes = input<string[] | null | undefined>([]);
-  private readonly overlays = inject(Overlays);
   private readonly amount = new AmountTransform();
 
   /** Rows 1 to 9: catalogue key of the label, whether a colon follows, the value as text. */
@@ -122,8 +85,4 @@ export class BandageDetailPage {
       { label: 'BANDAGE.DETAILS.APPROVAL', colon: true, value: item.approval },
     ];
   });
-
-  async close(): Promise<void> {
-    await (await this.overlays.topModal())?.dismiss();
-  }
 }

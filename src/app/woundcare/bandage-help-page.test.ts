@@ -49,12 +49,12 @@ describe('BandageHelpPage', () => {
     ]);
   });
 
-  it('closes the modal on top', async () => {
+  it('closes the modal on top with its close button', async () => {
     const overlays = TestBed.inject(FakeOverlays);
     await overlays.modal(BandageHelpPage);
     const fixture = TestBed.createComponent(BandageHelpPage);
     await fixture.whenStable();
-    await fixture.componentInstance.close();
-    expect(overlays.open('modal')).toEqual([]);
+    (fixture.nativeElement.querySelector('.close-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(overlays.open('modal')).toEqual([]));
   });
 });

@@ -1,22 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '../presentation/catalogue';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { Overlays } from '../platform/overlays';
-
-addIcons({ close });
+import { ModalHeaderComponent } from '../presentation/modal-header';
 
 /** Legend rows: the key's catalogue key, the class that colours the key, the description's key. */
 export const LEGEND: readonly { key: string; keyClass: string; description: string }[] = [
@@ -35,30 +20,9 @@ export const LEGEND: readonly { key: string; keyClass: string; description: stri
 /** The legend of the economic list's colours and abbreviations. */
 @Component({
   selector: 'app-bandage-help-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'BANDAGE.HELP.TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close" [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header title="BANDAGE.HELP.TITLE" />
     <ion-content class="ion-padding">
       <ion-grid>
         @for (row of legend; track row.key) {
@@ -79,9 +43,4 @@ export const LEGEND: readonly { key: string; keyClass: string; description: stri
 })
 export class BandageHelpPage {
   readonly legend = LEGEND;
-  private readonly overlays = inject(Overlays);
-
-  async close(): Promise<void> {
-    await (await this.overlays.topModal())?.dismiss();
-  }
 }

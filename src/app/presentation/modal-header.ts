@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Overlays } from '../platform/overlays';
+import { TranslatePipe } from './catalogue';
+
+addIcons({ close });
+
+/** The title bar of a modal page: its catalogue title and a close button that closes the page. */
+@Component({
+  selector: 'app-modal-header',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ title() | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            class="close-button"
+            [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate"
+            (click)="close()"
+          >
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalHeaderComponent {
+  /** Catalogue key of the title. */
+  readonly title = input.required<string>();
+  private readonly overlays = inject(Overlays);
+
+  async close(): Promise<void> {
+    await (await this.overlays.topModal())?.dismiss();
+  }
+}
