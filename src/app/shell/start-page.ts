@@ -52,7 +52,11 @@ export class StartPage {
     this.events.listen('app:started').subscribe((failure) => void this.appStarted(failure));
   }
 
+  /** The tabs shell and the pages behind it: their code loads apart, while the checks run. */
+  private tabsPage?: Promise<typeof import('./tabs-page')>;
+
   async appStarted(failure: unknown): Promise<void> {
+    this.tabsPage = import('./tabs-page');
     if (failure !== undefined) this.errorLog.log(failure);
     await this.checkNetwork();
   }
@@ -68,7 +72,8 @@ export class StartPage {
   }
 
   async startUp(): Promise<void> {
-    const loading = await this.overlays.loading('');
+    // Without a fade: on the plain start screen it only marks the few moments the checks take.
+    const loading = await this.overlays.loading('', { animated: false });
     const outcome = await this.runChecks();
     void loading.dismiss();
     switch (outcome.alert) {
@@ -157,8 +162,7 @@ export class StartPage {
     }
     const root = this.navigation.rootStack();
     if (!root) throw new Error('No root stack');
-    // The tabs and everything behind them load apart from the start screen.
-    const { TabsPage } = await import('./tabs-page');
+    const { TabsPage } = await (this.tabsPage ??= import('./tabs-page'));
     await root.push(TabsPage, { defaultSelectedTab }, { animated: false });
     await root.remove(StartPage);
   }
