@@ -51,7 +51,12 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
 export interface OpenOptions {
+  /** The browser's user agent, e.g. an iPhone's to see the app as on iOS. */
+  userAgent?: string;
   /** Runs on the new page before the app is opened (to watch its requests, say). */
   beforeOpen?: (page: Page) => void;
   /** Starts with the device reporting no connection; `setOnline(page, true)` brings it back. */
@@ -70,6 +75,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     isMobile: true,
     hasTouch: true,
     locale: 'de-DE',
+    userAgent: options.userAgent,
   });
   if (options.stored) {
     await context.addInitScript((stored) => {

@@ -1,5 +1,6 @@
 import {
   AppSession,
+  IPHONE_USER_AGENT,
   closeBrowser,
   openApp,
   pressBack,
@@ -66,6 +67,18 @@ describe('start-up gate and tabs shell', () => {
     await imprintPage(app.page).waitFor({ state: 'detached' });
     await expect.poll(() => morePage(app!.page).isVisible()).toBe(true);
     expect(await app.page.locator('ion-toast').count()).toBe(0);
+  });
+
+  it.each([
+    ['on iOS', IPHONE_USER_AGENT, 'Zurück'],
+    ['on Android', undefined, ''],
+  ])('labels the title bar back button %s', async (_platform, userAgent, text) => {
+    app = await openApp({ userAgent });
+    await showMoreTab(app.page);
+    await morePage(app.page).locator('ion-item', { hasText: 'Impressum' }).click();
+    const backButton = imprintPage(app.page).locator('ion-back-button');
+    await backButton.waitFor();
+    expect((await backButton.evaluate((button) => button.shadowRoot?.textContent ?? '')).trim()).toBe(text);
   });
 
   it('answers the back button on a tab root with the exit toast', async () => {

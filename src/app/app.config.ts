@@ -2,6 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { isPlatform } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { provideIonic } from './platform/provide-ionic';
 import { providePlatform } from './platform/provide-platform';
@@ -13,7 +14,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonic({
-      backButtonText: 'Zurück',
+      // The iOS back button's text; Android's back button shows its arrow alone.
+      ...(isPlatform('ios') ? { backButtonText: 'Zurück' } : {}),
       hardwareBackButton: true,
       innerHTMLTemplatesEnabled: true,
       useSetInputAPI: true,

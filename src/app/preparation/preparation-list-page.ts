@@ -66,7 +66,7 @@ export const BOX_IMAGE_MEANINGS: Readonly<Record<string, string>> = {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"
-          ><ion-back-button text="" [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate"></ion-back-button
+          ><ion-back-button [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate"></ion-back-button
         ></ion-buttons>
         <ion-title>{{ 'PREPARATION.LIST.TITLE' | translate }}</ion-title>
         <ion-buttons slot="end">
