@@ -148,6 +148,10 @@ describe('More tab', () => {
         return [style.color, style.marginTop, style.marginRight, style.marginBottom, style.marginLeft];
       }),
     ).toEqual(['rgb(211, 2, 2)', '5px', '5px', '5px', '5px']);
+    // The address is checked as typed: a blank around it is kept and fails the check.
+    await fillFeedback(page, { emailAddress: ' anna.muster@example.org', concern: 'x' });
+    expect(await form.locator('div.error').count()).toBe(1);
+    expect(await Promise.all(sendButtons.map(isDisabled))).toEqual([true, true]);
 
     await fillFeedback(page, {
       emailAddress: 'anna.muster@example.org',

@@ -218,6 +218,15 @@ describe('FeedbackPage', () => {
     expect(addressError()).toBe('Ungültige E-Mailadresse.');
   });
 
+  it('keeps the address as typed, blanks included, and checks it so', async () => {
+    const { page, addressError, typeAddress, sendButtons } = await open();
+    page.form.patchValue({ concern: 'x' });
+    await typeAddress(' anna@example.org ');
+    expect(page.form.getRawValue().emailAddress).toBe(' anna@example.org ');
+    expect(addressError()).toBe('Ungültige E-Mailadresse.');
+    expect(sendButtons()).toEqual([false, false]);
+  });
+
   it('shows recipient, fields and the device block whether or not the facts are sent', async () => {
     const { page, element, refresh } = await open();
     const recipient = element.querySelector('ion-input.recipient') as HTMLIonInputElement;
@@ -228,11 +237,7 @@ describe('FeedbackPage', () => {
       true,
     ]);
     const address = element.querySelector('ion-input.email-address') as HTMLIonInputElement;
-    expect([address.type, address.inputmode, address.placeholder]).toEqual([
-      'email',
-      'email',
-      'E-Mail Adresse',
-    ]);
+    expect([address.inputmode, address.placeholder]).toEqual(['email', 'E-Mail Adresse']);
     expect((element.querySelector('ion-textarea.concern') as HTMLIonTextareaElement).placeholder).toBe(
       'Ihr Anliegen',
     );
@@ -332,16 +337,17 @@ describe('FeedbackPage', () => {
   });
 
   describe('failures', () => {
-    const failures: { case: string; answer: (request: () => TestRequest) => void; logged: number }[] = [
+    // One entry per failure: the client logs a failed request itself, the page an unsuccessful envelope.
+    const failures: { case: string; answer: (request: () => TestRequest) => void; logged: unknown }[] = [
       {
         case: 'an unsuccessful answer',
         answer: (request) => request().flush({ successful: false, error: { code: 'MAIL_DOWN' } }),
-        logged: 1,
+        logged: { code: 'MAIL_DOWN' },
       },
       {
         case: 'an error status',
         answer: (request) => request().flush('boom', { status: 500, statusText: 'Server Error' }),
-        logged: 2,
+        logged: expect.objectContaining({ status: 500 }),
       },
       {
         case: 'a failed authentication',
@@ -349,12 +355,12 @@ describe('FeedbackPage', () => {
           http
             .expectOne(`${ROOT}/user/authenticate`)
             .flush('denied', { status: 401, statusText: 'Unauthorized' }),
-        logged: 2,
+        logged: expect.objectContaining({ status: 401 }),
       },
     ];
 
     it.each(failures)(
-      '$case: logs, shows the error alert; Retry sends the same text',
+      '$case: logged once, shows the error alert; Retry sends the same text',
       async ({ answer, logged }) => {
         const { page } = await open();
         page.form.patchValue({ emailAddress: 'anna@example.org', concern: 'Geheimes Anliegen' });
@@ -368,8 +374,7 @@ describe('FeedbackPage', () => {
         });
         await settle();
         expect(overlays.open('loading')).toEqual([]);
-        expect(errorLog.entries.length).toBe(logged);
-        if (logged === 1) expect(errorLog.entries).toEqual([{ code: 'MAIL_DOWN' }]);
+        expect(errorLog.entries).toEqual([logged]);
         expect(JSON.stringify(errorLog.entries)).not.toContain('Geheimes');
         const alert = overlays.openAlert();
         expect([alert.spec.title, alert.buttonTexts()]).toEqual([

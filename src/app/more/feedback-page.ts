@@ -111,10 +111,10 @@ const NO_DEVICE_INFORMATION: DeviceInformation = {
             ></ion-input>
           </ion-item>
           <ion-item>
+            <!-- The mail keyboard by inputmode: type="email" would strip blanks around the address. -->
             <ion-input
               class="email-address"
               formControlName="emailAddress"
-              type="email"
               inputmode="email"
               autocomplete="email"
               [attr.aria-label]="'FEEDBACK.EMAIL_ADDRESS' | translate"
@@ -234,7 +234,7 @@ export class FeedbackPage extends BasePage {
     const loading = await this.overlays.loading(this.catalogue.text('GENERAL.LOADING_MESSAGE'));
     this.restService.sendFeedback(dto, this.version()).subscribe({
       next: (response) => void this.answered(loading, dto, response),
-      error: (failure: unknown) => void this.failed(loading, dto, failure),
+      error: () => void this.failed(loading, dto),
     });
   }
 
@@ -253,10 +253,10 @@ export class FeedbackPage extends BasePage {
     }
   }
 
-  private async failed(loading: OverlayRef, dto: FeedbackDTO, failure: unknown): Promise<void> {
+  /** The client has written the failure to the error log. */
+  private async failed(loading: OverlayRef, dto: FeedbackDTO): Promise<void> {
     await loading.dismiss();
     this.sending = false;
-    this.errorLog.log(failure);
     this.showErrorAlert(() => void this.sendStep(dto));
   }
 
