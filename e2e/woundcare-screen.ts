@@ -46,6 +46,23 @@ export async function findBandages(criteria: { name?: string; groupId?: number }
   );
 }
 
+export interface ServiceMappingType {
+  id: number;
+  name: string;
+}
+
+/** The full size list, or the sizes that fit a name. */
+export async function sizes(name?: string): Promise<ServiceMappingType[]> {
+  if (name === undefined) return results(await fetch(`${BANDAGES}/mappingType/sizes`));
+  return results(
+    await fetch(`${BANDAGES}/mappingType/findSizes`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ pharmNr: '', name, sizeMappingTypeId: null, packagingUnitMappingTypeId: '' }),
+    }),
+  );
+}
+
 /** A main group, its subgroup and that subgroup's first subgroup: a cascade of three levels. */
 export async function threeLevels(): Promise<[ServiceGroup, ServiceGroup, ServiceGroup]> {
   for (const main of (await groups()).filter((group) => group.hasChildGroups)) {

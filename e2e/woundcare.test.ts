@@ -19,6 +19,7 @@ import {
   searchPage,
   selectPage,
   selectText,
+  sizes,
   tapAlertButton,
   threeLevels,
 } from './woundcare-screen';
@@ -119,13 +120,13 @@ describe('wound-care tab', () => {
     expect(await detailPage(page).locator('ol.path li').count()).toBeGreaterThan(0);
     await animationsDone(page);
     await app.screenshot('woundcare-detail');
-    await detailPage(page).locator('ion-button.close').click();
+    await detailPage(page).locator('ion-button.close-button').click();
     await detailPage(page).waitFor({ state: 'detached' });
 
     await pressBack(page);
     await listPage(page).waitFor({ state: 'detached' });
     expect(await selectPage(page).locator('ion-item').count()).toBe(count);
-    await pressBack(page);
+    await selectPage(page).locator('ion-back-button').click();
     await selectPage(page).waitFor({ state: 'detached' });
     expect(await field(page, 'name').inputValue()).toBe(name);
     expect(app.errors).toEqual([]);
@@ -257,6 +258,37 @@ describe('wound-care tab', () => {
     expect(await alert(page).count()).toBe(0);
     await animationsDone(page);
     await app.screenshot('woundcare-reset');
+  });
+
+  it('keeps a chosen size that a narrowing drops: the select shows "Bitte auswählen", the search still sends it', async () => {
+    const all = await sizes();
+    const distinct = all.filter(
+      (size) => !all.some((other) => other !== size && other.name.includes(size.name)),
+    );
+    let dropped: { name: string; size: (typeof all)[number] } | undefined;
+    for (const name of ['Schaum', 'Kompresse', 'Binde', 'Verband', 'Mull']) {
+      const fitting = (await sizes(name)).map((size) => size.id);
+      const size = fitting.length > 0 ? distinct.find((entry) => !fitting.includes(entry.id)) : undefined;
+      if (size) {
+        dropped = { name, size };
+        break;
+      }
+    }
+    if (!dropped) throw new Error('No name narrows the sizes');
+    app = await openWoundCare();
+    const { page } = app;
+    await choose(page, 'size', dropped.size.name);
+    expect(await selectText(page, 'size')).toBe(dropped.size.name);
+    await field(page, 'name').fill(dropped.name);
+    await expect.poll(() => selectText(page, 'size')).toBe('Bitte auswählen');
+
+    const searches = recordRequests(page, '/bandageItem/find');
+    await searchPage(page).locator('ion-button.search').click();
+    await expect.poll(() => searches.length).toBe(1);
+    expect(JSON.parse(searches[0])).toMatchObject({ name: dropped.name, sizeMappingTypeId: dropped.size.id });
+    expect((await readAlert(page)).title).toBe('Keine Verbandstoffe gefunden');
+    await animationsDone(page);
+    await app.screenshot('woundcare-dropped-size');
   });
 
   it('offers Retry and OK when the search fails, and Retry searches again', async () => {

@@ -66,6 +66,17 @@ describe('BasePage.showErrorAlert', () => {
     expect(overlays.open('alert')).toHaveLength(1);
   });
 
+  it('shows a new alert when the retried step fails again at once', async () => {
+    const page = newPage();
+    const step = (): void => page.showErrorAlert(step);
+    step();
+    await page.errorAlert;
+    overlays.openAlert().tap('Erneut versuchen');
+    await page.errorAlert;
+    expect(overlays.all('alert')).toHaveLength(2);
+    expect(overlays.open('alert')).toHaveLength(1);
+  });
+
   it('lets two pages show their own alerts at once', async () => {
     const [one, two] = [newPage(), newPage()];
     one.showErrorAlert(() => undefined);

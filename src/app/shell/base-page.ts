@@ -19,8 +19,9 @@ export abstract class BasePage {
       {
         text: this.catalogue.text('GENERAL.RETRY_BUTTON'),
         handler: () => {
-          retry();
+          // Cleared first, so a step that fails again at once can show its alert.
           this.errorAlert = undefined;
+          retry();
         },
       },
     ];

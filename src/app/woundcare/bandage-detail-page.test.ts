@@ -65,7 +65,7 @@ describe('BandageDetailPage', () => {
   it('keeps every row for absent values, the price rows starting with "€ "', async () => {
     const { element, table, list } = await open({ manufacturer: null }, [], undefined);
     expect(table.map(([, value]) => value?.trim())).toEqual(['', '', '', '', '', '', '€', '€', '']);
-    expect(table[6][1]?.startsWith('€')).toBe(true);
+    expect([table[6][1], table[7][1]]).toEqual(['€ ', '€ ']);
     expect(element.querySelectorAll('ion-row')).toHaveLength(11);
     expect(list('ol.path')).toEqual([]);
     expect(list('ul.notes')).toEqual([]);
