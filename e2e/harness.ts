@@ -31,6 +31,19 @@ export interface AppSession {
 
 let browser: Browser | undefined;
 
+/** Saves what the page shows as the end state of the running test, under its name. */
+async function saveEndState(page: Page): Promise<void> {
+  const test = typeof expect === 'undefined' ? undefined : expect.getState().currentTestName;
+  if (!test || page.isClosed()) return;
+  const dir = join(__dirname, 'screenshots', 'end-states');
+  mkdirSync(dir, { recursive: true });
+  const name = test
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120);
+  await page.screenshot({ path: join(dir, `${name}.png`) }).catch(() => undefined);
+}
+
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
@@ -110,7 +123,10 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       mkdirSync(dir, { recursive: true });
       await page.screenshot({ path: join(dir, `${name}.png`) });
     },
-    close: () => context.close(),
+    close: async () => {
+      await saveEndState(page);
+      await context.close();
+    },
   };
 }
 
