@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { LOCALE_ID, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, LOCALE_ID, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import de from '../../../assets/i18n/de.json';
 import { DEVELOPMENT_SETTINGS } from '../../../environments/development-settings';
@@ -16,7 +16,7 @@ registerLocaleData(localeDe);
  * A test bed as the app has it, with every platform service faked, the development settings, a
  * testing HTTP backend and the real German catalogue loaded.
  */
-export async function setUpPageTest(providers: Provider[] = []): Promise<void> {
+export async function setUpPageTest(providers: (Provider | EnvironmentProviders)[] = []): Promise<void> {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
