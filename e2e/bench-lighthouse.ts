@@ -1,14 +1,16 @@
 // Lighthouse's mobile audit (4× CPU slowdown, slow 4G) of the browser-test build, served with gzip
-// against the reference service, and of the bare Ionic tabs app beside it: the median of three
-// runs each. Not a test; run after "npm run build:e2e":
+// against the reference service, of the bare Ionic tabs app and of a page that sends nothing but the
+// start's six calls beside it: the median of three runs each. Not a test; run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 BENCH_ANCHOR_PORT=9200 npm run bench:lighthouse
 import { buildAnchor } from './bench-anchor';
+import { buildFloor } from './bench-floor';
 import { serveBuild, startService } from './bench-servers';
 import { chromiumPath } from './chromium';
 import { APP_PORT, BUILD_DIR, SERVICE_PORT } from './ports';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? APP_PORT + 2);
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? APP_PORT + 5);
 
 interface Figures {
   score: number;
@@ -76,14 +78,20 @@ async function main(): Promise<void> {
   console.log('Building the anchor app …');
   const anchorBuild = buildAnchor();
   const anchorDir = anchorBuild.dir;
+  const floorBuild = buildFloor();
   const stoppers = [
     await startService(SERVICE_PORT),
     await serveBuild(BUILD_DIR, APP_PORT, { gzip: true }),
     await serveBuild(anchorDir, ANCHOR_PORT, { gzip: true }),
+    await startService(FLOOR_PORT + 1),
+    await serveBuild(floorBuild.dir, FLOOR_PORT, { gzip: true }),
   ];
   try {
-    const app = await medianOf(`http://127.0.0.1:${APP_PORT}/`);
-    const anchor = await medianOf(`http://127.0.0.1:${ANCHOR_PORT}/`);
+    const subjects = [
+      await medianOf(`http://127.0.0.1:${APP_PORT}/`),
+      await medianOf(`http://127.0.0.1:${ANCHOR_PORT}/`),
+      await medianOf(`http://127.0.0.1:${FLOOR_PORT}/`),
+    ];
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     const rows: [string, (figures: Figures) => string][] = [
       ['performance score', (f) => f.score.toFixed(2)],
@@ -95,16 +103,17 @@ async function main(): Promise<void> {
       ['unused JavaScript', (f) => `${(f.unusedJavaScript / 1024).toFixed(0)} KiB`],
     ];
     console.log(`\n## Lighthouse mobile, median of ${RUNS} runs (each run in brackets)\n`);
-    console.log('| Measure | Vantrel | Bare tabs app |');
-    console.log('|---|---|---|');
+    console.log('| Measure | Vantrel | Bare tabs app | Protocol alone |');
+    console.log('|---|---|---|---|');
     for (const [label, show] of rows) {
       const cell = (result: { median: Figures; runs: Figures[] }) =>
         `${show(result.median)} (${result.runs.map(show).join(', ')})`;
-      console.log(`| ${label} | ${cell(app)} | ${cell(anchor)} |`);
+      console.log(`| ${label} | ${subjects.map(cell).join(' | ')} |`);
     }
   } finally {
     for (const stopper of stoppers.reverse()) await stopper.stop();
     anchorBuild.remove();
+    floorBuild.remove();
   }
 }
 

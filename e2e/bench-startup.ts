@@ -4,11 +4,14 @@
 // packages, runs alongside as the anchor. Run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 BENCH_ANCHOR_PORT=9200 npm run bench:startup
 // BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
+// A page that sends nothing but the start's six calls (on BENCH_FLOOR_PORT) shows what the protocol
+// alone costs in this browser against this service.
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type Page, chromium } from '@playwright/test';
 import { buildAnchor } from './bench-anchor';
+import { buildFloor } from './bench-floor';
 import { chromiumLaunchOptions } from './chromium';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
 import { APP_PORT, BUILD_DIR } from './ports';
@@ -18,6 +21,7 @@ const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
 const ANSWER_DELAY_MS = 100;
 const ROUND_TRIPS = 6;
 const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? APP_PORT + 2);
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? APP_PORT + 5);
 
 /** What the page records from its first script on: frames, long tasks. */
 interface Probe {
@@ -214,8 +218,9 @@ async function appSubject(label: string, dir: string, port: number, stoppers: St
   return { label, url: `http://127.0.0.1:${port}/`, dir, runs: [] };
 }
 
-function report(rate: number, apps: Subject[], anchor: Subject): void {
+function report(rate: number, apps: Subject[], floor: Subject, anchor: Subject): void {
   const anchorShown = median(anchor.runs.map((run) => run.shown));
+  const floorShown = median(floor.runs.map((run) => run.shown));
   const ratio = (values: number[]) =>
     `${median(values).toFixed(2)}× (${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`;
   const longest = (run: Run) => Math.max(0, ...run.longTasks.map(([, duration]) => duration));
@@ -241,6 +246,7 @@ function report(rate: number, apps: Subject[], anchor: Subject): void {
       (runs) => ratio(runs.map((r) => r.shown / (ROUND_TRIPS * ANSWER_DELAY_MS + (r.boot ?? 0)))),
       false,
     ],
+    ['ratio to the protocol alone', (runs) => ratio(runs.map((r) => r.shown / floorShown)), false],
     [
       'ratio to 6 × 100 ms + bare app shown',
       (runs) => ratio(runs.map((r) => r.shown / (ROUND_TRIPS * ANSWER_DELAY_MS + anchorShown))),
@@ -277,6 +283,7 @@ async function main(): Promise<void> {
   console.log('Building the anchor app …');
   const anchorBuild = buildAnchor();
   const anchorDir = anchorBuild.dir;
+  const floorBuild = buildFloor();
   const stoppers: Stopper[] = [await serveBuild(anchorDir, ANCHOR_PORT)];
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
@@ -286,6 +293,8 @@ async function main(): Promise<void> {
       const port = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
       apps.unshift(await appSubject('Vantrel before', process.env.BENCH_BEFORE_DIR, port, stoppers));
     }
+    apps.push(await appSubject('Protocol alone', floorBuild.dir, FLOOR_PORT, stoppers));
+    const floor = apps.at(-1)!;
     const anchor: Subject = {
       label: 'Bare tabs app',
       url: `http://127.0.0.1:${ANCHOR_PORT}/`,
@@ -302,12 +311,13 @@ async function main(): Promise<void> {
         for (const subject of subjects)
           subject.runs.push(await oneStart(browser, subject.url, subject.dir, rate));
       }
-      report(rate, apps, anchor);
+      report(rate, apps, floor, anchor);
     }
   } finally {
     await browser.close();
     for (const stopper of stoppers.reverse()) await stopper.stop();
     anchorBuild.remove();
+    floorBuild.remove();
   }
 }
 

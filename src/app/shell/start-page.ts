@@ -57,16 +57,16 @@ export class StartPage {
   private tabsPage?: Promise<typeof import('./tabs-page')>;
 
   async appStarted(failure: unknown): Promise<void> {
-    this.loadTabsCode();
     if (failure !== undefined) this.errorLog.log(failure);
     await this.checkNetwork();
   }
 
   /**
-   * Fetches the code of the tabs shell and of the stored default tab while the checks run. A
-   * failure here shows again, and is handled, where the code is used.
+   * Fetches the code of the tabs shell and of the stored default tab while the checks run, once.
+   * A failure here shows again, and is handled, where the code is used.
    */
   private loadTabsCode(): void {
+    if (this.tabsPage) return;
     this.tabsPage = import('./tabs-page');
     this.tabsPage.catch(() => undefined);
     this.storedTab()
@@ -145,9 +145,12 @@ export class StartPage {
    */
   private async runChecks(): Promise<CheckOutcome> {
     try {
-      const health = await firstValueFrom(
+      const healthAnswer = firstValueFrom(
         this.restService.checkBackendAvailability(HEALTH_CHECK).pipe(this.restService.withResult()),
       );
+      // Behind the first request, so that evaluating the code does not hold it back.
+      setTimeout(() => this.loadTabsCode());
+      const health = await healthAnswer;
       if (isSet(health.result.unavailableServices)) {
         this.errorLog.log(health.error);
         return { alert: 'unavailable' };
