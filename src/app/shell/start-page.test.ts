@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { RestService } from '../backend/rest-service';
 import { AppEvents } from '../platform/app-events';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
@@ -207,6 +208,29 @@ describe('StartPage', () => {
     alert.tap('OK');
     await settle();
     expect(rootStack.pages.map((page) => page.component)).toEqual([TabsPage]);
+  });
+
+  it('looks up the default tab for its code only behind the first check, and once across a Retry', async () => {
+    const order: string[] = [];
+    const storage = TestBed.inject(MemoryStorage);
+    const read = storage.get.bind(storage);
+    vi.spyOn(storage, 'get').mockImplementation((key) => {
+      order.push('storage');
+      return read(key);
+    });
+    const rest = TestBed.inject(RestService);
+    const authenticate = rest.authenticate.bind(rest);
+    vi.spyOn(rest, 'authenticate').mockImplementation(() => {
+      order.push('request');
+      return authenticate();
+    });
+    started();
+    await answer(HEALTH, 'fail');
+    overlays.openAlert().tap('Erneut versuchen');
+    await passChecks();
+    expect(rootStack.top()?.component).toBe(TabsPage);
+    // The last read is the opening of the tabs.
+    expect(order).toEqual(['request', 'storage', 'request', 'request', 'request', 'storage']);
   });
 
   it('goes straight to the tabs for an unsuccessful notification answer without result', async () => {
