@@ -303,10 +303,7 @@ describe('every call site of the backend', () => {
     await setUpPageTest();
     overlays = TestBed.inject(FakeOverlays);
     errorLog = TestBed.inject(FakeErrorLog);
-    tab = new FakePageStack(MorePage);
-    const navigation = TestBed.inject(FakeNavigation);
-    navigation.setTabStacks([tab]);
-    navigation.tabSelected(0);
+    tab = TestBed.inject(FakeNavigation).openTab(0, MorePage);
     await TestBed.inject(FakeNavigation).rootPages.push(StartPage);
   });
 

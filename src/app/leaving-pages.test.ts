@@ -114,10 +114,7 @@ describe('a page left while its requests are pending', () => {
     await setUpPageTest();
     overlays = TestBed.inject(FakeOverlays);
     errorLog = TestBed.inject(FakeErrorLog);
-    tab = new FakePageStack(MorePage);
-    const navigation = TestBed.inject(FakeNavigation);
-    navigation.setTabStacks([tab]);
-    navigation.tabSelected(0);
+    tab = TestBed.inject(FakeNavigation).openTab(0, MorePage);
   });
 
   afterEach(async () => {

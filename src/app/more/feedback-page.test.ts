@@ -42,11 +42,8 @@ describe('FeedbackPage', () => {
     http = TestBed.inject(HttpTestingController);
     overlays = TestBed.inject(FakeOverlays);
     errorLog = TestBed.inject(FakeErrorLog);
-    stack = new FakePageStack(MorePage);
+    stack = TestBed.inject(FakeNavigation).openTab(2, MorePage);
     void stack.push(FeedbackPage);
-    const navigation = TestBed.inject(FakeNavigation);
-    navigation.setTabStacks([new FakePageStack(), new FakePageStack(), stack]);
-    navigation.tabSelected(2);
   });
 
   afterEach(() => http.verify());

@@ -22,10 +22,7 @@ describe('MorePage', () => {
   beforeEach(async () => {
     await setUpPageTest();
     storage = TestBed.inject(MemoryStorage);
-    stack = new FakePageStack(MorePage);
-    const navigation = TestBed.inject(FakeNavigation);
-    navigation.setTabStacks([new FakePageStack(), new FakePageStack(), stack]);
-    navigation.tabSelected(2);
+    stack = TestBed.inject(FakeNavigation).openTab(2, MorePage);
   });
 
   async function open() {

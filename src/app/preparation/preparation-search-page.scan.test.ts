@@ -38,10 +38,7 @@ describe('PreparationSearchPage scan of a pack', () => {
     await setUpPageTest();
     scanner = TestBed.inject(FakeBarcodeScanner);
     overlays = TestBed.inject(FakeOverlays);
-    stack = new FakePageStack(PreparationSearchPage);
-    const nav = TestBed.inject(FakeNavigation);
-    nav.setTabStacks([new FakePageStack(), stack]);
-    nav.tabSelected(1);
+    stack = TestBed.inject(FakeNavigation).openTab(1, PreparationSearchPage);
     loads = [];
     vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockImplementation((pharmNr) => {
       const answer = new Subject<ServiceResponse<Medikament>>();

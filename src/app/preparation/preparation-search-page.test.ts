@@ -276,10 +276,7 @@ describe('PreparationSearchPage.showOekonomischeListe', () => {
     await setUpPageTest();
     overlays = TestBed.inject(FakeOverlays);
     errorLog = TestBed.inject(FakeErrorLog);
-    stack = new FakePageStack(PreparationSearchPage);
-    const nav = TestBed.inject(FakeNavigation);
-    nav.setTabStacks([new FakePageStack(), stack]);
-    nav.tabSelected(1);
+    stack = TestBed.inject(FakeNavigation).openTab(1, PreparationSearchPage);
     loads = [];
     vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockImplementation((pharmNr) => {
       const answer: Answer = new Subject();

@@ -43,10 +43,7 @@ async function startApp(options: { android?: boolean; catalogueFails?: boolean }
   TestBed.inject(AppEvents)
     .listen(APP_STARTED)
     .subscribe((data) => published.push(data === undefined ? [] : [data]));
-  const tab = new FakePageStack(SomePage);
-  const navigation = TestBed.inject(FakeNavigation);
-  navigation.setTabStacks([tab]);
-  navigation.tabSelected(0);
+  const tab = TestBed.inject(FakeNavigation).openTab(0, SomePage);
   const started = nextStart();
   const root = TestBed.runInInjectionContext(() => new AppRoot());
   if (options.catalogueFails) {

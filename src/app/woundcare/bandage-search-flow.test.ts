@@ -35,10 +35,7 @@ describe('BandageSearchPage search flow', () => {
 
   beforeEach(async () => {
     await setUpPageTest();
-    stack = new FakePageStack(BandageSearchPage);
-    const navigation = TestBed.inject(FakeNavigation);
-    navigation.setTabStacks([stack]);
-    navigation.tabSelected(0);
+    stack = TestBed.inject(FakeNavigation).openTab(0, BandageSearchPage);
     log = TestBed.inject(FakeErrorLog);
   });
 

@@ -34,10 +34,7 @@ describe('BandageSelectPage', () => {
     await setUpPageTest();
     backend = new BackendCalls();
     overlays = TestBed.inject(FakeOverlays);
-    stack = new FakePageStack(BandageSelectPage);
-    const navigation = TestBed.inject(FakeNavigation);
-    navigation.setTabStacks([stack]);
-    navigation.tabSelected(0);
+    stack = TestBed.inject(FakeNavigation).openTab(0, BandageSelectPage);
   });
 
   async function open(items: BandageItem[] = [first, second]) {

@@ -56,4 +56,15 @@ export class FakeNavigation extends StackNavigation {
     super();
     this.setRootStack(this.rootPages);
   }
+
+  /** Gives the tabs up to `index` in-memory stacks, `root` on tab `index`, and selects that tab. */
+  openTab(index: number, root: Type<unknown>): FakePageStack {
+    const stacks = Array.from(
+      { length: index + 1 },
+      (_, tab) => new FakePageStack(tab === index ? root : undefined),
+    );
+    this.setTabStacks(stacks);
+    this.tabSelected(index);
+    return stacks[index];
+  }
 }
