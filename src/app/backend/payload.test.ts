@@ -1,11 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
-import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { APP_SETTINGS } from '../settings/app-settings';
+import { backendTestProviders } from '../platform/testing/page-test-bed';
 import { MissingPayloadError, UnsuccessfulAnswerError } from './payload';
 import { RestService } from './rest-service';
 import type { ServiceResponse } from './service-records';
@@ -15,14 +11,7 @@ describe('the judged payload of an answer', () => {
   let errorLog: FakeErrorLog;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatform(),
-        { provide: APP_SETTINGS, useValue: DEVELOPMENT_SETTINGS },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: backendTestProviders() });
     rest = TestBed.inject(RestService);
     errorLog = TestBed.inject(FakeErrorLog);
   });

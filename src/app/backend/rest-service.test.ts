@@ -1,11 +1,10 @@
-import { HttpErrorResponse, HttpHeaders, HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subscription } from 'rxjs';
 import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
-import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { APP_SETTINGS } from '../settings/app-settings';
+import { backendTestProviders } from '../platform/testing/page-test-bed';
 import type { BandageSearchDTO } from './product-records';
 import { RestService, UnreadableAnswerError } from './rest-service';
 
@@ -93,14 +92,7 @@ describe('RestService', () => {
   let log: FakeErrorLog;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatform(),
-        { provide: APP_SETTINGS, useValue: DEVELOPMENT_SETTINGS },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: backendTestProviders() });
     rest = TestBed.inject(RestService);
     http = TestBed.inject(HttpTestingController);
     log = TestBed.inject(FakeErrorLog);

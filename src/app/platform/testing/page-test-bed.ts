@@ -12,6 +12,16 @@ import { provideFakePlatform } from './provide-fake-platform';
 
 registerLocaleData(localeDe);
 
+/** The backend client's providers: a testing HTTP backend, the fake platform, the development settings. */
+export function backendTestProviders(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideFakePlatform(),
+    { provide: APP_SETTINGS, useValue: DEVELOPMENT_SETTINGS },
+  ];
+}
+
 /**
  * A test bed as the app has it, with every platform service faked, the development settings, a
  * testing HTTP backend and the real German catalogue loaded.
@@ -20,11 +30,8 @@ export async function setUpPageTest(providers: (Provider | EnvironmentProviders)
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideFakePlatform(),
+      ...backendTestProviders(),
       { provide: LOCALE_ID, useValue: 'de' },
-      { provide: APP_SETTINGS, useValue: DEVELOPMENT_SETTINGS },
       ...providers,
     ],
   });
