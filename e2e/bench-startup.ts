@@ -174,7 +174,7 @@ function median(values: number[]): number {
 }
 
 function stat(values: (number | undefined)[], unit = 'ms'): string {
-  const known = values.filter((value): value is number => value !== undefined);
+  const known = values.filter((value): value is number => Number.isFinite(value));
   if (!known.length) return '–';
   return `${median(known).toFixed(0)} (${Math.min(...known).toFixed(0)}–${Math.max(...known).toFixed(0)}) ${unit}`;
 }
