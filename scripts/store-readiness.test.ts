@@ -109,6 +109,16 @@ describe('store readiness of the native projects', () => {
     ],
     ['no signing config', () => edit(GRADLE, 'signingConfigs {', 'signing {'), 'no signingConfigs.release'],
     [
+      'no key alias',
+      () => edit(GRADLE, "keyAlias signingSetting('VANTREL_ANDROID_KEY_ALIAS', 'keyAlias')", ''),
+      'signingConfigs.release sets no keyAlias',
+    ],
+    [
+      'signing settings from neither the environment nor keystore.properties',
+      () => edit(GRADLE, "rootProject.file('keystore.properties')", "rootProject.file('signing.properties')"),
+      'the signing settings should come from the environment or keystore.properties',
+    ],
+    [
       'the keystore passwords not ignored',
       () => edit('android/.gitignore', '\nkeystore.properties\n', '\n'),
       'android/keystore.properties: not git-ignored',
@@ -184,6 +194,22 @@ describe('store readiness of the native projects', () => {
           'cleartextTrafficPermitted="true"',
         ),
       'allows cleartext to every host',
+    ],
+    [
+      'no base config, which allows cleartext before Android 9',
+      () =>
+        edit(`${XML}/network_security_config.xml`, '<base-config cleartextTrafficPermitted="false" />', ''),
+      'the base config should forbid cleartext',
+    ],
+    [
+      'arbitrary loads on iOS',
+      () =>
+        edit(
+          PLIST,
+          '<key>LSRequiresIPhoneOS</key>',
+          '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict><key>LSRequiresIPhoneOS</key>',
+        ),
+      'App Transport Security allows arbitrary loads',
     ],
     [
       'a cleartext host in release',
