@@ -1,12 +1,14 @@
 // Builds the web app with production settings, syncs it into both native projects and fails when
 // the sync changed a file the projects keep (so they were out of date with the build, the plugins
 // or the config), when a native place disagrees with capacitor.config.ts, or when the CLI's doctor
-// finds fault. Settings that are not given are fictitious examples: this build is never shipped.
+// finds fault, or when the projects lack what a store submission needs. Settings that are not given
+// are fictitious examples: this build is never shipped.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type NativeConfig, nativeMismatches } from './native-config';
+import { storeFaults, versionFileFaults } from './store-readiness';
 
 const root = join(import.meta.dirname, '..');
 
@@ -95,9 +97,14 @@ for (const copy of ['android/app/src/main/assets/public', 'ios/App/App/public'])
     faults.push(`${copy}: not the current web build`);
 
 faults.push(...nativeMismatches(root, config));
+faults.push(...storeFaults(root, config.appId));
+const buildInfo = /BUILD_INFO = (\{.*\});/.exec(read('src/environments/build-info.ts'))?.[1] ?? '{}';
+faults.push(...versionFileFaults(root, JSON.parse(buildInfo) as { version: string; build: string }));
 
 if (faults.length > 0) {
-  console.error(`Native projects out of date:\n  ${faults.join('\n  ')}`);
+  console.error(`Native projects out of date or not ready for the stores:\n  ${faults.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`Native projects up to date with the web build and capacitor.config.ts (${config.appId}).`);
+console.log(
+  `Native projects up to date with the web build and capacitor.config.ts (${config.appId}), ready for the stores.`,
+);
