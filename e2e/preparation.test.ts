@@ -1,3 +1,4 @@
+import { PREPARATION_DEMO } from '../service/src/catalog/demo';
 import { pressBack } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
@@ -270,5 +271,50 @@ test.describe('preparation tab', () => {
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await listPage(page).count()).toBe(0);
     expect(await rowNames(page)).toEqual(shown);
+  });
+
+  test('a typed pharma number offers its list above the type-ahead results and opens it as a scan does', async ({
+    app,
+  }) => {
+    await openPreparationTab(app);
+    const { page } = app;
+    const searches = recordSearches(page);
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/economicalList/')) loads.push(request.url().split('/').at(-1)!);
+    });
+    const pznRow = searchPage(page).locator('.pzn-row');
+    const { scanPharmNr, legacyScanPharmNr } = PREPARATION_DEMO;
+    const wrongCheckDigit = `${scanPharmNr.slice(0, 7)}${(Number(scanPharmNr[7]) + 1) % 10}`;
+    await searchBar(page).fill(wrongCheckDigit);
+    await expect.poll(() => searches.names).toEqual([wrongCheckDigit]);
+    await settle(page);
+    expect(await pznRow.count()).toBe(0);
+
+    // Seven digits, as on a pack from before 2013.
+    const typed = legacyScanPharmNr.replace(/^0/, '');
+    await searchBar(page).fill('');
+    await typeSlowly(page, typed);
+    await expect(pznRow).toHaveText(`Liste zur PZN ${legacyScanPharmNr} öffnen`);
+    await expect.poll(() => searches.names.at(-1)).toBe(typed);
+    await expect(page.getByText('Kein Präparat gefunden.')).toBeVisible();
+    const [row, nothingFound] = await Promise.all([
+      pznRow.boundingBox(),
+      page.getByText('Kein Präparat gefunden.').boundingBox(),
+    ]);
+    expect(row!.y + row!.height).toBeLessThanOrEqual(nothingFound!.y);
+    await app.screenshot('preparation-typed-pzn');
+
+    await pznRow.click();
+    const list = listPage(page);
+    await list.locator('ion-item.item-row').first().waitFor();
+    expect(loads).toEqual([legacyScanPharmNr]);
+    expect(await list.locator('.pharm-name').allTextContents()).toContain('Schmerzgel Lindtal 5 % Gel');
+    await settle(page);
+    await list.locator('ion-back-button').click();
+    await list.waitFor({ state: 'detached' });
+    expect(await searchBar(page).inputValue()).toBe(typed);
+    await expect(pznRow).toBeVisible();
+    expect(app.errors).toEqual([]);
   });
 });

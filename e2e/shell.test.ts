@@ -1,6 +1,7 @@
 import { AppSession, pressBack, setOnline, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { imprintPage, morePage, showMoreTab } from './more-screen';
+import { listPage, resultRows, rowNames, searchBar, typeSlowly } from './preparation-screen';
 import { resetScenario, scenario } from './service';
 
 const alertTitle = (app: AppSession) => app.page.locator('ion-alert .alert-title');
@@ -184,5 +185,46 @@ test.describe('start-up gate and tabs shell', () => {
     await app.context.setOffline(true);
     await app.context.setOffline(false);
     await app.page.locator('ion-alert').waitFor({ state: 'detached' });
+  });
+
+  test('a tap on the shown tab returns it to its first page, a tap on another keeps each stack', async ({
+    app,
+  }) => {
+    await app.open();
+    const { page } = app;
+    const tab = (label: string) => page.locator('ion-tab-button', { hasText: label });
+    await showMoreTab(page);
+    await morePage(page).locator('ion-item', { hasText: 'Impressum' }).click();
+    await imprintPage(page).waitFor();
+    await tab('Heilmittel').click();
+    await typeSlowly(page, 'Schmerzgel');
+    await expect(resultRows(page)).not.toHaveCount(0);
+    const shown = await rowNames(page);
+    await resultRows(page).first().click();
+    await listPage(page).locator('ion-item.item-row').first().waitFor();
+
+    await tab('Mehr').click();
+    await expect(imprintPage(page)).toBeVisible();
+    await tab('Heilmittel').click();
+    await expect(listPage(page)).toBeVisible();
+
+    await tab('Heilmittel').click();
+    await listPage(page).waitFor({ state: 'detached' });
+    expect(await searchBar(page).inputValue()).toBe('Schmerzgel');
+    expect(await rowNames(page)).toEqual(shown);
+    // On its first page already: quick taps change nothing.
+    await tab('Heilmittel').click();
+    await tab('Heilmittel').click();
+    await expect(searchBar(page)).toBeVisible();
+    expect(await rowNames(page)).toEqual(shown);
+
+    await tab('Mehr').click();
+    await expect(imprintPage(page)).toBeVisible();
+    await tab('Mehr').click();
+    await imprintPage(page).waitFor({ state: 'detached' });
+    await expect(morePage(page)).toBeVisible();
+    await expect(selectedTabLabel(app)).toHaveText('Mehr');
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -264,7 +264,10 @@ const SITES: Site[] = [
     reach: () => preparationPage((page) => page.showOekonomischeListe('0100'), 'showOekonomischeList'),
     reaction: flowAlert,
     whenEmpty: () =>
-      expect(tab.top()).toEqual({ component: PreparationListPage, params: { medikamente: [] } }),
+      expect(tab.top()).toEqual({
+        component: PreparationListPage,
+        params: { medikamente: [], pharmNr: '0100' },
+      }),
   },
   { site: 'feedback', kind: 'record', reach: feedback, reaction: flowAlert },
   {

@@ -12,6 +12,8 @@ export interface PageStack {
   /** Makes `component` the stack's only page, without a transition. */
   setRoot(component: Type<unknown>): Promise<void>;
   pop(): Promise<void>;
+  /** Pops every page above the first one. */
+  popToRoot(): Promise<void>;
   length(): Promise<number>;
   /** Removes the first page of the given type from the stack, without a transition. */
   remove(component: Type<unknown>): Promise<void>;
@@ -40,6 +42,14 @@ export abstract class Navigation {
 
   async pop(): Promise<void> {
     await this.required().pop();
+    this.changes.next();
+  }
+
+  /** Returns the stack the user sees to its first page, when it holds more. */
+  async popToRoot(): Promise<void> {
+    const stack = this.required();
+    if ((await stack.length()) <= 1) return;
+    await stack.popToRoot();
     this.changes.next();
   }
 
@@ -100,6 +110,9 @@ export function ionNavStack(nav: HTMLIonNavElement): PageStack {
     },
     pop: async () => {
       await nav.pop();
+    },
+    popToRoot: async () => {
+      await nav.popToRoot();
     },
     length: () => nav.getLength(),
     remove: async (component) => {

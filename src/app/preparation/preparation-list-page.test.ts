@@ -1,10 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Medikament } from '../backend/product-records';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
+import { FakeTextSharing } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
+import { Catalogue } from '../presentation/catalogue';
+import type { TextLookup } from '../presentation/list-text';
 import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
-import { PreparationListPage } from './preparation-list-page';
+import { PreparationListPage, preparationListText } from './preparation-list-page';
 
 const BASE: Medikament = { pharmNr: '1', pharmName: 'Amoxi 500', menge: 20, mengenArt: 'Stück', kapr: 1234 };
 
@@ -16,6 +19,64 @@ interface ShownRow {
   priceModel: string | null;
   price: string[];
 }
+
+const GREEN = 'Generikum = gleicher Wirkstoff, gleiche Stärke des gewünschten Präparats';
+const YELLOW =
+  'gleicher ATC-Code, vergleichbare Wirkstoffstärke, auf geringfügige Unterschiede ist hinzuweisen, weil es sich z.B. um Biosimilars handelt';
+const BLUE = 'ähnlicher Wirkstoff, vergleichbare Stärke, vergleichbare Wirkung';
+const BLACK = 'Präparat, das Sie zuvor eingegeben / ausgewählt haben';
+
+describe('preparationListText', () => {
+  let text: TextLookup;
+  const LIST: Medikament[] = [
+    { pharmNr: '04000089', pharmName: 'Lindtal 5 % Gel', menge: 50, mengenArt: 'g', kapr: 349, kennzahl: 1 },
+    {
+      pharmNr: '40000091',
+      pharmName: 'Lindtal 5 % Gel',
+      menge: 100,
+      mengenArt: 'g',
+      kapr: 123456,
+      kennzahl: 2,
+    },
+    { pharmNr: 4000102, pharmName: 'Brenntal 10 % Gel', menge: 50, mengenArt: 'g', kapr: 5, kennzahl: 3 },
+    { pharmNr: '4000119', pharmName: 'Brenntal Salbe', menge: 20, kapr: 0, kennzahl: '1' },
+    { pharmName: 'Ohne Nummer', mengenArt: 'ml' },
+  ];
+
+  beforeEach(async () => {
+    await setUpPageTest();
+    const catalogue = TestBed.inject(Catalogue);
+    text = (key, values) => catalogue.text(key, values);
+  });
+
+  it("heads the list with the preparation asked for, then gives each row in order with its colour's meaning", () => {
+    const shared = preparationListText('04000089', LIST, text);
+    expect(shared.title).toBe('Heilmittel: Lindtal 5 % Gel – 50 g – PZN 04000089');
+    expect(shared.text.split('\n')).toEqual([
+      'Heilmittel: Lindtal 5 % Gel – 50 g – PZN 04000089',
+      `Lindtal 5 % Gel – 50 g – PZN 04000089 – 3,49 € – ${GREEN}`,
+      `Lindtal 5 % Gel – 100 g – PZN 40000091 – 1.234,56 € – ${YELLOW}`,
+      `Brenntal 10 % Gel – 50 g – PZN 4000102 – 0,05 € – ${BLUE}`,
+      `Brenntal Salbe – 20 – PZN 4000119 – 0,00 € – ${BLACK}`,
+      `Ohne Nummer – ml – ${BLACK}`,
+    ]);
+  });
+
+  it.each([
+    ['a number given as a number, found as text', 4000119, 'Heilmittel: Brenntal Salbe – 20 – PZN 4000119'],
+    ['a number without a row of its own', '12345678', 'Heilmittel: PZN 12345678'],
+    ['no number', undefined, 'Heilmittel:'],
+  ])('names the list by %s', (_case, pharmNr, heading) => {
+    expect(preparationListText(pharmNr, LIST, text).title).toBe(heading);
+  });
+
+  it('gives the heading alone for an empty list', () => {
+    expect(preparationListText('04000089', [], text)).toEqual({
+      title: 'Heilmittel: PZN 04000089',
+      text: 'Heilmittel: PZN 04000089',
+    });
+  });
+});
 
 describe('PreparationListPage', () => {
   let fixture: ComponentFixture<PreparationListPage>;
@@ -147,6 +208,23 @@ describe('PreparationListPage', () => {
     expect(modals.map((modal) => modal.spec.component)).toEqual([PreparationDetailPage, PreparationHelpPage]);
     expect(modals[0].spec.params?.['medikament']).toBe(records[1]);
     expect(modals[1].spec.params).toBeUndefined();
+  });
+
+  it('hands the list as shown to the share sheet from the title-bar button "Liste teilen"', async () => {
+    fixture = TestBed.createComponent(PreparationListPage);
+    fixture.componentRef.setInput('medikamente', [{ ...BASE, kennzahl: 1 }]);
+    fixture.componentRef.setInput('pharmNr', '1');
+    await fixture.whenStable();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.share')!;
+    expect(button.getAttribute('aria-label')).toBe('Liste teilen');
+    button.click();
+    expect(TestBed.inject(FakeTextSharing).shared).toEqual([
+      {
+        title: 'Heilmittel: Amoxi 500 – 20 Stück – PZN 1',
+        text: `Heilmittel: Amoxi 500 – 20 Stück – PZN 1\nAmoxi 500 – 20 Stück – PZN 1 – 12,34 € – ${GREEN}`,
+      },
+    ]);
+    expect(overlays.shown).toEqual([]);
   });
 
   it("tells screen readers what each row's colour means, in the legend's words, and names each modal by its title", async () => {

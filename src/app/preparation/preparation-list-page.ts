@@ -11,21 +11,25 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
-import { help } from 'ionicons/icons';
+import { help, shareOutline, shareSocial } from 'ionicons/icons';
 import { isSet } from '../shared/is-set';
-import type { Medikament } from '../backend/product-records';
+import type { Identifier, Medikament } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
+import { SharedText, TextSharing } from '../platform/text-sharing';
 import {
   BoxImageTransform,
   KennzahlClassTransform,
   PriceTransform,
+  formatCents,
+  kennzahlClass,
 } from '../presentation/display-transforms';
+import { TextLookup, listLine, listText, priceText, pznText } from '../presentation/list-text';
 import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
-import { QuantityTransform } from './quantity-transform';
+import { QuantityTransform, quantity } from './quantity-transform';
 
-addIcons({ help });
+addIcons({ help, shareOutline, shareSocial });
 
 /** What each box picture stands for, as the legend words it (read out by screen readers). */
 export const BOX_IMAGE_MEANINGS: Readonly<Record<string, string>> = {
@@ -42,6 +46,34 @@ export const KENNZAHL_MEANINGS: Readonly<Record<string, string>> = {
   'kz-3': 'PREPARATION.HELP.BLUE_DESCRIPTION',
   '': 'PREPARATION.HELP.BLACK_DESCRIPTION',
 };
+
+/**
+ * The list as plain text: the preparation asked for (named by its row in the list, where it has
+ * one), then per row its name, pack, pharma number, price and what its colour means.
+ */
+export function preparationListText(
+  pharmNr: Identifier | undefined,
+  medikamente: readonly Medikament[],
+  text: TextLookup,
+): SharedText {
+  const asked = medikamente.find(
+    (medikament) => pharmNr !== undefined && String(medikament.pharmNr) === String(pharmNr),
+  );
+  const preparation = listLine([
+    asked?.pharmName ?? '',
+    asked ? quantity(asked) : '',
+    pznText(pharmNr, text),
+  ]);
+  const heading = text('SHARE.PREPARATION_HEADING', { preparation }).trim();
+  const rows = medikamente.map((medikament) => [
+    medikament.pharmName ?? '',
+    quantity(medikament),
+    pznText(medikament.pharmNr, text),
+    priceText(formatCents(medikament.kapr), text),
+    text(KENNZAHL_MEANINGS[kennzahlClass(medikament)]),
+  ]);
+  return { title: heading, text: listText(heading, rows) };
+}
 
 /** The economical alternatives of one preparation, in the order received. */
 @Component({
@@ -66,6 +98,9 @@ export const KENNZAHL_MEANINGS: Readonly<Record<string, string>> = {
   template: `
     <ion-header appPageHeader title="PREPARATION.LIST.TITLE">
       <ion-buttons slot="end">
+        <ion-button class="share" [attr.aria-label]="'SHARE.BUTTON' | translate" (click)="shareList()">
+          <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
+        </ion-button>
         <ion-button
           class="help-button"
           [attr.aria-label]="'PREPARATION.HELP.TITLE' | translate"
@@ -154,7 +189,10 @@ export class PreparationListPage {
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
   private readonly errorLog = inject(ErrorLog);
+  private readonly sharing = inject(TextSharing);
   readonly medikamente = input<Medikament[]>([]);
+  /** The pharma number whose alternatives these are; it names the list when it is shared. */
+  readonly pharmNr = input<Identifier | undefined>(undefined);
   protected readonly isSet = isSet;
   /** Said by screen readers after a row's texts. */
   protected readonly kennzahlMeanings = KENNZAHL_MEANINGS;
@@ -170,6 +208,14 @@ export class PreparationListPage {
         { medikament },
         this.catalogue.text('PREPARATION.DETAILS.TITLE'),
       ),
+    );
+  }
+
+  /** Hands the list as plain text to the share sheet. */
+  shareList(): void {
+    const text: TextLookup = (key, values) => this.catalogue.text(key, values);
+    this.errorLog.logRejection(
+      this.sharing.share(preparationListText(this.pharmNr(), this.medikamente(), text)),
     );
   }
 

@@ -62,7 +62,10 @@ describe('PreparationSearchPage scan of a pack', () => {
     loads[0].answer.next({ successful: true, results: ALTERNATIVES });
     await settle();
     expect(overlays.open('loading')).toEqual([]);
-    expect(stack.top()).toEqual({ component: PreparationListPage, params: { medikamente: ALTERNATIVES } });
+    expect(stack.top()).toEqual({
+      component: PreparationListPage,
+      params: { medikamente: ALTERNATIVES, pharmNr: '40000091' },
+    });
   });
 
   it('a failed load offers Retry for the scanned number, as after a tap on its row', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +19,7 @@ import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
 import { PreparationListPage } from './preparation-list-page';
 import { QuantityTransform } from './quantity-transform';
+import { typedPharmaNumber } from '../scan/pharma-number';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
 import { ScanButtonComponent } from '../scan/scan-button';
 
@@ -53,7 +54,8 @@ export const LOADING_TEXT = 'Bitte warten.';
       margin: 24px 16px;
       color: var(--app-secondary-text);
     }
-    .result-row {
+    .result-row,
+    .pzn-row {
       position: relative;
       overflow: hidden;
       display: block;
@@ -67,6 +69,10 @@ export const LOADING_TEXT = 'Bitte warten.';
       font: inherit;
       text-align: start;
       cursor: pointer;
+    }
+    .pzn-row {
+      color: var(--app-accent);
+      font-weight: 500;
     }
     .name {
       font-size: 1rem;
@@ -94,6 +100,8 @@ export class PreparationSearchPage extends BasePage {
   /** A search request is pending. */
   readonly isLoading = signal(false);
   readonly nothingFound = signal(false);
+  /** The pharma number that the bar's text is, if it is one; offered as a row of its own. */
+  readonly typedPharmNr = computed(() => typedPharmaNumber(this.name()));
   /** The texts to search for; an empty text stops the pending search. Each cancels the one before. */
   private readonly searches = new Subject<string>();
 
@@ -133,7 +141,7 @@ export class PreparationSearchPage extends BasePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (medikamente) =>
-          this.errorLog.logRejection(this.navigation.push(PreparationListPage, { medikamente })),
+          this.errorLog.logRejection(this.navigation.push(PreparationListPage, { medikamente, pharmNr })),
         error: () => this.showErrorAlert(() => this.showOekonomischeListe(pharmNr)),
       });
   }

@@ -7,9 +7,14 @@ export function shown(value: unknown): string {
 }
 
 /** A preparation's pack: `menge`, one blank, `mengenArt`. */
+export function quantity(medikament: Pick<Medikament, 'menge' | 'mengenArt'>): string {
+  return `${shown(medikament.menge)} ${shown(medikament.mengenArt)}`;
+}
+
+/** A preparation's pack: `menge`, one blank, `mengenArt`. */
 @Pipe({ name: 'quantity' })
 export class QuantityTransform implements PipeTransform {
   transform(medikament: Pick<Medikament, 'menge' | 'mengenArt'>): string {
-    return `${shown(medikament.menge)} ${shown(medikament.mengenArt)}`;
+    return quantity(medikament);
   }
 }

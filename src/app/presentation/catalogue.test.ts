@@ -128,7 +128,7 @@ describe('de.json', () => {
     const used = files.flatMap((file) =>
       [
         ...readFileSync(join(root, file), 'utf8').matchAll(
-          /['"`]((?:BANDAGE|PREPARATION|GENERAL|ERRORS|MORE|FEEDBACK|TABS|SCAN)(?:\.[A-Z_*]+)+)['"`]/g,
+          /['"`]((?:BANDAGE|PREPARATION|GENERAL|ERRORS|MORE|FEEDBACK|TABS|SCAN|SHARE)(?:\.[A-Z_*]+)+)['"`]/g,
         ),
       ].map((match) => match[1]),
     );

@@ -22,11 +22,16 @@ export class AmountTransform implements PipeTransform {
   }
 }
 
+/** A price in euro cents, in euros in the two-place German format. */
+export function formatCents(cents: unknown): string {
+  return typeof cents === 'number' ? formatAmount(cents / 100) : '';
+}
+
 /** A price in euro cents, shown in euros. */
 @Pipe({ name: 'price' })
 export class PriceTransform implements PipeTransform {
   transform(cents: unknown): string {
-    return typeof cents === 'number' ? formatAmount(cents / 100) : '';
+    return formatCents(cents);
   }
 }
 
@@ -58,9 +63,14 @@ const KENNZAHL_CLASSES = new Map<unknown, string>([
 ]);
 
 /** The text colour class of a Kennzahl 1, 2 or 3 (numbers only), else empty text. */
+export function kennzahlClass(medikament: Pick<Medikament, 'kennzahl'>): string {
+  return KENNZAHL_CLASSES.get(medikament.kennzahl) ?? '';
+}
+
+/** The text colour class of a Kennzahl 1, 2 or 3 (numbers only), else empty text. */
 @Pipe({ name: 'kennzahlClass' })
 export class KennzahlClassTransform implements PipeTransform {
   transform(medikament: Pick<Medikament, 'kennzahl'>): string {
-    return KENNZAHL_CLASSES.get(medikament.kennzahl) ?? '';
+    return kennzahlClass(medikament);
   }
 }

@@ -1,5 +1,5 @@
 import type { BarcodeKind } from '../platform/barcode-scanner';
-import { pharmaNumberIn } from './pharma-number';
+import { pharmaNumberIn, typedPharmaNumber } from './pharma-number';
 
 const GS = '\u001d';
 const RS = '\u001e';
@@ -76,5 +76,24 @@ describe('pharmaNumberIn', () => {
     ['a code of another kind with a valid PZN', 'other', '-40000091', undefined],
   ])('%s', (_case, kind, text, pzn) => {
     expect(pharmaNumberIn({ kind, text })).toBe(pzn);
+  });
+});
+
+describe('typedPharmaNumber', () => {
+  it.each([
+    ['eight digits with the right check digit', '40000091', '40000091'],
+    ['seven digits from before 2013, given their leading "0"', '4000089', '04000089'],
+    ['the same number typed with its leading "0"', '04000089', '04000089'],
+    ['blanks around the digits', ' 40000091 ', '40000091'],
+    ['a wrong check digit', '40000092', undefined],
+    ['a sum whose remainder is 10, never issued', '20000090', undefined],
+    ['six digits', '400008', undefined],
+    ['nine digits', '040000891', undefined],
+    ['a blank between the digits', '4000 089', undefined],
+    ['the Code 39 form with its "-"', '-4000089', undefined],
+    ['a name', 'Schmerzgel', undefined],
+    ['nothing', '', undefined],
+  ])('%s: %j gives %j', (_case, text, expected) => {
+    expect(typedPharmaNumber(text)).toBe(expected);
   });
 });

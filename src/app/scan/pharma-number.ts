@@ -58,6 +58,15 @@ export function isValidPzn(pzn: string): boolean {
   return sum % 11 === Number(pzn[7]);
 }
 
+/**
+ * The pharma number a user typed: seven or eight digits (blanks around them aside) with the right
+ * check digit, as today's eight-digit PZN; nothing for any other text.
+ */
+export function typedPharmaNumber(text: string): string | undefined {
+  const digits = text.trim();
+  return /^\d{7,8}$/.test(digits) ? validPzn(digits.padStart(8, '0')) : undefined;
+}
+
 /** A reader may hand on the AIM symbology identifier ("]d2", "]C1", …) before the data. */
 function withoutSymbologyIdentifier(text: string): string {
   return /^\][A-Za-z]\d/.test(text) ? text.slice(3) : text;

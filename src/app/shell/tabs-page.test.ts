@@ -1,10 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonic } from '../platform/provide-ionic';
 import { FakeNavigation } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { TabsPage } from './tabs-page';
+
+@Component({ selector: 'app-pushed-page', template: '' })
+class PushedPage {}
 
 const WOUND_CARE_LOADS = ['group/parents', 'mappingType/sizes', 'mappingType/packagingUnits'];
 const ROOT_PAGES = ['APP-BANDAGE-SEARCH-PAGE', 'APP-PREPARATION-SEARCH-PAGE', 'APP-MORE-PAGE'];
@@ -82,4 +86,29 @@ describe('TabsPage', () => {
       expect(woundCareRequests()).toEqual(defaultTab === 0 ? [] : WOUND_CARE_LOADS);
     },
   );
+
+  it('returns the shown tab to its first page on a tap on its button, and keeps the other stacks', async () => {
+    const fixture = await openTabs(1);
+    const navigation = TestBed.inject(FakeNavigation);
+    const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-tab-button');
+    const show = async (tab: number) => {
+      buttons[tab].click();
+      await vi.waitFor(() => expect(pagesPerTab(fixture)[tab]).toContain(ROOT_PAGES[tab]));
+    };
+    await navigation.push(PushedPage);
+    await show(2);
+    await navigation.push(PushedPage);
+    await navigation.push(PushedPage);
+    await show(1);
+    expect(pagesPerTab(fixture)[1]).toEqual([ROOT_PAGES[1], 'APP-PUSHED-PAGE']);
+
+    buttons[1].click();
+    await vi.waitFor(() => expect(pagesPerTab(fixture)[1]).toEqual([ROOT_PAGES[1]]));
+    expect(pagesPerTab(fixture)[2]).toEqual([ROOT_PAGES[2], 'APP-PUSHED-PAGE', 'APP-PUSHED-PAGE']);
+    buttons[1].click();
+    await show(2);
+    buttons[2].click();
+    await vi.waitFor(() => expect(pagesPerTab(fixture)[2]).toEqual([ROOT_PAGES[2]]));
+    expect(pagesPerTab(fixture)[1]).toEqual([ROOT_PAGES[1]]);
+  });
 });

@@ -18,6 +18,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, flask, medkit } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
@@ -51,7 +52,7 @@ function afterNextPaint(): Promise<void> {
         <ion-tab tab="1"><ion-nav #tabNav></ion-nav></ion-tab>
         <ion-tab tab="2"><ion-nav #tabNav></ion-nav></ion-tab>
         <!-- The href makes each tab button reachable by the keyboard; the tab button handles the tap. -->
-        <ion-tab-bar slot="bottom">
+        <ion-tab-bar slot="bottom" (ionTabButtonClick)="tabTapped($event)">
           <ion-tab-button tab="0" href="#">
             <ion-icon name="medkit" aria-hidden="true"></ion-icon>
             <ion-label>{{ 'TABS.BANDAGE_SEARCH_TITLE' | translate }}</ion-label>
@@ -84,6 +85,8 @@ export class TabsPage implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly errorLog = inject(ErrorLog);
   private stacks: PageStack[] = [];
+  /** The tab on screen, as the container last reported it. */
+  private shownTab?: number;
   /** Per tab, its first page on its stack once the tab has been shown. */
   private readonly rootsShown: (Promise<void> | undefined)[] = [];
 
@@ -130,7 +133,17 @@ export class TabsPage implements OnDestroy {
   }
 
   tabChanged(tab: string): void {
-    this.navigation.tabSelected(Number(tab));
+    this.shownTab = Number(tab);
+    this.navigation.tabSelected(this.shownTab);
+  }
+
+  /**
+   * A tap on a tab button, before the container selects its tab: a tap on the tab already shown
+   * returns its stack to its first page.
+   */
+  tabTapped(event: Event): void {
+    const { tab } = (event as CustomEvent<TabButtonClickEventDetail>).detail;
+    if (Number(tab) === this.shownTab) this.errorLog.logRejection(this.navigation.popToRoot());
   }
 
   ngOnDestroy(): void {

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { BandageItem, EconomicListResult } from '../backend/product-records';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
+import { FakeTextSharing } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
+import { Catalogue } from '../presentation/catalogue';
+import type { TextLookup } from '../presentation/list-text';
 import { BandageDetailPage } from './bandage-detail-page';
 import { BandageHelpPage } from './bandage-help-page';
-import { BandageListPage, mainLineClass } from './bandage-list-page';
+import { BandageListPage, bandageListText, mainLineClass } from './bandage-list-page';
 
 const full: BandageItem = {
   name: 'Hydrokolloidverband',
@@ -33,6 +36,51 @@ describe('mainLineClass', () => {
     ['a positive price', { payscale: 0.01 }, ''],
   ])('%s', (_case, item, expected) => {
     expect(mainLineClass(item as BandageItem)).toBe(expected);
+  });
+});
+
+describe('bandageListText', () => {
+  let text: TextLookup;
+
+  beforeEach(async () => {
+    await setUpPageTest();
+    const catalogue = TestBed.inject(Catalogue);
+    text = (key, values) => catalogue.text(key, values);
+  });
+
+  it('heads the list with its group path, then gives each row in order with the meaning of its colour', () => {
+    const shared = bandageListText(
+      {
+        path: ['Wundauflagen', 'Hydrokolloide', 'Platten'],
+        bandages: [
+          { name: 'Kalmara', size: '10 x 10 cm', pharmNr: '3100017', payscale: 1234.5, recommendation: true },
+          { name: 'Sorbelan', size: '5 x 5 cm', pharmNr: 3100024, payscale: 0, recommendation: true },
+          { name: 'Nardis', size: '5 x 7 cm', pharmNr: '3100031', payscale: 0 },
+          { name: 'Ulvena', size: '20 cm', pharmNr: '3100048', payscale: 7, recommendation: false },
+          { name: 'Ohne Preis', pharmNr: '3100055' },
+          { size: '4 cm', payscale: 2.5 },
+        ],
+      },
+      text,
+    );
+    expect(shared.title).toBe('Wundversorgung: Wundauflagen › Hydrokolloide › Platten');
+    expect(shared.text.split('\n')).toEqual([
+      'Wundversorgung: Wundauflagen › Hydrokolloide › Platten',
+      'Kalmara 10 x 10 cm – PZN 3100017 – 1.234,50 € – Empfehlung',
+      'Sorbelan 5 x 5 cm – PZN 3100024 – 0,00 € – Empfehlung',
+      'Nardis 5 x 7 cm – PZN 3100031 – 0,00 € – grundsätzlich keine Kostenübernahme',
+      'Ulvena 20 cm – PZN 3100048 – 7,00 €',
+      'Ohne Preis – PZN 3100055',
+      '4 cm – 2,50 €',
+    ]);
+  });
+
+  it.each([
+    ['an empty list', { path: ['Binden'], bandages: [] }, 'Wundversorgung: Binden'],
+    ['no path and no bandages', {}, 'Wundversorgung:'],
+    ['no result at all', undefined, 'Wundversorgung:'],
+  ])('gives the heading alone for %s', (_case, value, heading) => {
+    expect(bandageListText(value, text)).toEqual({ title: heading, text: heading });
   });
 });
 
@@ -102,6 +150,20 @@ describe('BandageListPage', () => {
       [BandageDetailPage, { bandageItem: result.bandages![1], path: result.path, notes: result.notes }],
       [BandageHelpPage, undefined],
     ]);
+  });
+
+  it('hands the list as shown to the share sheet from the title-bar button "Liste teilen"', async () => {
+    const { element } = await open(result);
+    const button = element.querySelector<HTMLElement>('ion-button.share')!;
+    expect(button.getAttribute('aria-label')).toBe('Liste teilen');
+    button.click();
+    expect(TestBed.inject(FakeTextSharing).shared).toEqual([
+      {
+        title: 'Wundversorgung: Wundauflagen › Hydrokolloide',
+        text: 'Wundversorgung: Wundauflagen › Hydrokolloide\nHydrokolloidverband 10 x 10 cm – 1.234,50 €\nLeer',
+      },
+    ]);
+    expect(TestBed.inject(FakeOverlays).shown).toEqual([]);
   });
 
   it("tells screen readers what a row's colour means, in the legend's words, and names each modal by its title", async () => {

@@ -11,16 +11,18 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
-import { help } from 'ionicons/icons';
+import { help, shareOutline, shareSocial } from 'ionicons/icons';
 import { isSet } from '../shared/is-set';
 import type { BandageItem, EconomicListResult } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
-import { AmountTransform } from '../presentation/display-transforms';
+import { SharedText, TextSharing } from '../platform/text-sharing';
+import { AmountTransform, formatAmount } from '../presentation/display-transforms';
+import { TextLookup, listText, priceText, pznText } from '../presentation/list-text';
 import { BandageDetailPage } from './bandage-detail-page';
 import { BandageHelpPage } from './bandage-help-page';
 
-addIcons({ help });
+addIcons({ help, shareOutline, shareSocial });
 
 /** Green for a recommendation, red for a price of exactly 0, else the default colour. */
 export function mainLineClass(item: BandageItem): string {
@@ -39,6 +41,24 @@ export function colourMeaning(item: BandageItem): string {
     default:
       return '';
   }
+}
+
+/**
+ * The list as plain text: the group path, then per product its name and size, pharma number,
+ * price and what its colour means.
+ */
+export function bandageListText(result: EconomicListResult | null | undefined, text: TextLookup): SharedText {
+  const heading = text('SHARE.BANDAGE_HEADING', { path: (result?.path ?? []).join(' › ') }).trim();
+  const rows = (result?.bandages ?? []).map((item) => {
+    const meaning = colourMeaning(item);
+    return [
+      `${item.name ?? ''} ${item.size ?? ''}`,
+      pznText(item.pharmNr, text),
+      priceText(formatAmount(item.payscale), text),
+      meaning ? text(meaning) : '',
+    ];
+  });
+  return { title: heading, text: listText(heading, rows) };
 }
 
 /** The economic list of one group, in the order received. */
@@ -61,6 +81,9 @@ export function colourMeaning(item: BandageItem): string {
   template: `
     <ion-header appPageHeader title="BANDAGE.LIST.TITLE">
       <ion-buttons slot="end">
+        <ion-button class="share" [attr.aria-label]="'SHARE.BUTTON' | translate" (click)="shareList()">
+          <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
+        </ion-button>
         <ion-button class="help" [attr.aria-label]="'BANDAGE.HELP.TITLE' | translate" (click)="showHelp()">
           <ion-icon slot="icon-only" name="help" aria-hidden="true"></ion-icon>
         </ion-button>
@@ -113,6 +136,7 @@ export class BandageListPage {
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
   private readonly errorLog = inject(ErrorLog);
+  private readonly sharing = inject(TextSharing);
 
   showDetail(bandageItem: BandageItem): void {
     const result = this.economicListResult();
@@ -123,6 +147,12 @@ export class BandageListPage {
         this.catalogue.text('BANDAGE.DETAILS.TITLE'),
       ),
     );
+  }
+
+  /** Hands the list as plain text to the share sheet. */
+  shareList(): void {
+    const text: TextLookup = (key, values) => this.catalogue.text(key, values);
+    this.errorLog.logRejection(this.sharing.share(bandageListText(this.economicListResult(), text)));
   }
 
   showHelp(): void {

@@ -33,6 +33,10 @@ export class FakePageStack implements PageStack {
     this.pages.pop();
   }
 
+  async popToRoot(): Promise<void> {
+    this.pages.splice(1);
+  }
+
   async length(): Promise<number> {
     return this.pages.length;
   }

@@ -7,6 +7,7 @@ import { KeyValueStorage } from '../key-value-storage';
 import { ConnectionType, NetworkInfo } from '../network-info';
 import { PlatformLifecycle } from '../platform-lifecycle';
 import { SystemBars } from '../system-bars';
+import { SharedText, TextSharing } from '../text-sharing';
 import { WebPages } from '../web-pages';
 
 @Injectable()
@@ -149,5 +150,14 @@ export class FakeWebPages extends WebPages {
 
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+}
+
+@Injectable()
+export class FakeTextSharing extends TextSharing {
+  readonly shared: SharedText[] = [];
+
+  async share(shared: SharedText): Promise<void> {
+    this.shared.push(shared);
   }
 }

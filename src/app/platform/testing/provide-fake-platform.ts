@@ -9,6 +9,7 @@ import { NetworkInfo } from '../network-info';
 import { Overlays } from '../overlays';
 import { PlatformLifecycle } from '../platform-lifecycle';
 import { SystemBars } from '../system-bars';
+import { TextSharing } from '../text-sharing';
 import { WebPages } from '../web-pages';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNavigation } from './fake-navigation';
@@ -20,6 +21,7 @@ import {
   FakeNetworkInfo,
   FakePlatformLifecycle,
   FakeSystemBars,
+  FakeTextSharing,
   FakeWebPages,
   MemoryStorage,
 } from './fake-platform';
@@ -36,6 +38,7 @@ const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] =
   [WebPages, FakeWebPages],
   [ErrorLog, FakeErrorLog],
   [BarcodeScanner, FakeBarcodeScanner],
+  [TextSharing, FakeTextSharing],
 ];
 
 /** Every platform service as its fake; inject a fake by its own class or by the service's. */

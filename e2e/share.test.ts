@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
+import { pressBack } from './app-session';
+import { expect, test } from './fixtures';
+import * as preparation from './preparation-screen';
+import * as woundCare from './woundcare-screen';
+
+/** What the page handed to `navigator.share`, which the test gives it in place of the browser's. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedByTest: shared });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push(data);
+      },
+    });
+  });
+}
+
+function sharedTexts(page: Page): Promise<ShareData[]> {
+  return page.evaluate(() => (window as unknown as { sharedByTest: ShareData[] }).sharedByTest);
+}
+
+/** A browser without a share sheet, whose clipboard the app may write and the test may read. */
+async function withoutShareSheet(page: Page): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+    Reflect.deleteProperty(Navigator.prototype, 'canShare');
+  });
+}
+
+/** The legend's descriptions, by the style class of the colour each explains. */
+async function legendWords(
+  page: Page,
+  open: () => Promise<void>,
+  legend: string,
+): Promise<[string, string][]> {
+  await open();
+  const modal = page.locator(`ion-modal ${legend}`);
+  await modal.locator('ion-row').first().waitFor();
+  const rows = await modal
+    .locator('ion-row')
+    .evaluateAll((all) =>
+      all.map((row): [string, string] => [
+        [...row.classList, ...(row.firstElementChild?.classList ?? [])].find((name) =>
+          /^(kz-\d|green-box|red-box)$/.test(name),
+        ) ?? '',
+        row.lastElementChild?.textContent?.trim() ?? '',
+      ]),
+    );
+  await pressBack(page);
+  await modal.waitFor({ state: 'detached' });
+  return rows;
+}
+
+test.describe('sharing a list', () => {
+  test('the wound-care list goes to the share sheet as shown: its group path, then each row with PZN, price and colour', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await stubShareSheet(page);
+    await woundCare.openWoundCare(app);
+    const answer = page.waitForResponse((response) => response.url().includes('/economicList'));
+    await woundCare.field(page, 'pharm-nr').fill(WOUND_CARE_DEMO.recommendedFreePharmNr);
+    await woundCare.searchPage(page).locator('ion-button.search').click();
+    const list = woundCare.listPage(page);
+    await list.locator('ion-item').first().waitFor();
+    await woundCare.loadingGone(page);
+    const { result } = (await (await answer).json()) as {
+      result: { path: string[]; bandages: { pharmNr: string }[] };
+    };
+
+    const rows = await list.locator('ion-item').evaluateAll((items) =>
+      items.map((item) => {
+        const cols = item.querySelectorAll('.main-line ion-col');
+        const line = item.querySelector('.main-line')!;
+        return {
+          name: cols[0].textContent!.trim(),
+          price: cols[1].textContent!.trim(),
+          colour: ['green-box', 'red-box'].find((name) => line.classList.contains(name)) ?? '',
+        };
+      }),
+    );
+    expect(new Set(rows.map((row) => row.colour))).toContain('green-box');
+    const meanings = new Map(
+      (
+        await legendWords(page, () => list.locator('ion-button.help').click(), 'app-bandage-help-page')
+      ).filter(([colour]) => colour !== ''),
+    );
+    expect([...meanings.keys()]).toEqual(['green-box', 'red-box']);
+
+    const share = page.getByRole('button', { name: 'Liste teilen' });
+    await expect(share).toBeVisible();
+    await woundCare.animationsDone(page);
+    await app.screenshot('share-woundcare-list');
+    await share.click();
+    await expect.poll(() => sharedTexts(page)).toHaveLength(1);
+    const [shared] = await sharedTexts(page);
+    const heading = `Wundversorgung: ${result.path.join(' › ')}`;
+    expect(shared.title).toBe(heading);
+    expect(shared.text!.split('\n')).toEqual([
+      heading,
+      ...rows.map((row, index) =>
+        [
+          row.name,
+          `PZN ${result.bandages[index].pharmNr}`,
+          `${row.price} €`,
+          ...(row.colour ? [meanings.get(row.colour)] : []),
+        ].join(' – '),
+      ),
+    ]);
+    expect(shared.text).toContain(
+      `PZN ${WOUND_CARE_DEMO.recommendedFreePharmNr} – 0,00 € – ${meanings.get('green-box')}`,
+    );
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('without a share sheet the preparation list is copied as shown, under the preparation asked for, with a toast', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await withoutShareSheet(page);
+    await preparation.openPreparationTab(app);
+    await preparation.typeSlowly(page, PREPARATION_DEMO.namePrefix);
+    await expect(preparation.resultRows(page)).not.toHaveCount(0);
+    const picked = {
+      name: (await preparation.resultRows(page).first().locator('.name').textContent())!.trim(),
+      pack: (await preparation.resultRows(page).first().locator('.additional-info').textContent())!
+        .replace('Menge:', '')
+        .trim(),
+    };
+    const answer = page.waitForResponse((response) => response.url().includes('/economicalList/'));
+    await preparation.resultRows(page).first().click();
+    const list = preparation.listPage(page);
+    await list.locator('ion-item.item-row').first().waitFor();
+    const response = await answer;
+    const pharmNr = decodeURIComponent(new URL(response.url()).pathname.split('/').at(-1)!);
+    const { results } = (await response.json()) as { results: { pharmNr: string }[] };
+    await preparation.settle(page);
+
+    const rows = await list.locator('ion-item.item-row').evaluateAll((items) =>
+      items.map((item) => ({
+        name: item.querySelector('.pharm-name')!.textContent!.trim(),
+        price: item.querySelector('.kapr')!.textContent!.trim(),
+        pack: item.querySelector('.packaging')!.textContent!.trim(),
+        colour: [...item.classList].find((name) => name.startsWith('kz-')) ?? '',
+      })),
+    );
+    expect(new Set(rows.map((row) => row.colour))).toEqual(new Set(['kz-1', 'kz-2', 'kz-3', '']));
+    const meanings = new Map(
+      (
+        await legendWords(page, () => list.locator('.help-button').click(), 'app-preparation-help-page')
+      ).slice(1, 5),
+    );
+    expect([...meanings.keys()]).toEqual(['', 'kz-1', 'kz-2', 'kz-3']);
+
+    await list.getByRole('button', { name: 'Liste teilen' }).click();
+    await expect.poll(() => preparation.toastText(page)).toContain('Liste in die Zwischenablage kopiert.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')).toEqual([
+      `Heilmittel: ${picked.name} – ${picked.pack} – PZN ${pharmNr}`,
+      ...rows.map((row, index) =>
+        [
+          row.name,
+          row.pack,
+          `PZN ${results[index].pharmNr}`,
+          `${row.price} €`,
+          meanings.get(row.colour),
+        ].join(' – '),
+      ),
+    ]);
+    await app.screenshot('share-preparation-copied');
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { setUpPageTest } from './testing/page-test-bed';
+import { FakeOverlays } from './testing/fake-overlays';
+import { SystemTextSharing } from './text-sharing';
+
+const SHARED = { title: 'Heilmittel: Lindtal', text: 'Heilmittel: Lindtal\nLindtal – 50 g' };
+
+/** Gives the page's navigator a member for the test's length, as a browser that has it would. */
+function give(name: 'share' | 'canShare' | 'clipboard', value: unknown): void {
+  Object.defineProperty(navigator, name, { value, configurable: true });
+}
+
+describe('SystemTextSharing in a browser', () => {
+  let sharing: SystemTextSharing;
+  let overlays: FakeOverlays;
+
+  beforeEach(async () => {
+    await setUpPageTest();
+    overlays = TestBed.inject(FakeOverlays);
+    sharing = TestBed.runInInjectionContext(() => new SystemTextSharing());
+  });
+
+  afterEach(() => {
+    for (const name of ['share', 'canShare', 'clipboard']) Reflect.deleteProperty(navigator, name);
+  });
+
+  it("hands title and text to the browser's share sheet where it has one, and copies nothing", async () => {
+    const share = vi.fn().mockResolvedValue(undefined);
+    const writeText = vi.fn();
+    give('share', share);
+    give('clipboard', { writeText });
+    await sharing.share(SHARED);
+    expect(share).toHaveBeenCalledExactlyOnceWith(SHARED);
+    expect(writeText).not.toHaveBeenCalled();
+    expect(overlays.shown).toEqual([]);
+  });
+
+  it.each([
+    ['has no share sheet', undefined, undefined],
+    ['cannot share such a text', vi.fn(), () => false],
+  ])('copies the text with a toast saying so when the browser %s', async (_case, share, canShare) => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    if (share) give('share', share);
+    if (canShare) give('canShare', canShare);
+    give('clipboard', { writeText });
+    await sharing.share(SHARED);
+    expect(writeText).toHaveBeenCalledExactlyOnceWith(SHARED.text);
+    if (share) expect(share).not.toHaveBeenCalled();
+    expect(overlays.all('toast').map((toast) => toast.spec.message)).toEqual([
+      'Liste in die Zwischenablage kopiert.',
+    ]);
+  });
+
+  it('takes a closed share sheet quietly, and passes any other failure on', async () => {
+    give('share', vi.fn().mockRejectedValueOnce(new DOMException('Share canceled', 'AbortError')));
+    await expect(sharing.share(SHARED)).resolves.toBeUndefined();
+    give('share', vi.fn().mockRejectedValueOnce(new DOMException('No permission', 'NotAllowedError')));
+    await expect(sharing.share(SHARED)).rejects.toThrow('No permission');
+    expect(overlays.shown).toEqual([]);
+  });
+
+  it('fails without a toast when the clipboard refuses the text', async () => {
+    give('clipboard', { writeText: vi.fn().mockRejectedValue(new Error('denied')) });
+    await expect(sharing.share(SHARED)).rejects.toThrow('denied');
+    expect(overlays.shown).toEqual([]);
+  });
+});
