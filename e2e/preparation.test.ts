@@ -206,6 +206,55 @@ test.describe('preparation tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the list shows the picked preparation first, black, and tells screen readers which row it is', async ({
+    app,
+  }) => {
+    await openPreparationTab(app);
+    const { page } = app;
+    await typeSlowly(page, 'Schmerzgel Ährenfeld forte');
+    await expect(resultRows(page)).toHaveCount(3);
+    const picked = resultRows(page).nth(1);
+    const pickedName = (await picked.locator('.name').textContent())!.trim();
+    const pickedPackaging = (await picked.locator('.additional-info').textContent())!
+      .replace(/^\s*Menge: /, '')
+      .trim();
+    await picked.click();
+
+    const list = listPage(page);
+    await list.locator('ion-item.item-row').first().waitFor();
+    await settle(page);
+    const rows = await list.locator('ion-item.item-row').evaluateAll((items) =>
+      items.map((item) => ({
+        kz: [...item.classList].find((name) => name.startsWith('kz-')) ?? '',
+        colour: getComputedStyle(item.querySelector('.name')!).color,
+        name: item.querySelector('.pharm-name')!.textContent!.trim(),
+        packaging: item.querySelector('.packaging')!.textContent!.trim(),
+        meaning: item.querySelector('.kennzahl-meaning')!.textContent!.trim(),
+      })),
+    );
+    const black = rows.filter((row) => row.kz === '');
+    expect(black).toEqual([
+      {
+        kz: '',
+        colour: KZ_COLOURS[''],
+        name: pickedName,
+        packaging: pickedPackaging,
+        meaning: ', Präparat, das Sie zuvor eingegeben / ausgewählt haben',
+      },
+    ]);
+    expect(rows[0].kz).toBe('');
+    const others = rows.slice(1);
+    expect(others.length).toBeGreaterThan(5);
+    for (const row of others) expect(row.meaning).not.toContain('Präparat, das Sie zuvor');
+    // The other packs of the same preparation are its alternatives, in dark green.
+    expect(others.filter((row) => row.name === pickedName).map((row) => [row.kz, row.colour])).toEqual([
+      ['kz-1', KZ_COLOURS['kz-1']],
+      ['kz-1', KZ_COLOURS['kz-1']],
+    ]);
+    await app.screenshot('preparation-list-picked');
+    expect(app.errors).toEqual([]);
+  });
+
   test(
     'the hardware back button closes a modal page, then pops the list',
     { tag: '@android' },

@@ -10,9 +10,25 @@ import { listPage, searchPage } from './preparation-screen';
 const PACK_PZN = '40000091';
 /** Its Data Matrix: the PPN "11" + PZN + check digits, batch, expiry and serial number. */
 const PACK_DATA_MATRIX = `[)>^03006^0299N11${PACK_PZN}41^0291TCH4711^029D271231^029S4KX93Q2^030^004`;
-/** The 50 g pack, numbered before 2013: its Code 39 carries the seven-digit PZN. */
-const OLD_PACK_CODE_39 = '-4000089';
-const OLD_PACK_PZN = '04000089';
+
+interface Pack {
+  /** What the pack's Code 39 holds: "-" and the PZN, of eight digits or, before 2013, seven. */
+  code39: string;
+  pzn: string;
+  name: string;
+  /** The pack size, as the preparation list shows it. */
+  packaging?: string;
+}
+
+/** Packs of the reference service's data, one of today and one numbered before 2013 in each tab. */
+const WOUND_CARE_PACKS: Pack[] = [
+  { code39: '-31000175', pzn: '31000175', name: 'Kalmara Silikonschaum' },
+  { code39: '-2746152', pzn: '02746152', name: 'Tessamed Mullkompresse steril' },
+];
+const PREPARATION_PACKS: Pack[] = [
+  { code39: '-40000091', pzn: '40000091', name: 'Schmerzgel Lindtal 5 % Gel', packaging: '100 g' },
+  { code39: '-4000089', pzn: '04000089', name: 'Schmerzgel Lindtal 5 % Gel', packaging: '50 g' },
+];
 
 interface CameraApp {
   app: AppSession;
@@ -122,26 +138,57 @@ async function alertText(page: Page): Promise<string[]> {
 }
 
 test.describe('scanning a pack', () => {
-  test('wound care: the Code 39 fills the pharma number and narrows sizes and units as typing does', async ({
-    withCamera,
-  }) => {
-    const { app, page, foreign, wasm } = await withCamera(fakeCameraVideo(code39Picture(OLD_PACK_CODE_39)));
-    const narrowed: string[] = [];
-    page.on('request', (request) => {
-      if (/\/mappingType\/find(Sizes|PackagingUnits)$/.test(request.url())) {
-        narrowed.push(String((request.postDataJSON() as { pharmNr?: string }).pharmNr));
-      }
+  for (const pack of WOUND_CARE_PACKS) {
+    test(`wound care: the Code 39 "${pack.code39}" fills the pharma number, narrows as typing does and finds the pack`, async ({
+      withCamera,
+    }) => {
+      const { app, page, foreign, wasm } = await withCamera(fakeCameraVideo(code39Picture(pack.code39)));
+      const narrowed: string[] = [];
+      const searched: string[] = [];
+      page.on('request', (request) => {
+        const url = request.url();
+        const pharmNr = () => String((request.postDataJSON() as { pharmNr?: string }).pharmNr);
+        if (/\/mappingType\/find(Sizes|PackagingUnits)$/.test(url)) narrowed.push(pharmNr());
+        if (/\/bandageItem\/find$/.test(url)) searched.push(pharmNr());
+      });
+      await scanButtonOfPharmNr(page).click();
+      await expect(pharmNrInput(page)).toHaveValue(pack.pzn, { timeout: 20_000 });
+      await expect(scanView(page)).toHaveCount(0);
+      await expect.poll(() => narrowed).toEqual([pack.pzn, pack.pzn]);
+      await app.screenshot(`scan-woundcare-filled-${pack.pzn}`);
+      expect(await cameraTracks(page)).toEqual(['ended']);
+      expect(wasm).toEqual([`${APP_URL}assets/zxing/zxing_reader.wasm`]);
+      expect(foreign).toEqual([]);
+
+      await page.locator('app-bandage-search-page ion-button.search').click();
+      const list = page.locator('app-bandage-list-page');
+      await expect(list.locator('ion-item', { hasText: pack.name }).first()).toBeVisible();
+      expect(searched).toEqual([pack.pzn]);
+      expect(app.errors).toEqual([]);
     });
-    await scanButtonOfPharmNr(page).click();
-    await expect(pharmNrInput(page)).toHaveValue(OLD_PACK_PZN, { timeout: 20_000 });
-    await expect(scanView(page)).toHaveCount(0);
-    await expect.poll(() => narrowed).toEqual([OLD_PACK_PZN, OLD_PACK_PZN]);
-    await app.screenshot('scan-woundcare-filled');
-    expect(await cameraTracks(page)).toEqual(['ended']);
-    expect(wasm).toEqual([`${APP_URL}assets/zxing/zxing_reader.wasm`]);
-    expect(foreign).toEqual([]);
-    expect(app.errors).toEqual([]);
-  });
+  }
+
+  for (const pack of PREPARATION_PACKS) {
+    test(`preparations: the Code 39 "${pack.code39}" opens the economical list of the pack, itself first`, async ({
+      withCamera,
+    }) => {
+      const { app, page, foreign } = await withCamera(fakeCameraVideo(code39Picture(pack.code39)));
+      await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+      const lists: string[] = [];
+      page.on('request', (request) => {
+        const match = /\/economicalList\/([^/?]+)/.exec(request.url());
+        if (match) lists.push(match[1]);
+      });
+      await searchPage(page).locator('app-scan-button').click();
+      await listPage(page).locator('ion-item.item-row').first().waitFor({ timeout: 20_000 });
+      expect(lists).toEqual([pack.pzn]);
+      const first = listPage(page).locator('ion-item.item-row').first();
+      await expect(first.locator('.pharm-name')).toHaveText(pack.name);
+      await expect(first.locator('.packaging')).toHaveText(pack.packaging!);
+      expect(foreign).toEqual([]);
+      expect(app.errors).toEqual([]);
+    });
+  }
 
   test("preparations: the Data Matrix opens the economical list of the pack's number", async ({
     withCamera,
@@ -214,7 +261,9 @@ test.describe('scanning a pack', () => {
   });
 
   test('a refused camera: tells so, and nothing opens', async ({ withCamera }) => {
-    const { page } = await withCamera(fakeCameraVideo(code39Picture(OLD_PACK_CODE_39)), { refused: true });
+    const { page } = await withCamera(fakeCameraVideo(code39Picture(PREPARATION_PACKS[0].code39)), {
+      refused: true,
+    });
     await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
     await searchPage(page).locator('app-scan-button').click();
     expect(await alertText(page)).toEqual([

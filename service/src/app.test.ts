@@ -9,7 +9,7 @@ describe('answer cache', () => {
     { method: 'GET' as const, url: paths.bandage('economicList?groupId=2&sizeMappingTypeId=2') },
     { method: 'GET' as const, url: paths.drugs('drug/find?name=gel&detailed=true') },
     { method: 'GET' as const, url: paths.drugs('drug/find?name=GEL&detailed=false') },
-    { method: 'GET' as const, url: paths.drugs('economicalList/4000011') },
+    { method: 'GET' as const, url: paths.drugs('economicalList/40000116') },
     {
       method: 'POST' as const,
       url: paths.bandage('bandageItem/find'),
@@ -62,7 +62,7 @@ describe('protocol', () => {
     paths.bandage('mappingType/packagingUnits'),
     paths.bandage('economicList?groupId=1'),
     paths.drugs('drug/find?name=gel&detailed=false'),
-    paths.drugs('economicalList/4000011'),
+    paths.drugs('economicalList/40000116'),
   ])('serves %s with two slashes and with one', async (url) => {
     for (const variant of [url, url.replace('/pelm//', '/pelm/')]) {
       const answer = await call(service(), { method: 'GET', url: variant });

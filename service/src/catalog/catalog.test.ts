@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { generatePreparationCatalog } from './preparations';
+import { isValidPzn } from './pzn';
 import { generateWoundCareCatalog } from './woundcare';
 
 describe('wound-care catalogue', () => {
@@ -28,7 +29,11 @@ describe('wound-care catalogue', () => {
   it('places every product in a group without subgroups, under a unique pharma number', () => {
     for (const item of bandages) expect(childrenOf(item.groupId), item.pharmNr).toEqual([]);
     expect(new Set(bandages.map((item) => item.pharmNr)).size).toBe(bandages.length);
-    for (const item of bandages) expect(item.pharmNr).toMatch(/^\d{7}$/);
+  });
+
+  it('numbers every product with a valid eight-digit PZN, some from before 2013', () => {
+    for (const item of bandages) expect(isValidPzn(item.pharmNr), item.pharmNr).toBe(true);
+    expect(bandages.some((item) => item.pharmNr.startsWith('0'))).toBe(true);
   });
 
   it('contains every kind of mark and some records with missing fields', () => {
@@ -65,6 +70,11 @@ describe('preparation catalogue', () => {
     expect(preparations.some((entry) => /[äöüÄÖÜß]/.test(entry.pharmName))).toBe(true);
     for (const entry of preparations)
       expect(Number.isInteger(entry.kapr) && entry.kapr > 0, entry.pharmNr).toBe(true);
+  });
+
+  it('numbers every preparation with a valid eight-digit PZN, some from before 2013', () => {
+    for (const entry of preparations) expect(isValidPzn(entry.pharmNr), entry.pharmNr).toBe(true);
+    expect(preparations.filter((entry) => entry.pharmNr.startsWith('0')).length).toBeGreaterThanOrEqual(2);
   });
 
   it('covers every box, yellow rule and mark', () => {

@@ -2,15 +2,17 @@
 export const WOUND_CARE_DEMO = {
   /** Name matching exactly one product. */
   uniqueName: 'Kalmara',
-  uniquePharmNr: '3100017',
+  uniquePharmNr: '31000175',
   /** Brand found in several groups. */
   multiGroupName: 'Sorbelan',
   /** Prefix of three hand-placed products in three groups. */
   pharmNrPrefix: '31000',
   /** Recommended product with payscale 0. */
-  recommendedFreePharmNr: '3100024',
+  recommendedFreePharmNr: '31000241',
   /** Product without manufacturer and without approval mark. */
-  bareProductPharmNr: '3100031',
+  bareProductPharmNr: '31000318',
+  /** "Tessamed Mullkompresse steril", numbered before 2013: "2746152" on the pack. */
+  legacyPharmNr: '02746152',
 } as const;
 
 export const PREPARATION_DEMO = {
@@ -19,7 +21,7 @@ export const PREPARATION_DEMO = {
   /** Lower-case with umlaut: matches the six "Schmerzgel Ährenfeld …" preparations. */
   umlautName: 'ährenfeld',
   /** "Schmerzgel Ährenfeld 1 % Gel", 50 g. */
-  pharmNr: '4000011',
+  pharmNr: '40000116',
   /** "Schmerzgel Lindtal 5 % Gel", 100 g: a valid eight-digit pharma number, for scanning its pack. */
   scanPharmNr: '40000091',
   /** "Schmerzgel Lindtal 5 % Gel", 50 g: a valid pharma number from before 2013 ("4000089" on the pack). */

@@ -1,3 +1,4 @@
+import { pznFromStem } from './pzn';
 import { Random } from './random';
 
 export interface AtcClassRow {
@@ -53,7 +54,7 @@ interface FormPlan {
 interface SubstancePlan {
   name: string;
   forms: FormPlan[];
-  /** Brand names sold beside the "<substance> <maker>" generics, optionally with fixed pharma numbers (one per pack). */
+  /** Brand names sold beside the "<substance> <maker>" generics, optionally with fixed eight-digit pharma numbers (one per pack). */
   brands?: { form: string; strength: string; name: string; pharmNrs?: string[] }[];
 }
 
@@ -89,13 +90,14 @@ const CLASSES: ClassPlan[] = [
             form: 'Gel',
             strength: '1 %',
             name: 'Schmerzgel Ährenfeld',
-            pharmNrs: ['4000011', '4000028', '4000035'],
+            pharmNrs: ['40000116', '40000286', '40000352'],
           },
           {
             form: 'Gel',
             strength: '2 %',
             name: 'Schmerzgel Ährenfeld forte',
-            pharmNrs: ['4000042', '4000059', '4000066'],
+            // The 150 g pack was numbered before 2013 ("4000066" on the pack).
+            pharmNrs: ['40000429', '40000599', '04000066'],
           },
         ],
       },
@@ -103,8 +105,8 @@ const CLASSES: ClassPlan[] = [
         name: 'Ibuprofen',
         forms: [{ form: 'Gel', strengths: ['5 %', '10 %'], packs: grams(50, 100), unitPrice: 0.08 }],
         brands: [
-          // Valid pharma numbers with check digit, as on a real pack: one from before 2013 (seven
-          // digits, led by "0") and a current eight-digit one. The packs' codes are scanned in tests.
+          // The 50 g pack was numbered before 2013 ("4000089" on the pack). The packs' codes are
+          // scanned in tests.
           { form: 'Gel', strength: '5 %', name: 'Schmerzgel Lindtal', pharmNrs: ['04000089', '40000091'] },
         ],
       },
@@ -488,7 +490,7 @@ export function generatePreparationCatalog(seed = 19770405): PreparationCatalog 
             formPlan.packs.forEach((pack, packIndex) => {
               let pharmNr = label.pharmNrs?.[packIndex];
               if (pharmNr === undefined) {
-                do pharmNr = String(rng.int(4100000, 5999999));
+                do pharmNr = pznFromStem(rng.int(4100000, 5999999));
                 while (usedPharmNrs.has(pharmNr));
                 usedPharmNrs.add(pharmNr);
               }

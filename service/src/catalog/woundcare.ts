@@ -1,3 +1,4 @@
+import { pznFromStem } from './pzn';
 import { Random, roundTo } from './random';
 
 export type MappingKind = 'size' | 'packagingUnit';
@@ -453,7 +454,7 @@ interface FixedProduct extends Omit<
 
 const FIXED_PRODUCTS: FixedProduct[] = [
   {
-    pharmNr: '3100017',
+    pharmNr: '31000175',
     name: 'Kalmara Silikonschaum',
     size: '10 x 10 cm',
     packagingUnit: 10,
@@ -467,7 +468,7 @@ const FIXED_PRODUCTS: FixedProduct[] = [
     measure: 100,
   },
   {
-    pharmNr: '3100024',
+    pharmNr: '31000241',
     name: 'Sorbelan Schaum Klinikmuster',
     size: '10 x 10 cm',
     packagingUnit: 1,
@@ -481,7 +482,7 @@ const FIXED_PRODUCTS: FixedProduct[] = [
     measure: 100,
   },
   {
-    pharmNr: '3100031',
+    pharmNr: '31000318',
     name: 'Wundschnellverband Rolle',
     size: '6 cm x 1 m',
     packagingUnit: 1,
@@ -493,6 +494,21 @@ const FIXED_PRODUCTS: FixedProduct[] = [
     brand: null,
     scale: 'strip',
     measure: 6,
+  },
+  {
+    // Numbered before 2013: the pack's Code 39 carries the seven-digit "2746152".
+    pharmNr: '02746152',
+    name: 'Tessamed Mullkompresse steril',
+    size: '7,5 x 7,5 cm',
+    packagingUnit: 25,
+    posNr: '31.01.004',
+    payscale: 4.95,
+    recommendation: false,
+    approval: '',
+    group: 'Mullkompressen',
+    brand: 'Tessamed',
+    scale: 'swab',
+    measure: 56.25,
   },
 ];
 
@@ -561,7 +577,7 @@ export function generateWoundCareCatalog(seed = 20240611): WoundCareCatalog {
         for (const size of sizes) {
           const packagingUnit = rng.pick(scale.packagingUnits);
           let pharmNr: string;
-          do pharmNr = leafCode + String(rng.int(10000, 99999));
+          do pharmNr = pznFromStem(Number(leafCode + String(rng.int(10000, 99999))));
           while (usedPharmNrs.has(pharmNr));
           usedPharmNrs.add(pharmNr);
           const covered = !rng.chance(plan.uncovered ?? 0.05);

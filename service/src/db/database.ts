@@ -12,7 +12,7 @@ import { CATALOG_SCHEMA, CATALOG_TABLES } from './schema';
 export type Db = Database.Database;
 
 /** Bump when the generated catalogue or its tables change, so existing databases are filled anew. */
-export const CATALOG_VERSION = '3';
+export const CATALOG_VERSION = '4';
 
 /** Opens (and on first use creates and fills) the service database. */
 export function openDatabase(dbPath: string): Db {
@@ -105,24 +105,26 @@ function fillCatalog(db: Db): void {
         recordJson: JSON.stringify(preparationRecord(preparation, drugs)),
       });
     }
-    // Alternatives come from the preparation's therapeutic class: Kennzahl 1 for the same substance, form and
-    // strength, 2 for the same substance and form, 3 for another substance in the same form, none for another
-    // dosage form. Closest first, then cheapest.
+    // The list of a preparation holds the preparation itself, without a Kennzahl, and its alternatives from
+    // its therapeutic class in the same dosage form: Kennzahl 1 for the same substance and strength, 2 for the
+    // same substance in another strength, 3 for another substance. The preparation first, then closest first,
+    // then cheapest.
     db.exec(`
       INSERT INTO economical_entry (base_pharm_nr, reihenfolge, preparation_id, kennzahl)
-      SELECT base_pharm_nr, ROW_NUMBER() OVER (PARTITION BY base_pharm_nr ORDER BY kennzahl IS NULL, kennzahl, kapr, pharm_name, pharm_nr),
+      SELECT base_pharm_nr, ROW_NUMBER() OVER (PARTITION BY base_pharm_nr ORDER BY kennzahl IS NOT NULL, kennzahl, kapr, pharm_name, pharm_nr),
         preparation_id, kennzahl
       FROM (
         SELECT base.pharm_nr AS base_pharm_nr, p.id AS preparation_id, p.kapr, p.pharm_name, p.pharm_nr,
           CASE
-            WHEN p.substance_id = base.substance_id AND p.form = base.form AND p.strength = base.strength THEN 1
-            WHEN p.substance_id = base.substance_id AND p.form = base.form THEN 2
-            WHEN p.form = base.form THEN 3
+            WHEN p.id = base.id THEN NULL
+            WHEN p.substance_id = base.substance_id AND p.strength = base.strength THEN 1
+            WHEN p.substance_id = base.substance_id THEN 2
+            ELSE 3
           END AS kennzahl
         FROM preparation base
         JOIN substance bs ON bs.id = base.substance_id
         JOIN substance s ON s.class_id = bs.class_id
-        JOIN preparation p ON p.substance_id = s.id
+        JOIN preparation p ON p.substance_id = s.id AND p.form = base.form
       )`);
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('catalog_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",

@@ -106,7 +106,7 @@ describe('dev scenarios', () => {
     [
       'a route with a path parameter',
       { [`${CONTEXT_ROOTS.drugs}/economicalList/:pharmNr`]: 'http500' },
-      paths.drugs('economicalList/4000011'),
+      paths.drugs('economicalList/40000116'),
       500,
     ],
     ['a whole context root unsuccessfully', { [CONTEXT_ROOTS.bandageSearch]: 'unsuccessful' }, GROUPS, 200],

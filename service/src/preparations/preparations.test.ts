@@ -96,12 +96,18 @@ describe('preparation service', () => {
       expect(status).toBe(200);
       const list = body.results!;
       expect(list.map((entry) => entry.reihenfolge)).toEqual(list.map((_, index) => index + 1));
-      expect(list.map(rank)).toEqual([...list.map(rank)].sort((a, b) => a - b));
-      expect(new Set(list.map(rank))).toEqual(new Set([1, 2, 3, 4]));
+      expect(list[0]).toMatchObject({ pharmNr: PREPARATION_DEMO.pharmNr, reihenfolge: 1 });
+      expect(list[0]).not.toHaveProperty('kennzahl');
+      expect(list.slice(1).map(rank)).toEqual(
+        list
+          .slice(1)
+          .map(rank)
+          .sort((a, b) => a - b),
+      );
+      expect(new Set(list.slice(1).map(rank))).toEqual(new Set([1, 2, 3]));
       expect(new Set(list.map(boxOf))).toEqual(new Set(['G', 'Y/RE1', 'Y/RE2', 'Y/other', 'R', 'N']));
       expect(list.some((entry) => entry.preismodell)).toBe(true);
       expect(list.some((entry) => entry.abgabeAnz !== undefined)).toBe(true);
-      expect(list.find((entry) => entry.pharmNr === PREPARATION_DEMO.pharmNr)?.kennzahl).toBe(1);
       for (const entry of list) {
         expect(entry).toMatchObject({
           pharmName: expect.any(String),
@@ -123,20 +129,33 @@ describe('preparation service', () => {
       }
     });
 
+    it('leaves only the preparation asked for without a Kennzahl, in every list', async () => {
+      for (const { pharmNr } of catalog.preparations) {
+        const list = (await economicalList(pharmNr)).body.results ?? [];
+        expect(
+          list.filter((entry) => entry.kennzahl === undefined).map((entry) => entry.pharmNr),
+          pharmNr,
+        ).toEqual([pharmNr]);
+      }
+    });
+
     it('rates closeness against the preparation asked for', async () => {
       const list = (await economicalList(PREPARATION_DEMO.pharmNr)).body.results ?? [];
       const byName = (part: string) =>
         list.filter((entry) => entry.pharmName.includes(part)).map((entry) => entry.kennzahl);
-      expect(new Set(byName('Diclofenac Hollfeld 1 % Gel').concat(byName('Ährenfeld 1 %')))).toEqual(
-        new Set([1]),
-      );
+      const others = list.filter((entry) => entry.pharmNr !== PREPARATION_DEMO.pharmNr);
+      const othersByName = (part: string) =>
+        others.filter((entry) => entry.pharmName.includes(part)).map((entry) => entry.kennzahl);
+      expect(
+        new Set(othersByName('Diclofenac Hollfeld 1 % Gel').concat(othersByName('Ährenfeld 1 %'))),
+      ).toEqual(new Set([1]));
       expect(new Set(byName('Ährenfeld forte 2 %'))).toEqual(new Set([2]));
       expect(new Set(byName('Lindtal 5 % Gel'))).toEqual(new Set([3]));
-      expect(new Set(byName('Pflaster'))).toEqual(new Set([undefined]));
+      expect(byName('Pflaster')).toEqual([]);
     });
 
     it('answers an unknown pharma number with an empty list', async () => {
-      const { status, body } = await economicalList('0000000');
+      const { status, body } = await economicalList('00000000');
       expect(status).toBe(200);
       expect(body).toEqual({ successful: true, results: [], result: null, error: null });
     });

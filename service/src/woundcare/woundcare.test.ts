@@ -159,6 +159,11 @@ describe('wound-care service', () => {
         (item: BandageRow) => item.pharmNr.startsWith('31000'),
       ],
       [
+        'the eight-digit number of a pack from before 2013',
+        { pharmNr: WOUND_CARE_DEMO.legacyPharmNr },
+        (item: BandageRow) => item.pharmNr === '02746152',
+      ],
+      [
         'a group with its subgroups',
         { groupId: groupId('Schaumverbände') },
         (item: BandageRow) => foamGroups.has(item.groupId),

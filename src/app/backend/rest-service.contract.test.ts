@@ -24,7 +24,7 @@ const KNOWN = {
   bandagePharmNrPrefix: '31000',
   drugPrefix: 'Schmerzgel',
   drugUmlautName: 'ährenfeld',
-  drugPharmNr: '4000011',
+  drugPharmNr: '40000116',
 };
 
 let service: ChildProcess | undefined;
@@ -170,7 +170,7 @@ describe('RestService against the reference service', () => {
           }),
         )
       ).results ?? [];
-    expect(byPrefix.map((item) => String(item.pharmNr)).sort()).toEqual(['3100017', '3100024', '3100031']);
+    expect(byPrefix.map((item) => String(item.pharmNr)).sort()).toEqual(['31000175', '31000241', '31000318']);
 
     const product = byName[0] as BandageItem;
     const list = (await successful(rest.getEconomicalList(product.group?.id ?? ''))).result;
@@ -225,6 +225,10 @@ describe('RestService against the reference service', () => {
   it('lists the economical alternatives of a pharma number', async () => {
     const alternatives = (await successful(rest.showOekonomischeList(KNOWN.drugPharmNr))).results ?? [];
     expect(new Set(alternatives.map((drug) => drug.box))).toEqual(new Set(['G', 'Y', 'R', 'N']));
+    const [asked, ...others] = alternatives;
+    expect(asked.pharmNr).toBe(KNOWN.drugPharmNr);
+    expect(asked).not.toHaveProperty('kennzahl');
+    others.forEach((drug) => expect([1, 2, 3]).toContain(drug.kennzahl));
     alternatives.forEach((drug: Medikament) =>
       expect(drug).toMatchObject({ ...MEDIKAMENT, box: expect.anything(), kapr: expect.any(Number) }),
     );

@@ -1,5 +1,7 @@
+import { pharmaNumberIn } from '../../scan/pharma-number';
+import type { BarcodeKind } from '../barcode-scanner';
 import { CameraRefused } from './scan-camera';
-import { WebCamera } from './web-camera';
+import { WebCamera, codeOf } from './web-camera';
 
 const handlers = { found: () => undefined, failed: () => undefined };
 
@@ -51,5 +53,35 @@ describe('WebCamera', () => {
     await started;
     expect(track.stop).toHaveBeenCalledTimes(1);
     expect(video.srcObject ?? null).toBeNull();
+  });
+});
+
+describe('codeOf', () => {
+  it.each<[string, string, BarcodeKind]>([
+    ['code_39', '-4000089', 'code_39'],
+    // ZXing reports a Code 39 of "-" and a valid eight-digit PZN as a format of its own.
+    ['pzn', '-40000091', 'code_39'],
+    ['code_39_standard', '-40000091', 'code_39'],
+    ['code_39_extended', '-40000091', 'code_39'],
+    ['data_matrix', '0104150400000912', 'data_matrix'],
+    ['code_128', '0104150400000912', 'code_128'],
+    ['ean_13', '4150040000891', 'ean_13'],
+    ['databar', '(01)04150400000912', 'databar'],
+    ['databar_omni', '(01)04150400000912', 'databar'],
+    ['databar_stacked', '(01)04150400000912', 'databar'],
+    ['databar_limited', '(01)04150400000912', 'databar'],
+    ['databar_expanded', '(01)04150400000912(10)AB', 'databar'],
+    ['qr_code', '-40000091', 'other'],
+    ['constructor', '-40000091', 'other'],
+  ])('the format "%s" (%s) is a %s', (format, rawValue, kind) => {
+    expect(codeOf({ format, rawValue })).toEqual({ kind, text: rawValue });
+  });
+
+  it.each([
+    ['pzn', '-31000175', '31000175'],
+    ['code_39', '-2746152', '02746152'],
+    ['databar_omni', '(01)04150400000912', '40000091'],
+  ])('a "%s" of %s gives the pharma number %s', (format, rawValue, pzn) => {
+    expect(pharmaNumberIn(codeOf({ format, rawValue }))).toBe(pzn);
   });
 });

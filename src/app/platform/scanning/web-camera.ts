@@ -11,6 +11,21 @@ const FORMATS: Readonly<Record<string, BarcodeKind>> = {
   databar: 'databar',
   databar_expanded: 'databar',
 };
+/**
+ * Names under which ZXing reports a code of a format asked for: a Code 39 that holds "-" and a valid
+ * eight-digit PZN as "pzn", GS1 DataBar by its variant.
+ */
+const VARIANTS: Readonly<Record<string, BarcodeKind>> = {
+  pzn: 'code_39',
+  code_39_standard: 'code_39',
+  code_39_extended: 'code_39',
+  databar_omni: 'databar',
+  databar_stacked: 'databar',
+  databar_stacked_omni: 'databar',
+  databar_limited: 'databar',
+  databar_expanded_stacked: 'databar',
+};
+const KINDS = new Map(Object.entries({ ...FORMATS, ...VARIANTS }));
 const DETECTION_INTERVAL_MS = 120;
 /** ZXing's WebAssembly file, copied into the app's assets at build time. */
 const ZXING_ASSETS = 'assets/zxing/';
@@ -108,6 +123,7 @@ export class WebCamera implements ScanCamera {
   }
 }
 
-function codeOf(barcode: { rawValue: string; format: string }): ScannedCode {
-  return { kind: FORMATS[barcode.format] ?? 'other', text: barcode.rawValue };
+/** A code as the detector reports it, with its format told by our name. */
+export function codeOf(barcode: { rawValue: string; format: string }): ScannedCode {
+  return { kind: KINDS.get(barcode.format) ?? 'other', text: barcode.rawValue };
 }
