@@ -9,7 +9,9 @@ import { MAX_FEEDBACK_TEXT_LENGTH } from '../textLimits';
 const HeaderText = Type.Optional(Type.String({ maxLength: 100 }));
 
 const FeedbackHeaders = Type.Object({ applicationcode: HeaderText, applicationversion: HeaderText });
-const FeedbackDto = Type.Object({ text: Type.String({ minLength: 1, maxLength: MAX_FEEDBACK_TEXT_LENGTH }) });
+const FeedbackDto = Type.Object({
+  text: Type.String({ minLength: 1, maxCodeUnits: MAX_FEEDBACK_TEXT_LENGTH }),
+});
 
 export function registerFeedbackRoutes(app: ServiceApp, ctx: ServiceContext): void {
   app.post(

@@ -9,7 +9,7 @@ import { MAX_SEARCH_TEXT_LENGTH } from '../textLimits';
 const BASE = `${SERVICE_PREFIX}/${CONTEXT_ROOTS.drugs}`;
 
 const FindQuery = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: MAX_SEARCH_TEXT_LENGTH }),
+  name: Type.String({ minLength: 1, maxCodeUnits: MAX_SEARCH_TEXT_LENGTH }),
   detailed: Type.Optional(Type.Boolean({ default: false })),
 });
 

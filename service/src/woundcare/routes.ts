@@ -15,9 +15,9 @@ const OptionalId = Type.Optional(Type.Union([Id, Type.Null(), Type.String({ maxL
 
 const SearchDto = Type.Object({
   pharmNr: Type.Optional(
-    Type.Union([Type.String({ maxLength: MAX_SEARCH_TEXT_LENGTH }), Type.Integer({ minimum: 0 })]),
+    Type.Union([Type.String({ maxCodeUnits: MAX_SEARCH_TEXT_LENGTH }), Type.Integer({ minimum: 0 })]),
   ),
-  name: Type.Optional(Type.String({ maxLength: MAX_SEARCH_TEXT_LENGTH })),
+  name: Type.Optional(Type.String({ maxCodeUnits: MAX_SEARCH_TEXT_LENGTH })),
   groupId: OptionalId,
   sizeMappingTypeId: OptionalId,
   packagingUnitMappingTypeId: OptionalId,
