@@ -19,6 +19,12 @@ if (missing.length > 0) {
 }
 const settings = { production: true };
 for (const [key, name] of Object.entries(variables)) settings[key] = process.env[name];
+// Optional: the time limit of one backend request in milliseconds (the app's default is 30 s).
+settings.requestTimeLimitMs = Number(process.env.VANTREL_REQUEST_TIME_LIMIT_MS?.trim() || 30000);
+if (!Number.isInteger(settings.requestTimeLimitMs) || settings.requestTimeLimitMs < 1) {
+  console.error('VANTREL_REQUEST_TIME_LIMIT_MS must be a whole number of milliseconds above 0');
+  process.exit(1);
+}
 if (!/^https:\/\/[^/?#]+$/.test(settings.serviceOrigin)) {
   console.error('VANTREL_SERVICE_ORIGIN must be https://host[:port] without a path');
   process.exit(1);

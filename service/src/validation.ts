@@ -1,4 +1,4 @@
-import Ajv from 'ajv';
+import Ajv, { type KeywordDefinition } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 
 // Bodies are JSON and checked as sent; query strings, path parameters and headers are text and
@@ -17,6 +17,18 @@ const texts = new Ajv({
   allErrors: false,
   allowUnionTypes: true,
 });
+
+/**
+ * `maxCodeUnits`: the most UTF-16 code units a text may have, as JavaScript's `length` and a text
+ * field's `maxlength` count them (`maxLength` counts code points). See textLimits.ts.
+ */
+const maxCodeUnits: KeywordDefinition = {
+  keyword: 'maxCodeUnits',
+  type: 'string',
+  schemaType: 'number',
+  validate: (max: number, text: string) => text.length <= max,
+};
+for (const ajv of [bodies, texts]) ajv.addKeyword(maxCodeUnits);
 
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) =>
   (httpPart === 'body' ? bodies : texts).compile(schema);

@@ -1,7 +1,10 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { DEVELOPMENT_SETTINGS } from '../environments/development-settings';
 import { MissingPayloadError } from './backend/payload';
 import type { BandageItem, EconomicListResult } from './backend/product-records';
 import { BackendCalls, RestMethod, SentCall, ok, okResult, settle } from './backend/testing/backend-calls';
+import { RequestTimeoutError } from './backend/rest-service';
 import type { ServiceResponse } from './backend/service-records';
 import { FeedbackPage } from './more/feedback-page';
 import { MorePage } from './more/more-page';
@@ -13,6 +16,7 @@ import { setUpPageTest } from './platform/testing/page-test-bed';
 import { PreparationListPage } from './preparation/preparation-list-page';
 import { PreparationSearchPage } from './preparation/preparation-search-page';
 import { StartPage } from './shell/start-page';
+import { BandageSearchPage } from './woundcare/bandage-search-page';
 import { BandageSelectPage } from './woundcare/bandage-select-page';
 import {
   SearchPageTest,
@@ -358,4 +362,200 @@ describe('every call site of the backend', () => {
       whenEmpty!(reached);
     },
   );
+});
+
+const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
+const LIMIT = DEVELOPMENT_SETTINGS.requestTimeLimitMs;
+const UNKNOWN_ERROR = 'Leider trat ein unbekannter Fehler auf, bitte versuchen Sie es später erneut';
+
+describe('every kind of call site, when the backend never answers', () => {
+  let http: HttpTestingController;
+
+  beforeEach(async () => {
+    await setUpPageTest();
+    http = TestBed.inject(HttpTestingController);
+    overlays = TestBed.inject(FakeOverlays);
+    errorLog = TestBed.inject(FakeErrorLog);
+    tab = TestBed.inject(FakeNavigation).openTab(0, MorePage);
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+    document.body.replaceChildren();
+  });
+
+  /** The one request sent to this path below the service root, whatever its query. */
+  function sent(path: string): TestRequest {
+    return http.expectOne((request) => request.url.split('?')[0] === `${ROOT}${path}`);
+  }
+
+  /** Advances the fake clock by `ms` and lets what it set off run. */
+  async function wait(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  }
+
+  const alertTitles = () => overlays.all('alert').map((alert) => alert.spec.title);
+  const timeouts = (count: number) => Array.from({ length: count }, () => expect.any(RequestTimeoutError));
+
+  /** Waits out the limit of `requests` and checks that they were cancelled and logged as timeouts. */
+  async function limitPasses(...requests: TestRequest[]): Promise<void> {
+    await wait(LIMIT - 1);
+    expect(requests.map((request) => request.cancelled)).toEqual(requests.map(() => false));
+    expect(alertTitles()).toEqual([]);
+    await wait(1);
+    expect(requests.map((request) => request.cancelled)).toEqual(requests.map(() => true));
+    expect(errorLog.entries).toEqual(timeouts(requests.length));
+    expect(overlays.open('loading')).toEqual([]);
+  }
+
+  it.each([
+    ['the authentication of the health check', '/user/authenticate', 0],
+    ['the notification call', '//dorba-appnotification-webservice/notification', 2],
+  ])('start-up check, %s: the start page alert, whose Retry checks again', async (_step, path, passed) => {
+    await TestBed.inject(FakeNavigation).rootPages.push(StartPage);
+    TestBed.runInInjectionContext(() => new StartPage());
+    TestBed.inject(AppEvents).publish('app:started');
+    await settle();
+    const checks = [
+      ['//dorba-appnotification-webservice/healthCheck/', { successful: true, result: {} }],
+      ['//dorba-appnotification-webservice/apiVersionCheck', okResult({ isUpToDate: true })],
+    ] as const;
+    for (const [checkPath, body] of checks.slice(0, passed)) {
+      sent('/user/authenticate').flush('token');
+      await settle();
+      sent(checkPath).flush(body);
+      await settle();
+    }
+    if (path !== '/user/authenticate') {
+      sent('/user/authenticate').flush('token');
+      await settle();
+    }
+    await limitPasses(sent(path));
+
+    const alert = overlays.openAlert();
+    expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+      'Unbekannter Fehler',
+      UNKNOWN_ERROR,
+      ['Erneut versuchen'],
+    ]);
+    alert.tap('Erneut versuchen');
+    await settle();
+    expect(overlays.open('loading')).toHaveLength(1);
+    sent('/user/authenticate').flush('token');
+    await settle();
+    sent('//dorba-appnotification-webservice/healthCheck/').flush(okResult({ unavailableServices: [] }));
+    await settle();
+  });
+
+  it("form load: the wound-care form's three loads end in one alert with Retry alone", async () => {
+    const fixture = TestBed.createComponent(BandageSearchPage);
+    await settle();
+    const loads = [
+      '//dorba-bandagesearch-frontend-webservice/group/parents',
+      '//dorba-bandagesearch-frontend-webservice/mappingType/sizes',
+      '//dorba-bandagesearch-frontend-webservice/mappingType/packagingUnits',
+    ].map(sent);
+    await limitPasses(...loads);
+
+    const alert = overlays.openAlert();
+    expect([alert.spec.title, alert.buttonTexts()]).toEqual(['Unbekannter Fehler', ['Erneut versuchen']]);
+    alert.tap('Erneut versuchen');
+    await settle();
+    sent('//dorba-bandagesearch-frontend-webservice/group/parents').flush(ok([wundauflagen, binden]));
+    await settle();
+    expect(fixture.componentInstance.parentGroups()).toEqual([wundauflagen, binden]);
+  });
+
+  it.each([
+    [
+      'the wound-care search',
+      '//dorba-bandagesearch-frontend-webservice/bandageItem/find',
+      async () => {
+        const page = TestBed.createComponent(BandageSearchPage).componentInstance;
+        await settle();
+        sent('//dorba-bandagesearch-frontend-webservice/group/parents').flush(ok([wundauflagen]));
+        sent('//dorba-bandagesearch-frontend-webservice/mappingType/sizes').flush(ok(allSizes));
+        sent('//dorba-bandagesearch-frontend-webservice/mappingType/packagingUnits').flush(ok(allUnits));
+        page.searchForm.patchValue({ name: 'Mull' });
+        page.performSearch();
+      },
+    ],
+    [
+      'the list of a preparation',
+      '//dorba-vantrel-frontend-webservice/economicalList/0100',
+      async () =>
+        TestBed.createComponent(PreparationSearchPage).componentInstance.showOekonomischeListe('0100'),
+    ],
+  ])('search step, %s: the error alert with Retry and OK, nothing pushed', async (_site, path, start) => {
+    await start();
+    await settle();
+    expect(overlays.open('loading')).toHaveLength(1);
+    await limitPasses(sent(path));
+
+    const alert = overlays.openAlert();
+    expect([alert.spec.title, alert.buttonTexts()]).toEqual([
+      'Unbekannter Fehler',
+      ['Erneut versuchen', 'OK'],
+    ]);
+    expect(tab.pages).toHaveLength(1);
+    alert.tap('Erneut versuchen');
+    await settle();
+    expect(overlays.open('loading')).toHaveLength(1);
+    sent(path).flush(ok([]));
+    await settle();
+  });
+
+  it('type-ahead, the preparation search: the failure toast, the spinner gone, no alert', async () => {
+    const page = TestBed.createComponent(PreparationSearchPage).componentInstance;
+    page.onInput({ target: { value: 'Ibu' } } as unknown as Event);
+    await settle();
+    expect(page.isLoading()).toBe(true);
+    await limitPasses(sent('//dorba-vantrel-frontend-webservice/drug/find'));
+
+    expect(page.isLoading()).toBe(false);
+    expect(overlays.all('toast').map((toast) => toast.spec.message)).toEqual([UNKNOWN_ERROR]);
+    expect(overlays.all('alert')).toEqual([]);
+    page.onInput({ target: { value: 'Ibup' } } as unknown as Event);
+    await settle();
+    expect(page.isLoading()).toBe(true);
+    sent('//dorba-vantrel-frontend-webservice/drug/find').flush(ok([]));
+    await settle();
+    expect(page.nothingFound()).toBe(true);
+  });
+
+  it.each([
+    ['its authentication', '/user/authenticate'],
+    ['the mail request', '//dorba-feedback-webservice/mail/plain'],
+  ])('feedback send, %s: the error alert with Retry and OK over the form', async (_step, path) => {
+    const stack = TestBed.inject(FakeNavigation).openTab(2, MorePage);
+    await stack.push(FeedbackPage);
+    const page = TestBed.createComponent(FeedbackPage).componentInstance;
+    await settle();
+    page.form.patchValue({ concern: 'Danke' });
+    page.sendFeedback();
+    await settle();
+    if (path !== '/user/authenticate') {
+      sent('/user/authenticate').flush('token');
+      await settle();
+    }
+    await limitPasses(sent(path));
+
+    const alert = overlays.openAlert();
+    expect([alert.spec.title, alert.buttonTexts()]).toEqual([
+      'Unbekannter Fehler',
+      ['Erneut versuchen', 'OK'],
+    ]);
+    expect(stack.top()?.component).toBe(FeedbackPage);
+    expect(page.form.getRawValue().concern).toBe('Danke');
+    alert.tap('Erneut versuchen');
+    await settle();
+    sent('/user/authenticate').flush('token');
+    await settle();
+    sent('//dorba-feedback-webservice/mail/plain').flush(okResult({ feedbackNumber: 3 }));
+    await settle();
+    expect(alertTitles().at(-1)).toBe('Feedback versandt');
+  });
 });

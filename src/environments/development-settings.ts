@@ -1,4 +1,4 @@
-import type { AppSettings } from '../app/settings/app-settings';
+import { type AppSettings, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../app/settings/app-settings';
 
 /** The reference service's own development account on loopback; plainly fictitious imprint texts. */
 export const DEVELOPMENT_SETTINGS: AppSettings = {
@@ -11,4 +11,5 @@ export const DEVELOPMENT_SETTINGS: AppSettings = {
   operatorAddress: 'Beispielweg 1, 12345 Musterstadt',
   developerLine: 'Entwickelt vom Vantrel-Team (Beispiel)',
   imprintUrl: 'https://www.example.org/impressum',
+  requestTimeLimitMs: DEFAULT_REQUEST_TIME_LIMIT_MS,
 };

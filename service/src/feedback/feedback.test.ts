@@ -3,7 +3,7 @@ import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService, type BuiltService } from '../app';
 import { APP_HEADERS, call, paths, protectedCall, testSettings, token, useService } from '../test-support';
-import { MAX_FEEDBACK_LENGTH } from './routes';
+import { MAX_FEEDBACK_TEXT_LENGTH } from '../textLimits';
 
 const FEEDBACK_URL = paths.feedback('mail/plain');
 const APP_VERSION_HEADERS = { applicationCode: 'vantrel-app', applicationVersion: '1.4.2' };
@@ -62,7 +62,7 @@ describe('feedback without SMTP server', () => {
   });
 
   it('accepts a text of the maximum length and stores missing app headers as null', async () => {
-    const answer = await sendFeedback(service(), { text: 'x'.repeat(MAX_FEEDBACK_LENGTH) }, {});
+    const answer = await sendFeedback(service(), { text: 'x'.repeat(MAX_FEEDBACK_TEXT_LENGTH) }, {});
     expect(answer.status).toBe(200);
     expect(service().ctx.feedback.latest(1)[0]).toMatchObject({
       applicationCode: null,
@@ -74,7 +74,7 @@ describe('feedback without SMTP server', () => {
     ['without text', {}],
     ['with an empty text', { text: '' }],
     ['with a text that is no string', { text: ['Hallo'] }],
-    ['with a text over the maximum length', { text: 'x'.repeat(MAX_FEEDBACK_LENGTH + 1) }],
+    ['with a text over the maximum length', { text: 'x'.repeat(MAX_FEEDBACK_TEXT_LENGTH + 1) }],
   ])('refuses feedback %s and stores nothing', async (_case, payload) => {
     const before = service().ctx.feedback.count();
     const answer = await sendFeedback(service(), payload);

@@ -4,13 +4,14 @@ import type { ServiceApp, ServiceContext } from '../context';
 import { CONTEXT_ROOTS, SERVICE_PREFIX } from '../contextRoots';
 import { recordAnswer, ServiceError } from '../envelope';
 import { limitOptions } from '../rateLimits';
-
-export const MAX_FEEDBACK_LENGTH = 20_000;
+import { MAX_FEEDBACK_TEXT_LENGTH } from '../textLimits';
 
 const HeaderText = Type.Optional(Type.String({ maxLength: 100 }));
 
 const FeedbackHeaders = Type.Object({ applicationcode: HeaderText, applicationversion: HeaderText });
-const FeedbackDto = Type.Object({ text: Type.String({ minLength: 1, maxLength: MAX_FEEDBACK_LENGTH }) });
+const FeedbackDto = Type.Object({
+  text: Type.String({ minLength: 1, maxCodeUnits: MAX_FEEDBACK_TEXT_LENGTH }),
+});
 
 export function registerFeedbackRoutes(app: ServiceApp, ctx: ServiceContext): void {
   app.post(

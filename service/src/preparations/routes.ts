@@ -4,11 +4,12 @@ import { CONTEXT_ROOTS, SERVICE_PREFIX } from '../contextRoots';
 import { sendCached } from '../answerCache';
 import { jsonListAnswer } from '../envelope';
 import { searchKey } from '../text';
+import { MAX_SEARCH_TEXT_LENGTH } from '../textLimits';
 
 const BASE = `${SERVICE_PREFIX}/${CONTEXT_ROOTS.drugs}`;
 
 const FindQuery = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: 200 }),
+  name: Type.String({ minLength: 1, maxCodeUnits: MAX_SEARCH_TEXT_LENGTH }),
   detailed: Type.Optional(Type.Boolean({ default: false })),
 });
 

@@ -5,9 +5,9 @@ import { sendCached } from '../answerCache';
 import { badRequest, jsonListAnswer, jsonRecordAnswer, listAnswer, notFound } from '../envelope';
 import type { MappingKind } from '../catalog/woundcare';
 import type { BandageCriteria, WoundCareRepository } from './repository';
+import { MAX_SEARCH_TEXT_LENGTH } from '../textLimits';
 
 const BASE = `${SERVICE_PREFIX}/${CONTEXT_ROOTS.bandageSearch}`;
-const MAX_SEARCH_TEXT = 200;
 
 const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 /** An id, or "" / null when the criterion is not used. */
@@ -15,9 +15,9 @@ const OptionalId = Type.Optional(Type.Union([Id, Type.Null(), Type.String({ maxL
 
 const SearchDto = Type.Object({
   pharmNr: Type.Optional(
-    Type.Union([Type.String({ maxLength: MAX_SEARCH_TEXT }), Type.Integer({ minimum: 0 })]),
+    Type.Union([Type.String({ maxCodeUnits: MAX_SEARCH_TEXT_LENGTH }), Type.Integer({ minimum: 0 })]),
   ),
-  name: Type.Optional(Type.String({ maxLength: MAX_SEARCH_TEXT })),
+  name: Type.Optional(Type.String({ maxCodeUnits: MAX_SEARCH_TEXT_LENGTH })),
   groupId: OptionalId,
   sizeMappingTypeId: OptionalId,
   packagingUnitMappingTypeId: OptionalId,

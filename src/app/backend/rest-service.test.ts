@@ -6,7 +6,8 @@ import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { backendTestProviders } from '../platform/testing/page-test-bed';
 import type { BandageSearchDTO } from './product-records';
-import { RestService, UnreadableAnswerError } from './rest-service';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { RequestTimeoutError, RestService, UnreadableAnswerError } from './rest-service';
 
 const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
 const AUTH_URL = `${ROOT}/user/authenticate`;
@@ -535,6 +536,84 @@ describe('RestService', () => {
       http.expectOne(`${BANDAGES}/group/parents`).flush({ successful: true });
       outcome.subscription.unsubscribe();
       expect(outcome).toMatchObject({ next: [{ successful: true }], completed: 1 });
+    });
+  });
+
+  describe('the time limit', () => {
+    const LIMIT = DEVELOPMENT_SETTINGS.requestTimeLimitMs;
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('is 30 s unless a deployment sets another', () => {
+      expect(LIMIT).toBe(30_000);
+    });
+
+    it('cancels a request without an answer and fails it once, logged once, as a timeout', () => {
+      const outcome = run(rest.findMedikamente('Ibu', false));
+      const req = http.expectOne((candidate) => candidate.url.includes('/drug/find'));
+      vi.advanceTimersByTime(LIMIT - 1);
+      expect(outcome.errors).toEqual([]);
+      expect(req.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(req.cancelled).toBe(true);
+      expect(outcome).toMatchObject({ next: [], completed: 0 });
+      expect(outcome.errors).toEqual([expect.any(RequestTimeoutError)]);
+      expect(outcome.errors[0]).toMatchObject({
+        name: 'RequestTimeoutError',
+        url: `${PREPARATIONS}/drug/find?name=Ibu&detailed=false`,
+        limitMs: LIMIT,
+      });
+      expect(log.entries).toEqual(outcome.errors);
+    });
+
+    it('lets an answer just inside the limit through and leaves nothing to fire later', () => {
+      const outcome = run(rest.getParentGroups());
+      vi.advanceTimersByTime(LIMIT - 1);
+      http.expectOne(`${BANDAGES}/group/parents`).flush({ successful: true, results: [] });
+      vi.advanceTimersByTime(LIMIT);
+      expect(outcome).toMatchObject({ next: [{ successful: true, results: [] }], errors: [], completed: 1 });
+      expect(log.entries).toEqual([]);
+    });
+
+    it('holds for the authentication of a protected call, which then sends nothing more', () => {
+      const outcome = run(rest.sendFeedback({ text: 'x' }, '1.0'));
+      const auth = expectAuthentication();
+      vi.advanceTimersByTime(LIMIT);
+      expect(auth.cancelled).toBe(true);
+      http.expectNone(`${FEEDBACK}/mail/plain`);
+      expect(outcome.errors).toEqual([expect.any(RequestTimeoutError)]);
+      expect(log.entries).toEqual(outcome.errors);
+    });
+
+    it('gives the protected request its own limit, counted from its sending', () => {
+      const outcome = run(rest.checkBackendAvailability(HEALTH_CHECK));
+      vi.advanceTimersByTime(LIMIT - 1);
+      authenticateWith('t');
+      const req = http.expectOne(`${NOTIFICATIONS}/healthCheck/`);
+      vi.advanceTimersByTime(LIMIT - 1);
+      expect(req.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(req.cancelled).toBe(true);
+      expect(outcome.errors).toEqual([expect.objectContaining({ url: `${NOTIFICATIONS}/healthCheck/` })]);
+      expect(log.entries).toEqual(outcome.errors);
+    });
+
+    it('takes the limit from the settings', () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          ...backendTestProviders(),
+          { provide: APP_SETTINGS, useValue: { ...DEVELOPMENT_SETTINGS, requestTimeLimitMs: 500 } },
+        ],
+      });
+      const short = TestBed.inject(RestService);
+      http = TestBed.inject(HttpTestingController);
+      const outcome = run(short.getSizeMappingTypes());
+      const req = http.expectOne(`${BANDAGES}/mappingType/sizes`);
+      vi.advanceTimersByTime(500);
+      expect(req.cancelled).toBe(true);
+      expect(outcome.errors).toEqual([expect.objectContaining({ limitMs: 500 })]);
     });
   });
 

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, OperatorFunction, catchError, map, switchMap, throwError } from 'rxjs';
+import { Observable, OperatorFunction, catchError, map, switchMap, throwError, timeout } from 'rxjs';
 import { ErrorLog } from '../platform/error-log';
 import { isSet } from '../shared/is-set';
 import { APP_SETTINGS } from '../settings/app-settings';
@@ -73,6 +73,17 @@ function envelope<T>(url: string): (body: ServiceResponse<T> | null) => ServiceR
   };
 }
 
+/** A request had no answer within the time limit and was cancelled. */
+export class RequestTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limitMs: number,
+  ) {
+    super(`No answer from ${url} within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 /** The authentication answered a token the request layer would refuse as a header value. */
 export class UnusableTokenError extends Error {
   constructor() {
@@ -107,7 +118,8 @@ function headers(entries: [string, string][]): HttpHeaders {
 /**
  * The one client of the operator's backend. Every operation is a cold observable: subscribing
  * sends the request; it then emits the parsed envelope once and completes, or fails once.
- * Unsubscribing cancels it and aborts whichever request is in flight. Nothing is cached and
+ * Unsubscribing cancels it and aborts whichever request is in flight; so does the time limit of
+ * the settings, after which the request fails as any other failure does. Nothing is cached and
  * nothing retried. The operations hand over the envelope as received; `results()` and `result()`
  * judge it for the callers that read its payload.
  */
@@ -211,12 +223,11 @@ export class RestService {
   /** Asks for a fresh token; completes with the response text exactly as received. */
   authenticate(): Observable<string> {
     const body = { username: this.settings.serviceUser, password: this.settings.servicePassword };
-    return this.http
-      .post(`${this.baseAuthenticationUrl}/user/authenticate`, body, {
-        headers: headers(COMMON_HEADERS),
-        responseType: 'text',
-      })
-      .pipe(catchError((failure: unknown) => this.handleError(failure)));
+    const url = `${this.baseAuthenticationUrl}/user/authenticate`;
+    return this.send(
+      url,
+      this.http.post(url, body, { headers: headers(COMMON_HEADERS), responseType: 'text' }),
+    );
   }
 
   /**
@@ -292,8 +303,17 @@ export class RestService {
     url: string,
     request: Observable<ServiceResponse<T> | null>,
   ): Observable<ServiceResponse<T>> {
+    return this.send(url, request.pipe(map(envelope<T>(url))));
+  }
+
+  /**
+   * The one way a request leaves: it fails with `RequestTimeoutError` when no answer arrived within
+   * the time limit (which cancels it), and every failure is logged on its way to the caller.
+   */
+  private send<T>(url: string, request: Observable<T>): Observable<T> {
+    const limitMs = this.settings.requestTimeLimitMs;
     return request.pipe(
-      map(envelope<T>(url)),
+      timeout({ first: limitMs, with: () => throwError(() => new RequestTimeoutError(url, limitMs)) }),
       catchError((failure: unknown) => this.handleError(failure)),
     );
   }

@@ -5,7 +5,8 @@ import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigati
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeAppVersion, FakeDevice, FakeErrorLog } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
-import { FeedbackPage } from './feedback-page';
+import { MAX_FEEDBACK_TEXT_LENGTH } from '../backend/text-limits';
+import { FeedbackPage, MAX_ADDRESS_LENGTH, MAX_CONCERN_LENGTH } from './feedback-page';
 import { MorePage } from './more-page';
 
 const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
@@ -191,6 +192,37 @@ describe('FeedbackPage', () => {
     expect(overlays.all('loading').length).toBe(state.enabled ? 1 : 0);
     if (state.enabled) feedbackRequest().flush({ successful: true, result: { feedbackNumber: 1 } });
     await settle();
+  });
+
+  describe('the bounds of the fields', () => {
+    it('cut the address and the message', async () => {
+      const { element } = await open();
+      const address = element.querySelector('ion-input.email-address input') as HTMLInputElement;
+      const concern = element.querySelector('ion-textarea.concern textarea') as HTMLTextAreaElement;
+      expect([address.maxLength, concern.maxLength]).toEqual([MAX_ADDRESS_LENGTH, MAX_CONCERN_LENGTH]);
+    });
+
+    it('keep the costliest text they let through within what the backend accepts', async () => {
+      // "&" in the address becomes "&amp;", "ß" "&szlig;": the most each typed character can grow.
+      const local = `${'&'.repeat(63)}a`;
+      const domain = ['b'.repeat(63), 'c'.repeat(63), 'd'.repeat(61)].join('.');
+      const emailAddress = `${local}@${domain}`;
+      expect(emailAddress).toHaveLength(MAX_ADDRESS_LENGTH);
+      TestBed.inject(FakeDevice).value = {
+        manufacturer: 'ß'.repeat(100),
+        model: 'ß'.repeat(100),
+        operatingSystem: 'ß'.repeat(100),
+        version: 'ß'.repeat(100),
+      };
+      const { page } = await open();
+      const concern = 'ß'.repeat(MAX_CONCERN_LENGTH);
+      const request = await send(page, { emailAddress, sendDeviceInformation: true, concern });
+      const text = (request.request.body as { text: string }).text;
+      expect(text).toContain('&szlig;'.repeat(MAX_CONCERN_LENGTH));
+      expect(text.length).toBeLessThanOrEqual(MAX_FEEDBACK_TEXT_LENGTH);
+      request.flush({ successful: true, result: { feedbackNumber: 1 } });
+      await settle();
+    });
   });
 
   it('shows the address error from the first user edit on, also after a reset', async () => {

@@ -30,6 +30,15 @@ import { escapeMarkup, formatToHTMLContent } from './format-to-html-content';
 
 addIcons({ send });
 
+/** The longest address that passes the mail-address check. */
+export const MAX_ADDRESS_LENGTH = 254;
+/**
+ * The longest message. The mail text may grow to seven times what was typed ("ß" becomes
+ * "&szlig;") and must, with the template, the address and the device facts, stay within
+ * MAX_FEEDBACK_TEXT_LENGTH.
+ */
+export const MAX_CONCERN_LENGTH = 2000;
+
 const NO_DEVICE_INFORMATION: DeviceInformation = {
   manufacturer: '',
   model: '',
@@ -64,6 +73,9 @@ export class FeedbackPage extends BasePage {
   protected readonly restService = inject(RestService);
   /** The app's version number, sent as the application version; "-" until the service answers. */
   readonly version = signal('-');
+  /** The fields cut longer input, so that the mail text stays within what the backend accepts. */
+  protected readonly maxAddressLength = MAX_ADDRESS_LENGTH;
+  protected readonly maxConcernLength = MAX_CONCERN_LENGTH;
   protected readonly deviceInformation = signal<DeviceInformation>(NO_DEVICE_INFORMATION);
   readonly form = new FormGroup({
     emailAddress: new FormControl('', { nonNullable: true, validators: [Validators.email] }),

@@ -11,6 +11,7 @@ import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { PreparationListPage } from './preparation-list-page';
 import { MissingPayloadError } from '../backend/payload';
 import { PreparationSearchPage } from './preparation-search-page';
+import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 
 type Answer = Subject<ServiceResponse<Medikament>>;
 
@@ -83,6 +84,11 @@ describe('PreparationSearchPage', () => {
     expect(bar.debounce).toBe(200);
     expect(bar.showCancelButton).toBe('never');
     expect(await screen()).toEqual({ spinner: false, nothingFound: false, rows: [] });
+  });
+
+  it('cuts the search bar at the search text limit of the backend', async () => {
+    const input = () => element().querySelector('ion-searchbar input') as HTMLInputElement;
+    await vi.waitFor(() => expect(input().maxLength).toBe(MAX_SEARCH_TEXT_LENGTH));
   });
 
   it('searches for the text of the bar that reports the input event', async () => {

@@ -13,6 +13,7 @@ import { SearchbarLabelsDirective } from '../presentation/searchbar-labels';
 import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap, take } from 'rxjs';
 import type { Identifier, Medikament } from '../backend/product-records';
 import { RestService } from '../backend/rest-service';
+import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { BasePage } from '../shell/base-page';
@@ -95,6 +96,8 @@ export class PreparationSearchPage extends BasePage {
 
   /** The search bar's text, kept in step with the bar. */
   readonly name = signal('');
+  /** The bar cuts longer input, so that no search is refused for its length. */
+  protected readonly maxSearchTextLength = MAX_SEARCH_TEXT_LENGTH;
   /** The results shown. Emptied in place, so that a write of the same list notifies too. */
   readonly medikamente = signal<Medikament[]>([], { equal: () => false });
   /** A search request is pending. */

@@ -49,6 +49,9 @@ describe('checkSettings', () => {
     ['no address at all', { ...production, serviceOrigin: 'services' }, /not an address/],
     ['an empty password', { ...production, servicePassword: '' }, /"servicePassword" is missing/],
     ['a blank recipient', { ...production, feedbackRecipient: '  ' }, /"feedbackRecipient" is missing/],
+    ['a time limit of 0', { ...production, requestTimeLimitMs: 0 }, /"requestTimeLimitMs"/],
+    ['a time limit of a fraction', { ...production, requestTimeLimitMs: 0.5 }, /"requestTimeLimitMs"/],
+    ['no time limit', { ...production, requestTimeLimitMs: undefined as never }, /"requestTimeLimitMs"/],
   ])('refuses %s', (_case, settings, message) => {
     expect(() => checkSettings(settings)).toThrow(message);
   });

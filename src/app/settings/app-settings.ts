@@ -13,7 +13,12 @@ export interface AppSettings {
   operatorAddress: string;
   developerLine: string;
   imprintUrl: string;
+  /** How long any one backend request may take, in milliseconds, before it is cancelled as failed. */
+  requestTimeLimitMs: number;
 }
+
+/** The time limit of a backend request unless a deployment sets another. */
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 30_000;
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
@@ -55,6 +60,10 @@ export function checkSettings(settings: AppSettings): AppSettings {
         ? 'Setting "serviceOrigin" must use https in production'
         : 'Setting "serviceOrigin" must use https, or http on a loopback host',
     );
+  }
+  const limit = settings.requestTimeLimitMs;
+  if (!Number.isInteger(limit) || limit < 1) {
+    throw new Error('Setting "requestTimeLimitMs" must be a whole number of milliseconds above 0');
   }
   return settings;
 }

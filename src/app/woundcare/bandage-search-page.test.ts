@@ -19,6 +19,7 @@ import {
   type,
   wundauflagen,
 } from './testing/search-page-harness';
+import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 
 const narrowings = ['findSizeMappingTypes', 'findPackagingUnitMappingTypes'] as const;
 const fullLoads = ['getSizeMappingTypes', 'getPackagingUnitMappingTypes'] as const;
@@ -68,6 +69,15 @@ describe('BandageSearchPage', () => {
       ]);
       const controls = test.element.querySelectorAll('ion-input, ion-select, ion-button');
       expect(Array.from(controls).some((control) => (control as HTMLIonInputElement).disabled)).toBe(false);
+    });
+
+    it('cuts both text fields at the search text limit of the backend', async () => {
+      const test = await openSearchPage();
+      const lengths = ['pharm-nr', 'name'].map(
+        (field) => (test.element.querySelector(`ion-input.${field} input`) as HTMLInputElement).maxLength,
+      );
+      expect(lengths).toEqual([MAX_SEARCH_TEXT_LENGTH, MAX_SEARCH_TEXT_LENGTH]);
+      expect(MAX_SEARCH_TEXT_LENGTH).toBe(200);
     });
 
     it('runs the search once per submission of the form', async () => {

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { BandageSearchDTO } from '../backend/product-records';
+import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { TranslateTransform } from '../presentation/catalogue';
@@ -72,6 +73,8 @@ addIcons({ search });
 })
 export class BandageSearchPage extends BasePage {
   readonly searchForm = createSearchForm();
+  /** The text fields cut longer input, so that no search is refused for its length. */
+  protected readonly maxSearchTextLength = MAX_SEARCH_TEXT_LENGTH;
   private readonly navigation = inject(Navigation);
   private readonly errorLog = inject(ErrorLog);
   private readonly loading = inject(LoadingFrame);
