@@ -23,25 +23,10 @@ import {
 } from '../presentation/display-transforms';
 import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
+import { BOX_PICTURES, PRICE_MODEL_PICTURE, kennzahlColour } from './preparation-legend';
 import { QuantityTransform } from './quantity-transform';
 
 addIcons({ help });
-
-/** What each box picture stands for, as the legend words it (read out by screen readers). */
-export const BOX_IMAGE_MEANINGS: Readonly<Record<string, string>> = {
-  'green_box.GIF': 'PREPARATION.HELP.GREEN_BOX_DESCRIPTION',
-  're1_box.GIF': 'PREPARATION.HELP.RE1_BOX_DESCRIPTION',
-  're2_box.GIF': 'PREPARATION.HELP.RE2_BOX_DESCRIPTION',
-  'red_box.GIF': 'PREPARATION.HELP.RED_BOX_DESCRIPTION',
-};
-
-/** What each row colour stands for, as the legend words it; a row without a Kennzahl colour is black. */
-export const KENNZAHL_MEANINGS: Readonly<Record<string, string>> = {
-  'kz-1': 'PREPARATION.HELP.GREEN_DESCRIPTION',
-  'kz-2': 'PREPARATION.HELP.YELLOW_DESCRIPTION',
-  'kz-3': 'PREPARATION.HELP.BLUE_DESCRIPTION',
-  '': 'PREPARATION.HELP.BLACK_DESCRIPTION',
-};
 
 /** The economical alternatives of one preparation, in the order received. */
 @Component({
@@ -106,8 +91,8 @@ export const KENNZAHL_MEANINGS: Readonly<Record<string, string>> = {
                   @if (isSet(medikament.preismodell)) {
                     <img
                       class="price-model"
-                      src="./assets/img/pm.png"
-                      [alt]="'PREPARATION.HELP.PM_DESCRIPTION' | translate"
+                      [src]="'./assets/img/' + priceModel.image"
+                      [alt]="priceModel.description | translate"
                       width="16"
                       height="16"
                     />
@@ -123,7 +108,7 @@ export const KENNZAHL_MEANINGS: Readonly<Record<string, string>> = {
               </ion-row>
             </ion-grid>
             <span class="visually-hidden kennzahl-meaning"
-              >, {{ kennzahlMeanings[medikament | kennzahlClass] | translate }}</span
+              >, {{ kennzahlMeaning(medikament) | translate }}</span
             >
           </ion-item>
         }
@@ -156,11 +141,15 @@ export class PreparationListPage {
   private readonly errorLog = inject(ErrorLog);
   readonly medikamente = input<Medikament[]>([]);
   protected readonly isSet = isSet;
+  protected readonly priceModel = PRICE_MODEL_PICTURE;
+
   /** Said by screen readers after a row's texts. */
-  protected readonly kennzahlMeanings = KENNZAHL_MEANINGS;
+  protected kennzahlMeaning(medikament: Medikament): string {
+    return kennzahlColour(medikament).description;
+  }
 
   protected boxImageMeaning(fileName: string): string {
-    return BOX_IMAGE_MEANINGS[fileName] ?? '';
+    return BOX_PICTURES.find((picture) => picture.image === fileName)?.description ?? '';
   }
 
   showDetail(medikament: Medikament): void {
