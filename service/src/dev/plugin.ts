@@ -1,19 +1,38 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { ServiceApp, ServiceContext } from '../context';
+import fp from 'fastify-plugin';
+import type { ServiceContext } from '../context';
 import { SERVICE_PREFIX } from '../contextRoots';
 import { failureAnswer, listAnswer, recordAnswer } from '../envelope';
-import { routeKey, Scenario } from './scenario';
+import type { ServicePolicies } from '../policies';
+import { routeKey, Scenario, ScenarioState } from './scenario';
 
 const FeedbackQuery = Type.Object({
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
 });
 
 /**
- * Applies the current scenario to every service route: delay first, then an unavailable context
- * root (503), then a simulated failure. Runs before the token check.
+ * The development scenario: switchable conditions for tests, registered only in development mode.
+ * It overrides the notification source, the version policy, the availability and the sign-in policy
+ * it is given, applies delays, unavailable roots and failures to every service route (before the
+ * token check), and adds the /__dev routes.
  */
-export function installScenarioHook(app: ServiceApp, { scenario }: ServiceContext): void {
+const scenarioPlugin: FastifyPluginAsyncTypebox<
+  Pick<ServiceContext, 'tokens' | 'feedback'> & { policies: ServicePolicies }
+> = async (app, { tokens, feedback, policies }) => {
+  const scenario = new ScenarioState();
+  const served = { ...policies };
+  policies.notifications = { current: () => scenario.notification };
+  policies.versions = {
+    isUpToDate: (apiVersion) =>
+      scenario.apiVersions?.includes(apiVersion) ?? served.versions.isUpToDate(apiVersion),
+  };
+  policies.availability = {
+    isUnavailable: (root) => scenario.isUnavailable(root) || served.availability.isUnavailable(root),
+  };
+  policies.signIn = { refusesAll: () => scenario.authFailure };
+
   app.addHook('onRequest', async (request, reply) => {
     const route = routeKey(request.routeOptions.url, SERVICE_PREFIX);
     if (!route || request.method === 'OPTIONS') return;
@@ -28,23 +47,23 @@ export function installScenarioHook(app: ServiceApp, { scenario }: ServiceContex
       return reply.code(200).send(failureAnswer('Simulierter Verarbeitungsfehler.'));
     if (failure === 'noPayload') return reply.code(200).send(recordAnswer(null));
   });
-}
 
-/** Routes for switching scenarios in tests; only registered in development mode. */
-export function registerDevRoutes(app: ServiceApp, ctx: ServiceContext): void {
-  app.get('/__dev/scenario', async () => recordAnswer(ctx.scenario.current));
+  app.get('/__dev/scenario', async () => recordAnswer(scenario.current));
 
   app.post('/__dev/scenario', { schema: { body: Type.Partial(Scenario) } }, async (request) =>
-    recordAnswer(ctx.scenario.update(request.body)),
+    recordAnswer(scenario.update(request.body)),
   );
 
   app.post('/__dev/reset', async () => {
-    ctx.scenario.reset();
-    ctx.tokens.clear();
-    return recordAnswer(ctx.scenario.current);
+    scenario.reset();
+    tokens.clear();
+    return recordAnswer(scenario.current);
   });
 
   app.get('/__dev/feedback', { schema: { querystring: FeedbackQuery } }, async (request) =>
-    listAnswer(ctx.feedback.latest(request.query.limit ?? 10)),
+    listAnswer(feedback.latest(request.query.limit ?? 10)),
   );
-}
+};
+
+/** Not encapsulated: its hook reaches every route registered after it. */
+export const developmentScenario = fp(scenarioPlugin);

@@ -1,12 +1,11 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { requireToken } from '../auth/routes';
-import type { ServiceApp, ServiceContext } from '../context';
-import { ALL_CONTEXT_ROOTS, APPLICATION_CODES, CONTEXT_ROOTS, SERVICE_PREFIX } from '../contextRoots';
-import { badRequest, recordAnswer } from '../envelope';
-
-const BASE = `${SERVICE_PREFIX}/${CONTEXT_ROOTS.appNotification}`;
-
-const AppCode = Type.String({ minLength: 1, maxLength: 100 });
+import { requireToken } from '../../auth/requireToken';
+import type { TokenStore } from '../../auth/tokens';
+import { APPLICATION_CODES } from '../../contextRoots';
+import { badRequest, recordAnswer } from '../../envelope';
+import type { Availability, NotificationSource, VersionPolicy } from '../../policies';
+import { AppCode } from '../../schemas/common';
 
 const NotificationQuery = Type.Object({ appCode: AppCode });
 const ApiVersionQuery = Type.Object({
@@ -21,33 +20,27 @@ function checkAppCode(code: string): void {
   if (!APPLICATION_CODES.includes(code)) throw badRequest(`Unbekannter appCode: ${code}`);
 }
 
-export function registerAppNotificationRoutes(app: ServiceApp, ctx: ServiceContext): void {
-  const onRequest = requireToken(ctx);
+/** Notification, API version check and health check of the app's start. */
+export const appNotificationRoutes: FastifyPluginAsyncTypebox<{
+  tokens: TokenStore;
+  notifications: NotificationSource;
+  versions: VersionPolicy;
+  availability: Availability;
+}> = async (app, { tokens, notifications, versions, availability }) => {
+  const onRequest = requireToken(tokens);
 
-  app.get(
-    `${BASE}/notification`,
-    { onRequest, schema: { querystring: NotificationQuery } },
-    async (request) => {
-      checkAppCode(request.query.appCode);
-      return recordAnswer(ctx.scenario.notification);
-    },
-  );
+  app.get('/notification', { onRequest, schema: { querystring: NotificationQuery } }, async (request) => {
+    checkAppCode(request.query.appCode);
+    return recordAnswer(notifications.current());
+  });
 
-  app.get(
-    `${BASE}/apiVersionCheck`,
-    { onRequest, schema: { querystring: ApiVersionQuery } },
-    async (request) => {
-      checkAppCode(request.query.appCode);
-      const supported = ctx.scenario.apiVersions ?? ctx.settings.apiVersions;
-      return recordAnswer({ isUpToDate: supported.includes(request.query.apiVersion) });
-    },
-  );
+  app.get('/apiVersionCheck', { onRequest, schema: { querystring: ApiVersionQuery } }, async (request) => {
+    checkAppCode(request.query.appCode);
+    return recordAnswer({ isUpToDate: versions.isUpToDate(request.query.apiVersion) });
+  });
 
-  // A context root this service does not serve counts as unavailable.
-  app.post(`${BASE}/healthCheck/`, { onRequest, schema: { body: HealthCheckRequest } }, async (request) => {
-    const unavailable = request.body.contextRoots.filter(
-      (root) => !ALL_CONTEXT_ROOTS.includes(root) || ctx.scenario.isUnavailable(root),
-    );
+  app.post('/healthCheck/', { onRequest, schema: { body: HealthCheckRequest } }, async (request) => {
+    const unavailable = request.body.contextRoots.filter((root) => availability.isUnavailable(root));
     return recordAnswer({ unavailableServices: unavailable.length > 0 ? unavailable : null });
   });
-}
+};

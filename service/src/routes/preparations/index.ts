@@ -1,14 +1,13 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { ServiceApp, ServiceContext } from '../context';
-import { CONTEXT_ROOTS, SERVICE_PREFIX } from '../contextRoots';
-import { sendCached } from '../answerCache';
-import { jsonListAnswer } from '../envelope';
-import { searchKey } from '../text';
-
-const BASE = `${SERVICE_PREFIX}/${CONTEXT_ROOTS.drugs}`;
+import { sendCached, type AnswerCache } from '../../answerCache';
+import { jsonListAnswer } from '../../envelope';
+import type { PreparationRepository } from '../../preparations/repository';
+import { RequiredSearchText } from '../../schemas/common';
+import { searchKey } from '../../text';
 
 const FindQuery = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: 200 }),
+  name: RequiredSearchText,
   detailed: Type.Optional(Type.Boolean({ default: false })),
 });
 
@@ -16,8 +15,12 @@ const EconomicalListParams = Type.Object({
   pharmNr: Type.String({ minLength: 1, maxLength: 100 }),
 });
 
-export function registerPreparationRoutes(app: ServiceApp, { preparations, answers }: ServiceContext): void {
-  app.get(`${BASE}/drug/find`, { schema: { querystring: FindQuery } }, async (request, reply) => {
+/** The preparation search and economical lists. */
+export const preparationRoutes: FastifyPluginAsyncTypebox<{
+  preparations: PreparationRepository;
+  answers: AnswerCache;
+}> = async (app, { preparations, answers }) => {
+  app.get('/drug/find', { schema: { querystring: FindQuery } }, async (request, reply) => {
     const { name, detailed = false } = request.query;
     return sendCached(reply, answers, `drugs:${detailed}:${searchKey(name)}`, () =>
       jsonListAnswer(preparations.find(name, detailed)),
@@ -25,7 +28,7 @@ export function registerPreparationRoutes(app: ServiceApp, { preparations, answe
   });
 
   app.get(
-    `${BASE}/economicalList/:pharmNr`,
+    '/economicalList/:pharmNr',
     { schema: { params: EconomicalListParams } },
     async (request, reply) => {
       const { pharmNr } = request.params;
@@ -34,4 +37,4 @@ export function registerPreparationRoutes(app: ServiceApp, { preparations, answe
       );
     },
   );
-}
+};
