@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MissingPayloadError } from './backend/payload';
 import type { BandageItem, EconomicListResult } from './backend/product-records';
-import { BackendCalls, RestMethod, SentCall, ok, okResult, settle } from './backend/testing/backend-calls';
+import { BackendCalls, RestMethod, SentCall, ok, okResult } from './backend/testing/backend-calls';
+import { settle } from './shared/testing/settle';
 import type { ServiceResponse } from './backend/service-records';
 import { FeedbackPage } from './more/feedback-page';
 import { MorePage } from './more/more-page';

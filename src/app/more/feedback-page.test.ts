@@ -7,14 +7,11 @@ import { FakeAppVersion, FakeDevice, FakeErrorLog } from '../platform/testing/fa
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { FeedbackPage } from './feedback-page';
 import { MorePage } from './more-page';
+import { settle } from '../shared/testing/settle';
 
 const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
 const SEND_URL = `${ROOT}//dorba-feedback-webservice/mail/plain`;
 const NBSP = '\u00a0';
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve));
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

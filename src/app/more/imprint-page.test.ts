@@ -3,10 +3,7 @@ import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { FakeAppVersion, FakeErrorLog, FakeWebPages } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { ImprintPage } from './imprint-page';
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round++) await new Promise((resolve) => setTimeout(resolve));
-}
+import { settle } from '../shared/testing/settle';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -11,6 +11,7 @@ import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { PreparationListPage } from './preparation-list-page';
 import { MissingPayloadError } from '../backend/payload';
 import { PreparationSearchPage } from './preparation-search-page';
+import { settle } from '../shared/testing/settle';
 
 type Answer = Subject<ServiceResponse<Medikament>>;
 
@@ -26,10 +27,6 @@ const IBU_FORTE: Medikament = {
 /** An input event as the search bar reports it: the bar itself is the target. */
 function inputEvent(text: string | null): Event {
   return { target: { value: text } } as unknown as Event;
-}
-
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('PreparationSearchPage', () => {
