@@ -1,4 +1,5 @@
 import { type Browser, type Locator, type Page, chromium } from '@playwright/test';
+import { PREPARATION_DEMO } from '../service/src/catalog/demo';
 import { AppSession, pressBack, waitForTabs } from './app-session';
 import { chromiumLaunchOptions } from './chromium';
 import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';
@@ -7,12 +8,12 @@ import { APP_URL, SERVICE_URL } from './ports';
 import { listPage, searchPage } from './preparation-screen';
 
 /** The pack of "Schmerzgel Lindtal 5 % Gel", 100 g, in the reference service's data. */
-const PACK_PZN = '40000091';
+const PACK_PZN = PREPARATION_DEMO.scanPharmNr;
 /** Its Data Matrix: the PPN "11" + PZN + check digits, batch, expiry and serial number. */
 const PACK_DATA_MATRIX = `[)>^03006^0299N11${PACK_PZN}41^0291TCH4711^029D271231^029S4KX93Q2^030^004`;
 /** The 50 g pack, numbered before 2013: its Code 39 carries the seven-digit PZN. */
-const OLD_PACK_CODE_39 = '-4000089';
-const OLD_PACK_PZN = '04000089';
+const OLD_PACK_PZN = PREPARATION_DEMO.legacyScanPharmNr;
+const OLD_PACK_CODE_39 = `-${OLD_PACK_PZN.slice(1)}`;
 
 interface CameraApp {
   app: AppSession;

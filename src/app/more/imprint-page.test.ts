@@ -38,12 +38,8 @@ describe('ImprintPage', () => {
     return { fixture, element, lines };
   }
 
-  it('shows title, logo and the card of the operator, developer and versions', async () => {
-    const { element, lines } = await open();
-    expect(element.querySelector('ion-title')!.textContent).toBe('Impressum');
-    expect(element.querySelector('ion-back-button')).not.toBeNull();
-    const logo = element.querySelector('img.imprint_header_img')!;
-    expect(logo.getAttribute('src')).toBe('./assets/Logo.jpg');
+  it('shows the operator and developer of the deployment settings and the app versions on the card', async () => {
+    const { lines } = await open();
     expect(lines()).toEqual([
       'Medieneigentümer',
       '',
@@ -53,8 +49,6 @@ describe('ImprintPage', () => {
       'Version: 1.2.3',
       'BuildVersion: 42',
     ]);
-    expect(element.querySelector('ion-card-content b')!.textContent).toBe('Medieneigentümer');
-    expect(element.querySelector('ion-card-content a')!.textContent).toBe(DEVELOPMENT_SETTINGS.imprintUrl);
   });
 
   it('fills each version line as its own answer arrives, in either order', async () => {

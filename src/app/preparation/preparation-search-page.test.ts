@@ -237,12 +237,13 @@ describe('PreparationSearchPage', () => {
   });
 
   it('a tap on a result row loads the economical list for its pharma number', async () => {
-    const load = vi.spyOn(page, 'showOekonomischeListe').mockImplementation(() => undefined);
+    const load = vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockReturnValue(new Subject());
     type('Ibu');
     searches[0].answer.next({ successful: true, results: [IBU, IBU_FORTE] });
     await fixture.whenStable();
     (element().querySelectorAll('.result-row')[1] as HTMLElement).click();
-    expect(load).toHaveBeenCalledWith('0200');
+    expect(load.mock.calls).toEqual([['0200']]);
+    expect(overlays.open('loading').map((loading) => loading.spec.message)).toEqual(['Bitte warten.']);
   });
 });
 
