@@ -1,4 +1,4 @@
-import { pressBack } from './app-session';
+import { pressBack, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
@@ -11,7 +11,6 @@ import {
   rowNames,
   searchBar,
   searchPage,
-  settle,
   spinner,
   toastText,
   typeSlowly,
