@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { Scheme, axeFindings, cutTexts, smallTapTargets, splitWords } from './accessibility';
-import { AppSession, pressBack, waitForTabs } from './app-session';
+import { AppSession, pressBack, settle, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { DRUG_FIND } from './preparation-screen';
-import { TOUR, TourStop, steady } from './screen-tour';
+import { TOUR, TourStop } from './screen-tour';
 import { resetScenario, scenario } from './service';
 
 /** Opens the app as a user with the given system scheme and text size (percent of the default). */
@@ -29,7 +29,7 @@ async function tour(
   const found: Record<string, string[]> = {};
   for (const stop of TOUR) {
     await stop.reach(app.page);
-    await steady(app.page);
+    await settle(app.page);
     await app.screenshot(`screen-${label}-${stop.name}`);
     const findings = await check(stop, app.page);
     if (findings.length > 0) found[stop.name] = findings;
@@ -86,7 +86,7 @@ test.describe('screen reader, keyboard and layout details', () => {
     await app.open();
     await waitForTabs(app.page);
     await app.page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
-    await steady(app.page);
+    await settle(app.page);
     return app.page;
   }
 
@@ -162,7 +162,7 @@ test.describe('screen reader, keyboard and layout details', () => {
     await pressBack(app.page);
     const toast = app.page.locator('ion-toast');
     await toast.waitFor();
-    await steady(app.page);
+    await settle(app.page);
     const toastBottom = await toast.evaluate(
       (element) => element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom,
     );
@@ -180,7 +180,7 @@ test.describe('screen reader, keyboard and layout details', () => {
       await app.page.locator('app-bandage-search-page ion-button.search').click();
       const message = app.page.locator('ion-alert .alert-message');
       await message.locator('li').first().waitFor();
-      await steady(app.page);
+      await settle(app.page);
       const box = (await message.boundingBox())!;
       const list = (await message.locator('ul').boundingBox())!;
       const alignments = await message

@@ -88,3 +88,11 @@ export async function waitForTabs(page: Page): Promise<number> {
   );
   return (await handle.jsonValue()) as number;
 }
+
+/** Waits until page transitions and overlay animations have finished. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(200);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}

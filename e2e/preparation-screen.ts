@@ -58,8 +58,3 @@ export async function rowNames(page: Page): Promise<string[]> {
 export function toastText(page: Page): Promise<string> {
   return page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? '');
 }
-
-/** Waits for Ionic's page or modal transition to end. */
-export function settle(page: Page, ms = 450): Promise<void> {
-  return page.waitForTimeout(ms);
-}

@@ -1,5 +1,5 @@
 import { PREPARATION_DEMO } from '../service/src/catalog/demo';
-import { pressBack } from './app-session';
+import { pressBack, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
@@ -12,7 +12,6 @@ import {
   rowNames,
   searchBar,
   searchPage,
-  settle,
   spinner,
   toastText,
   typeSlowly,

@@ -1,4 +1,5 @@
 import { type Browser, type Locator, type Page, chromium } from '@playwright/test';
+import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
 import { AppSession, pressBack, waitForTabs } from './app-session';
 import { chromiumLaunchOptions } from './chromium';
 import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';
@@ -7,7 +8,7 @@ import { APP_URL, SERVICE_URL } from './ports';
 import { listPage, searchPage } from './preparation-screen';
 
 /** The pack of "Schmerzgel Lindtal 5 % Gel", 100 g, in the reference service's data. */
-const PACK_PZN = '40000091';
+const PACK_PZN = PREPARATION_DEMO.scanPharmNr;
 /** Its Data Matrix: the PPN "11" + PZN + check digits, batch, expiry and serial number. */
 const PACK_DATA_MATRIX = `[)>^03006^0299N11${PACK_PZN}41^0291TCH4711^029D271231^029S4KX93Q2^030^004`;
 
@@ -22,12 +23,30 @@ interface Pack {
 
 /** Packs of the reference service's data, one of today and one numbered before 2013 in each tab. */
 const WOUND_CARE_PACKS: Pack[] = [
-  { code39: '-31000175', pzn: '31000175', name: 'Kalmara Silikonschaum' },
-  { code39: '-2746152', pzn: '02746152', name: 'Tessamed Mullkompresse steril' },
+  {
+    code39: `-${WOUND_CARE_DEMO.uniquePharmNr}`,
+    pzn: WOUND_CARE_DEMO.uniquePharmNr,
+    name: 'Kalmara Silikonschaum',
+  },
+  {
+    code39: `-${WOUND_CARE_DEMO.legacyPharmNr.slice(1)}`,
+    pzn: WOUND_CARE_DEMO.legacyPharmNr,
+    name: 'Tessamed Mullkompresse steril',
+  },
 ];
 const PREPARATION_PACKS: Pack[] = [
-  { code39: '-40000091', pzn: '40000091', name: 'Schmerzgel Lindtal 5 % Gel', packaging: '100 g' },
-  { code39: '-4000089', pzn: '04000089', name: 'Schmerzgel Lindtal 5 % Gel', packaging: '50 g' },
+  {
+    code39: `-${PACK_PZN}`,
+    pzn: PACK_PZN,
+    name: 'Schmerzgel Lindtal 5 % Gel',
+    packaging: '100 g',
+  },
+  {
+    code39: `-${PREPARATION_DEMO.legacyScanPharmNr.slice(1)}`,
+    pzn: PREPARATION_DEMO.legacyScanPharmNr,
+    name: 'Schmerzgel Lindtal 5 % Gel',
+    packaging: '50 g',
+  },
 ];
 
 interface CameraApp {

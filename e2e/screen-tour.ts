@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { settle } from './app-session';
 
 /** One screen of the app, and how to reach it from the screen before it. */
 export interface TourStop {
@@ -6,14 +7,6 @@ export interface TourStop {
   reach(page: Page): Promise<void>;
   /** Where the screen's own content is (for checks of what it shows). */
   screen(page: Page): Locator;
-}
-
-/** Waits until page transitions and overlay animations have finished. */
-export async function steady(page: Page): Promise<void> {
-  await page.waitForTimeout(150);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 const visible = (page: Page, selector: string): Locator => page.locator(selector).locator('visible=true');
@@ -120,7 +113,7 @@ export const TOUR: TourStop[] = [
     reach: async (page) => {
       await closeModal(page);
       await tab(page, 'Heilmittel');
-      await steady(page);
+      await settle(page);
       await page.locator('app-preparation-search-page ion-searchbar input').click();
       await page
         .locator('app-preparation-search-page ion-searchbar input')

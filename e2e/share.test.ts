@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
-import { pressBack } from './app-session';
+import { pressBack, settle } from './app-session';
 import { expect, test } from './fixtures';
 import * as preparation from './preparation-screen';
 import * as woundCare from './woundcare-screen';
@@ -94,7 +94,7 @@ test.describe('sharing a list', () => {
 
     const share = page.getByRole('button', { name: 'Liste teilen' });
     await expect(share).toBeVisible();
-    await woundCare.animationsDone(page);
+    await settle(page);
     await app.screenshot('share-woundcare-list');
     await share.click();
     await expect.poll(() => sharedTexts(page)).toHaveLength(1);
@@ -140,7 +140,7 @@ test.describe('sharing a list', () => {
     const response = await answer;
     const pharmNr = decodeURIComponent(new URL(response.url()).pathname.split('/').at(-1)!);
     const { results } = (await response.json()) as { results: { pharmNr: string }[] };
-    await preparation.settle(page);
+    await settle(page);
 
     const rows = await list.locator('ion-item.item-row').evaluateAll((items) =>
       items.map((item) => ({

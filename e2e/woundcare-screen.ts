@@ -142,11 +142,3 @@ export function recordRequests(page: Page, path: string): string[] {
   });
   return seen;
 }
-
-/** Waits until page transitions and overlay animations have finished, for a steady screenshot. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForTimeout(200);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}

@@ -1,11 +1,10 @@
-import { pressBack } from './app-session';
+import { pressBack, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
   FIND_BANDAGES,
   ServiceGroup,
   alert,
-  animationsDone,
   choose,
   detailPage,
   field,
@@ -45,7 +44,7 @@ test.describe('wound-care tab', () => {
     const { name, count } = await nameWithSeveralProducts();
     await openWoundCare(app);
     const { page } = app;
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-form');
     expect(await searchPage(page).locator('ion-title').textContent()).toBe('Verbandstoff suchen');
     expect(await field(page, 'pharm-nr').getAttribute('inputmode')).toBe('numeric');
@@ -77,7 +76,7 @@ test.describe('wound-care tab', () => {
     expect(await selectPage(page).locator('ion-item .additional-info').first().textContent()).toMatch(
       /^\s*Verpackungsgröße: \S/,
     );
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-selection');
 
     await selectPage(page).locator('ion-item').first().click();
@@ -90,7 +89,7 @@ test.describe('wound-care tab', () => {
     );
     expect(await firstRow.locator('.additional-info ion-col').nth(1).textContent()).toMatch(/^Bew: /);
     expect(await firstRow.locator('.additional-info ion-col').nth(2).textContent()).toMatch(/^VPE: /);
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-list');
 
     await firstRow.locator('.additional-info').click();
@@ -112,7 +111,7 @@ test.describe('wound-care tab', () => {
       /^€ \d/,
     );
     expect(await detailPage(page).locator('ol.path li').count()).toBeGreaterThan(0);
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-detail');
     await detailPage(page).locator('ion-button.close-button').click();
     await detailPage(page).waitFor({ state: 'detached' });
@@ -144,7 +143,7 @@ test.describe('wound-care tab', () => {
     expect(await selectText(page, 'second-child-group')).toBe(leaf.name);
     const labels = await searchPage(page).locator('ion-select .label-text').allTextContents();
     expect(labels).toEqual(['Hauptgruppe', 'Untergruppe', 'Untergruppe', 'Größe', 'Verpackungsgröße']);
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-form-groups');
 
     await searchPage(page).locator('ion-header ion-button').click();
@@ -158,7 +157,7 @@ test.describe('wound-care tab', () => {
     const colours = await keys.evaluateAll((cols) => cols.map((col) => getComputedStyle(col).color));
     expect(colours.slice(0, 2)).toEqual(['rgb(0, 156, 8)', 'rgb(211, 2, 2)']);
     expect(new Set(colours.slice(2)).size).toBe(1);
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-legend');
     await pressBack(page);
     await helpPage(page).waitFor({ state: 'detached' });
@@ -184,7 +183,7 @@ test.describe('wound-care tab', () => {
       'Namen',
       'Gruppe',
     ]);
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-validation');
     await tapAlertButton(page, 'OK');
 
@@ -215,7 +214,7 @@ test.describe('wound-care tab', () => {
       buttons: ['OK'],
     });
     expect(await page.locator('ion-loading').count()).toBe(0);
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-no-results');
     await tapAlertButton(page, 'OK');
     expect(await field(page, 'name').inputValue()).toBe(name);
@@ -229,7 +228,7 @@ test.describe('wound-care tab', () => {
     expect(await dialog.locator('.alert-button').allTextContents()).toEqual(['Abbrechen', 'OK']);
     expect((await dialog.locator('.alert-radio-label').allTextContents())[0]).toBe('Bitte auswählen');
     await dialog.locator('button.alert-radio-button', { hasText: main.name }).click();
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-choice-dialog');
     await dialog.locator('.alert-button', { hasText: 'Abbrechen' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -250,7 +249,7 @@ test.describe('wound-care tab', () => {
       '',
     ]);
     expect(await alert(page).count()).toBe(0);
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-reset');
   });
 
@@ -283,7 +282,7 @@ test.describe('wound-care tab', () => {
     await expect.poll(() => searches.length).toBe(1);
     expect(JSON.parse(searches[0])).toMatchObject({ name: dropped.name, sizeMappingTypeId: dropped.size.id });
     expect((await readAlert(page)).title).toBe('Keine Verbandstoffe gefunden');
-    await animationsDone(page);
+    await settle(page);
     await app.screenshot('woundcare-dropped-size');
   });
 

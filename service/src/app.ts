@@ -1,63 +1,35 @@
-import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import Fastify from 'fastify';
 import { AnswerCache } from './answerCache';
-import { registerAppNotificationRoutes } from './appnotification/routes';
 import { ServiceAccount } from './auth/account';
-import { registerAuthRoutes } from './auth/routes';
 import { TokenStore } from './auth/tokens';
 import type { ServiceApp, ServiceContext } from './context';
-import { ALLOWED_REQUEST_HEADERS, originAllowed } from './cors';
+import { CONTEXT_ROOTS, SERVICE_PREFIX } from './contextRoots';
 import { openDatabase } from './db/database';
-import { installScenarioHook, registerDevRoutes } from './dev/routes';
-import { ScenarioState } from './dev/scenario';
-import { failureAnswer, ServiceError } from './envelope';
+import { developmentScenario } from './dev/plugin';
 import { MailForwarder } from './feedback/mailer';
 import { FeedbackRepository } from './feedback/repository';
-import { registerFeedbackRoutes } from './feedback/routes';
+import { corsHeaders } from './plugins/cors';
+import { errors, frameworkErrors } from './plugins/errors';
+import { rateLimits } from './plugins/rateLimits';
+import { RequestLog } from './plugins/requestLog';
+import { securityHeaders } from './plugins/securityHeaders';
+import { productionPolicies } from './policies';
 import { PreparationRepository } from './preparations/repository';
-import { registerPreparationRoutes } from './preparations/routes';
-import { RequestLog } from './requestLog';
-import { registerRateLimits } from './rateLimits';
-import { addSecurityHeaders } from './securityHeaders';
+import { appNotificationRoutes } from './routes/appnotification';
+import { authRoutes } from './routes/auth';
+import { feedbackRoutes } from './routes/feedback';
+import { preparationRoutes } from './routes/preparations';
+import { woundCareRoutes } from './routes/woundcare';
 import { checkedAccount, type ServiceSettings } from './settings';
 import { validatorCompiler } from './validation';
 import { WoundCareRepository } from './woundcare/repository';
-import { registerWoundCareRoutes } from './woundcare/routes';
 
 export interface BuiltService {
   app: ServiceApp;
   ctx: ServiceContext;
   /** Stops the server, waits for outgoing mails and closes the database. */
   close(): Promise<void>;
-}
-
-const FASTIFY_ERRORS: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'Der Inhalt der Anfrage ist kein gültiges JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'Die Anfrage hat keinen Inhalt.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'Die Anfrage ist zu groß.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Der Inhaltstyp der Anfrage wird nicht unterstützt.',
-};
-
-function answerErrors(app: ServiceApp): void {
-  app.setErrorHandler<FastifyError | ServiceError>((error, request, reply) => {
-    if (error instanceof ServiceError) {
-      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', error.retryAfterSeconds);
-      return reply.code(error.statusCode).send(failureAnswer(error.message));
-    }
-    if (error.validation) {
-      return reply.code(400).send(failureAnswer(`Ungültige Anfrage: ${error.message}`));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(failureAnswer(FASTIFY_ERRORS[error.code] ?? error.message));
-    }
-    request.log.error({ err: error }, 'Unerwarteter Fehler');
-    return reply.code(500).send(failureAnswer('Interner Fehler des Dienstes.'));
-  });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(failureAnswer(`Unbekannte Adresse: ${request.method} ${request.url.split('?')[0]}`)),
-  );
 }
 
 export async function buildService(settings: ServiceSettings): Promise<BuiltService> {
@@ -67,13 +39,7 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
     logController: new RequestLog(),
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
-    // Malformed URLs and over-long path parameters, rejected before routing.
-    frameworkErrors: (error, _request, reply) => {
-      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-      return (reply as FastifyReply)
-        .code(tooLong ? 414 : 400)
-        .send(failureAnswer(tooLong ? 'Die Adresse ist zu lang.' : 'Die Adresse der Anfrage ist ungültig.'));
-    },
+    frameworkErrors,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
@@ -92,30 +58,42 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
       ),
       account: await ServiceAccount.create(account.user, account.password),
       tokens: new TokenStore(settings.tokenTtlMs, settings.tokenCapacity),
-      scenario: new ScenarioState(),
+      policies: productionPolicies(settings.apiVersions),
       answers: new AnswerCache(settings.cacheBytes),
     };
 
     // CORS first, so that every answer below (also failures) carries its headers.
-    await app.register(cors, {
-      origin: (origin, callback) => callback(null, originAllowed(origin, settings.corsOrigins)),
-      methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ALLOWED_REQUEST_HEADERS,
-      maxAge: 600,
-    });
-    addSecurityHeaders(app);
-    await registerRateLimits(app);
-    answerErrors(app);
+    await app.register(corsHeaders, { origins: settings.corsOrigins });
+    await app.register(securityHeaders);
+    await app.register(rateLimits);
+    await app.register(errors);
+    const { woundCare, preparations, mailer, tokens, answers, policies } = ctx;
     if (settings.dev) {
       app.log.warn('Entwicklungsmodus: /__dev-Routen und das Entwicklungskonto sind aktiv.');
-      installScenarioHook(app, ctx);
-      registerDevRoutes(app, ctx);
+      await app.register(developmentScenario, { tokens, feedback, policies });
     }
-    registerAuthRoutes(app, ctx);
-    registerWoundCareRoutes(app, ctx);
-    registerPreparationRoutes(app, ctx);
-    registerAppNotificationRoutes(app, ctx);
-    registerFeedbackRoutes(app, ctx);
+    const below = (root: string) => `${SERVICE_PREFIX}/${root}`;
+    await app.register(authRoutes, {
+      prefix: SERVICE_PREFIX,
+      settings: ctx.settings,
+      account: ctx.account,
+      tokens,
+      ...policies,
+    });
+    await app.register(woundCareRoutes, { prefix: below(CONTEXT_ROOTS.bandageSearch), woundCare, answers });
+    await app.register(preparationRoutes, { prefix: below(CONTEXT_ROOTS.drugs), preparations, answers });
+    await app.register(appNotificationRoutes, {
+      prefix: below(CONTEXT_ROOTS.appNotification),
+      tokens,
+      ...policies,
+    });
+    await app.register(feedbackRoutes, {
+      prefix: below(CONTEXT_ROOTS.feedback),
+      settings: ctx.settings,
+      feedback,
+      mailer,
+      tokens,
+    });
     await app.ready();
     ctx.mailer.deliver();
 

@@ -12,14 +12,14 @@ import type { AnswerCache } from './answerCache';
 import type { ServiceAccount } from './auth/account';
 import type { TokenStore } from './auth/tokens';
 import type { Db } from './db/database';
-import type { ScenarioState } from './dev/scenario';
 import type { FeedbackRepository } from './feedback/repository';
 import type { MailForwarder } from './feedback/mailer';
+import type { ServicePolicies } from './policies';
 import type { PreparationRepository } from './preparations/repository';
 import type { ServiceSettings } from './settings';
 import type { WoundCareRepository } from './woundcare/repository';
 
-/** What the route modules share. */
+/** The parts of the service; each route plugin is given those it needs. */
 export interface ServiceContext {
   /** The settings without the password, of which only the account's hash is kept. */
   settings: Omit<ServiceSettings, 'password'>;
@@ -30,7 +30,8 @@ export interface ServiceContext {
   mailer: MailForwarder;
   account: ServiceAccount;
   tokens: TokenStore;
-  scenario: ScenarioState;
+  /** Left to the environment: the development scenario overrides them. */
+  policies: ServicePolicies;
   /** Rendered catalogue answers. */
   answers: AnswerCache;
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startService } from './index';
+import { startService } from './service';
 import { APP_HEADERS, TEST_PASSWORD, TEST_USER } from './test-support';
 
 const ACCOUNT = { user: TEST_USER, password: TEST_PASSWORD };

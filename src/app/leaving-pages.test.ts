@@ -1,7 +1,8 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { BandageItem } from './backend/product-records';
-import { BackendCalls, SentCall, ok, okResult, settle } from './backend/testing/backend-calls';
+import { BackendCalls, SentCall, ok, okResult } from './backend/testing/backend-calls';
+import { settle } from './shared/testing/settle';
 import { FeedbackPage } from './more/feedback-page';
 import { MorePage } from './more/more-page';
 import { FakeNavigation, FakePageStack } from './platform/testing/fake-navigation';

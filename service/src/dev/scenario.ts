@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { AppNotification } from '../schemas/common';
 
 const MAX_DELAY_MS = 60_000;
 
@@ -9,12 +10,6 @@ export const FailureMode = Type.Union([
   Type.Literal('noPayload'),
 ]);
 export type FailureMode = Static<typeof FailureMode>;
-
-export const AppNotification = Type.Object(
-  { title: Type.String({ maxLength: 200 }), message: Type.String({ maxLength: 5000 }) },
-  { additionalProperties: false },
-);
-export type AppNotification = Static<typeof AppNotification>;
 
 /**
  * Switchable conditions for tests. Delays and failures are keyed by route key (the path below

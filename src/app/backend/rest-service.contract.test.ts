@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Observable, firstValueFrom } from 'rxjs';
+import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../../../service/src/catalog/demo';
 import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
@@ -20,11 +21,11 @@ const HEALTH_CHECK = {
 };
 // Search terms with known answers in the reference service's data.
 const KNOWN = {
-  bandageName: 'Kalmara',
-  bandagePharmNrPrefix: '31000',
-  drugPrefix: 'Schmerzgel',
-  drugUmlautName: 'ährenfeld',
-  drugPharmNr: '40000116',
+  bandageName: WOUND_CARE_DEMO.uniqueName,
+  bandagePharmNrPrefix: WOUND_CARE_DEMO.pharmNrPrefix,
+  drugPrefix: PREPARATION_DEMO.namePrefix,
+  drugUmlautName: PREPARATION_DEMO.umlautName,
+  drugPharmNr: PREPARATION_DEMO.pharmNr,
 };
 
 let service: ChildProcess | undefined;
@@ -170,7 +171,13 @@ describe('RestService against the reference service', () => {
           }),
         )
       ).results ?? [];
-    expect(byPrefix.map((item) => String(item.pharmNr)).sort()).toEqual(['31000175', '31000241', '31000318']);
+    expect(byPrefix.map((item) => String(item.pharmNr)).sort()).toEqual(
+      [
+        WOUND_CARE_DEMO.uniquePharmNr,
+        WOUND_CARE_DEMO.recommendedFreePharmNr,
+        WOUND_CARE_DEMO.bareProductPharmNr,
+      ].sort(),
+    );
 
     const product = byName[0] as BandageItem;
     const list = (await successful(rest.getEconomicalList(product.group?.id ?? ''))).result;

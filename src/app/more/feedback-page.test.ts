@@ -8,14 +8,11 @@ import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { MAX_FEEDBACK_TEXT_LENGTH } from '../backend/text-limits';
 import { FeedbackPage, MAX_ADDRESS_LENGTH, MAX_CONCERN_LENGTH } from './feedback-page';
 import { MorePage } from './more-page';
+import { settle } from '../shared/testing/settle';
 
 const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
 const SEND_URL = `${ROOT}//dorba-feedback-webservice/mail/plain`;
 const NBSP = '\u00a0';
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve));
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

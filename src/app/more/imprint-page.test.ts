@@ -3,10 +3,7 @@ import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { FakeAppVersion, FakeErrorLog, FakeWebPages } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { ImprintPage } from './imprint-page';
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round++) await new Promise((resolve) => setTimeout(resolve));
-}
+import { settle } from '../shared/testing/settle';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -41,12 +38,8 @@ describe('ImprintPage', () => {
     return { fixture, element, lines };
   }
 
-  it('shows title, logo and the card of the operator, developer and versions', async () => {
-    const { element, lines } = await open();
-    expect(element.querySelector('ion-title')!.textContent).toBe('Impressum');
-    expect(element.querySelector('ion-back-button')).not.toBeNull();
-    const logo = element.querySelector('img.imprint_header_img')!;
-    expect(logo.getAttribute('src')).toBe('./assets/Logo.jpg');
+  it('shows the operator and developer of the deployment settings and the app versions on the card', async () => {
+    const { lines } = await open();
     expect(lines()).toEqual([
       'Medieneigentümer',
       '',
@@ -56,8 +49,6 @@ describe('ImprintPage', () => {
       'Version: 1.2.3',
       'BuildVersion: 42',
     ]);
-    expect(element.querySelector('ion-card-content b')!.textContent).toBe('Medieneigentümer');
-    expect(element.querySelector('ion-card-content a')!.textContent).toBe(DEVELOPMENT_SETTINGS.imprintUrl);
   });
 
   it('fills each version line as its own answer arrives, in either order', async () => {

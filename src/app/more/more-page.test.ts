@@ -5,15 +5,13 @@ import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { FeedbackPage } from './feedback-page';
 import { ImprintPage } from './imprint-page';
 import { MorePage, namesSameTab } from './more-page';
+import { settle } from '../shared/testing/settle';
 
 const KEY = 'defaultSelectedTab';
 const ABSENT = Symbol('absent');
 
 /** Lets pending storage answers arrive and the platform's controls render. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve));
-  for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
-}
+const settleAndRender = () => settle(2);
 
 describe('MorePage', () => {
   let storage: MemoryStorage;
@@ -27,9 +25,9 @@ describe('MorePage', () => {
 
   async function open() {
     const fixture = TestBed.createComponent(MorePage);
-    await settle();
+    await settleAndRender();
     await fixture.whenStable();
-    await settle();
+    await settleAndRender();
     const select = fixture.nativeElement.querySelector('ion-select') as HTMLIonSelectElement;
     const shownChoice = () => select.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
     return { fixture, page: fixture.componentInstance, select, shownChoice };
@@ -44,7 +42,7 @@ describe('MorePage', () => {
     expect(buttons.map((candidate) => candidate.textContent)).toEqual(['Abbrechen', 'OK']);
     buttons.find((candidate) => candidate.textContent === button)!.click();
     await dialog.onDidDismiss();
-    await settle();
+    await settleAndRender();
   }
 
   it('lists imprint and feedback as leading on, then the setting with its two options', async () => {
@@ -118,7 +116,7 @@ describe('MorePage', () => {
       expect(shownChoice()).toBe('');
       answer('1');
       await fixture.whenStable();
-      await settle();
+      await settleAndRender();
       expect(shownChoice()).toBe('Heilmittel');
     });
 
@@ -128,7 +126,7 @@ describe('MorePage', () => {
       const { page } = await open();
       page.defaultSelectedTabChanged('1');
       answer(null);
-      await settle();
+      await settleAndRender();
       expect(page.defaultSelectedTab()).toBe('1');
       expect(storage.writes).toEqual([[KEY, '1']]);
     });
@@ -147,7 +145,7 @@ describe('MorePage', () => {
       storage.writes.length = 0;
       await pick(select, picked, 'OK');
       await fixture.whenStable();
-      await settle();
+      await settleAndRender();
       expect(storage.writes).toEqual([[KEY, value]]);
       expect(page.defaultSelectedTab()).toBe(value);
       expect(shownChoice()).toBe(picked);
@@ -170,7 +168,7 @@ describe('MorePage', () => {
       const dialog = (await select.open()) as unknown as HTMLIonAlertElement;
       (dialog.querySelector('button.alert-radio-button:last-of-type') as HTMLButtonElement).click();
       await dialog.dismiss(undefined, 'backdrop');
-      await settle();
+      await settleAndRender();
       expect(storage.writes).toEqual([]);
       expect(page.defaultSelectedTab()).toBe('0');
     });
@@ -192,7 +190,7 @@ describe('MorePage', () => {
         new CustomEvent('ionAlertWillDismiss', { detail: { data: { values: '1' } }, bubbles: true }),
       );
       other.remove();
-      await settle();
+      await settleAndRender();
       expect(storage.writes).toEqual([]);
       expect(page.defaultSelectedTab()).toBe(0);
     });
@@ -230,7 +228,7 @@ describe('MorePage', () => {
     const { fixture } = await open();
     const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
     items.find((item) => item.textContent?.trim() === entry)!.click();
-    await settle();
+    await settleAndRender();
     expect(stack.pages).toEqual([{ component: MorePage }, { component: page, params: undefined }]);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { HandOff } from './page-inputs';
 
 /** A navigation stack as the app drives it. */
 export interface PushOptions {
@@ -8,7 +9,8 @@ export interface PushOptions {
 }
 
 export interface PageStack {
-  push(component: Type<unknown>, params?: Record<string, unknown>, options?: PushOptions): Promise<void>;
+  /** Shows `component` on top; `params` become its inputs. */
+  push<Page>(component: Type<Page>, ...handOff: HandOff<Page, [options?: PushOptions]>): Promise<void>;
   /** Makes `component` the stack's only page, without a transition. */
   setRoot(component: Type<unknown>): Promise<void>;
   pop(): Promise<void>;
@@ -35,8 +37,8 @@ export abstract class Navigation {
   abstract activeStack(): PageStack | undefined;
   abstract rootStack(): PageStack | undefined;
 
-  async push(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
-    await this.required().push(component, params);
+  async push<Page>(component: Type<Page>, ...handOff: HandOff<Page, []>): Promise<void> {
+    await this.required().push(component, ...handOff);
     this.changes.next();
   }
 
@@ -102,7 +104,10 @@ export class StackNavigation extends Navigation {
 /** A page stack backed by an ion-nav element. */
 export function ionNavStack(nav: HTMLIonNavElement): PageStack {
   return {
-    push: async (component, params, options) => {
+    push: async <Page>(
+      component: Type<Page>,
+      ...[params, options]: HandOff<Page, [options?: PushOptions]>
+    ) => {
       await nav.push(component, params, options);
     },
     setRoot: async (component) => {

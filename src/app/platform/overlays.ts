@@ -14,6 +14,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { ErrorLog } from './error-log';
 import { openLinksOutside } from './outside-links';
+import { HandOff } from './page-inputs';
 import { WebPages } from './web-pages';
 
 export interface AlertButtonSpec {
@@ -58,10 +59,9 @@ export abstract class Overlays {
    * Opens `component` as a modal page over everything; `params` become its inputs, `label` is the
    * dialog's accessible name (its title).
    */
-  abstract modal(
-    component: Type<unknown>,
-    params?: Record<string, unknown>,
-    label?: string,
+  abstract modal<Page>(
+    component: Type<Page>,
+    ...handOff: HandOff<Page, [label?: string]>
   ): Promise<OverlayRef>;
   /** The modal page on top, if one is open. */
   abstract topModal(): Promise<OverlayRef | undefined>;
@@ -159,10 +159,9 @@ export class IonicOverlays extends Overlays {
     );
   }
 
-  async modal(
-    component: Type<unknown>,
-    params?: Record<string, unknown>,
-    label?: string,
+  async modal<Page>(
+    component: Type<Page>,
+    ...[params, label]: HandOff<Page, [label?: string]>
   ): Promise<OverlayRef> {
     return startPresenting(
       await this.modals.create({

@@ -5,6 +5,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslateTransform } from '../presentation/catalogue';
 import { ModalHeaderComponent } from '../presentation/modal-header';
+import { BLACK, BOX_PICTURES, KENNZAHL_COLOURS, PRICE_MODEL_PICTURE } from './preparation-legend';
 
 interface LegendRow {
   rowClass?: string;
@@ -19,16 +20,16 @@ const KEY = 'PREPARATION.HELP.';
 /** The legend rows: font colours, then box and price-model pictures. */
 export const LEGEND_ROWS: readonly LegendRow[] = [
   { heading: true, left: `${KEY}FONT_COLOR_TITLE`, right: `${KEY}FONT_COLOR_DESCRIPTION` },
-  { left: `${KEY}BLACK_TITLE`, right: `${KEY}BLACK_DESCRIPTION` },
-  { rowClass: 'kz-1', left: `${KEY}GREEN_TITLE`, right: `${KEY}GREEN_DESCRIPTION` },
-  { rowClass: 'kz-2', left: `${KEY}YELLOW_TITLE`, right: `${KEY}YELLOW_DESCRIPTION` },
-  { rowClass: 'kz-3', left: `${KEY}BLUE_TITLE`, right: `${KEY}BLUE_DESCRIPTION` },
+  ...[BLACK, ...KENNZAHL_COLOURS.values()].map((colour) => ({
+    rowClass: colour.className || undefined,
+    left: colour.title,
+    right: colour.description,
+  })),
   { heading: true, left: `${KEY}BOX_COLOR`, right: `${KEY}BOX` },
-  { image: 'green_box.GIF', right: `${KEY}GREEN_BOX_DESCRIPTION` },
-  { image: 're1_box.GIF', right: `${KEY}RE1_BOX_DESCRIPTION` },
-  { image: 're2_box.GIF', right: `${KEY}RE2_BOX_DESCRIPTION` },
-  { image: 'red_box.GIF', right: `${KEY}RED_BOX_DESCRIPTION` },
-  { image: 'pm.png', right: `${KEY}PM_DESCRIPTION` },
+  ...[...BOX_PICTURES, PRICE_MODEL_PICTURE].map((picture) => ({
+    image: picture.image,
+    right: picture.description,
+  })),
 ];
 
 /** The legend of the economical preparation list; opened as a modal page. */

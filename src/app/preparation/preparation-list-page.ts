@@ -22,30 +22,14 @@ import {
   KennzahlClassTransform,
   PriceTransform,
   formatCents,
-  kennzahlClass,
 } from '../presentation/display-transforms';
 import { TextLookup, listLine, listText, priceText, pznText } from '../presentation/list-text';
 import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
+import { BOX_PICTURES, PRICE_MODEL_PICTURE, kennzahlColour } from './preparation-legend';
 import { QuantityTransform, quantity } from './quantity-transform';
 
 addIcons({ help, shareOutline, shareSocial });
-
-/** What each box picture stands for, as the legend words it (read out by screen readers). */
-export const BOX_IMAGE_MEANINGS: Readonly<Record<string, string>> = {
-  'green_box.GIF': 'PREPARATION.HELP.GREEN_BOX_DESCRIPTION',
-  're1_box.GIF': 'PREPARATION.HELP.RE1_BOX_DESCRIPTION',
-  're2_box.GIF': 'PREPARATION.HELP.RE2_BOX_DESCRIPTION',
-  'red_box.GIF': 'PREPARATION.HELP.RED_BOX_DESCRIPTION',
-};
-
-/** What each row colour stands for, as the legend words it; a row without a Kennzahl colour is black. */
-export const KENNZAHL_MEANINGS: Readonly<Record<string, string>> = {
-  'kz-1': 'PREPARATION.HELP.GREEN_DESCRIPTION',
-  'kz-2': 'PREPARATION.HELP.YELLOW_DESCRIPTION',
-  'kz-3': 'PREPARATION.HELP.BLUE_DESCRIPTION',
-  '': 'PREPARATION.HELP.BLACK_DESCRIPTION',
-};
 
 /**
  * The list as plain text: the preparation asked for (named by its row in the list, where it has
@@ -70,7 +54,7 @@ export function preparationListText(
     quantity(medikament),
     pznText(medikament.pharmNr, text),
     priceText(formatCents(medikament.kapr), text),
-    text(KENNZAHL_MEANINGS[kennzahlClass(medikament)]),
+    text(kennzahlColour(medikament).description),
   ]);
   return { title: heading, text: listText(heading, rows) };
 }
@@ -141,8 +125,8 @@ export function preparationListText(
                   @if (isSet(medikament.preismodell)) {
                     <img
                       class="price-model"
-                      src="./assets/img/pm.png"
-                      [alt]="'PREPARATION.HELP.PM_DESCRIPTION' | translate"
+                      [src]="'./assets/img/' + priceModel.image"
+                      [alt]="priceModel.description | translate"
                       width="16"
                       height="16"
                     />
@@ -158,7 +142,7 @@ export function preparationListText(
               </ion-row>
             </ion-grid>
             <span class="visually-hidden kennzahl-meaning"
-              >, {{ kennzahlMeanings[medikament | kennzahlClass] | translate }}</span
+              >, {{ kennzahlMeaning(medikament) | translate }}</span
             >
           </ion-item>
         }
@@ -194,11 +178,15 @@ export class PreparationListPage {
   /** The pharma number whose alternatives these are; it names the list when it is shared. */
   readonly pharmNr = input<Identifier | undefined>(undefined);
   protected readonly isSet = isSet;
+  protected readonly priceModel = PRICE_MODEL_PICTURE;
+
   /** Said by screen readers after a row's texts. */
-  protected readonly kennzahlMeanings = KENNZAHL_MEANINGS;
+  protected kennzahlMeaning(medikament: Medikament): string {
+    return kennzahlColour(medikament).description;
+  }
 
   protected boxImageMeaning(fileName: string): string {
-    return BOX_IMAGE_MEANINGS[fileName] ?? '';
+    return BOX_PICTURES.find((picture) => picture.image === fileName)?.description ?? '';
   }
 
   showDetail(medikament: Medikament): void {

@@ -10,15 +10,12 @@ import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchPage } from './preparation-search-page';
+import { settle } from '../shared/testing/settle';
 
 const GS = '\u001d';
 const RS = '\u001e';
 const PACK_CODE = `[)>${RS}06${GS}9N114000009141${GS}1TCH4711${GS}D271231${GS}S4KX93Q2${RS}\u0004`;
 const ALTERNATIVES: Medikament[] = [{ pharmNr: '40000091', pharmName: 'Schmerzgel Lindtal 5 % Gel' }];
-
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('PreparationSearchPage scan of a pack', () => {
   let scanner: FakeBarcodeScanner;

@@ -12,6 +12,7 @@ import { PreparationListPage } from './preparation-list-page';
 import { MissingPayloadError } from '../backend/payload';
 import { PreparationSearchPage } from './preparation-search-page';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
+import { settle } from '../shared/testing/settle';
 
 type Answer = Subject<ServiceResponse<Medikament>>;
 
@@ -27,10 +28,6 @@ const IBU_FORTE: Medikament = {
 /** An input event as the search bar reports it: the bar itself is the target. */
 function inputEvent(text: string | null): Event {
   return { target: { value: text } } as unknown as Event;
-}
-
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('PreparationSearchPage', () => {
@@ -246,12 +243,13 @@ describe('PreparationSearchPage', () => {
   });
 
   it('a tap on a result row loads the economical list for its pharma number', async () => {
-    const load = vi.spyOn(page, 'showOekonomischeListe').mockImplementation(() => undefined);
+    const load = vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockReturnValue(new Subject());
     type('Ibu');
     searches[0].answer.next({ successful: true, results: [IBU, IBU_FORTE] });
     await fixture.whenStable();
     (element().querySelectorAll('.result-row')[1] as HTMLElement).click();
-    expect(load).toHaveBeenCalledWith('0200');
+    expect(load.mock.calls).toEqual([['0200']]);
+    expect(overlays.open('loading').map((loading) => loading.spec.message)).toEqual(['Bitte warten.']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { formatNumber } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
 import type { Medikament } from '../backend/product-records';
+import { boxPicture, kennzahlColour } from '../preparation/preparation-legend';
 
 /** Two-place German decimal format: at least one integer digit, exactly two fraction digits. */
 export const TWO_PLACES = '1.2-2';
@@ -35,42 +36,18 @@ export class PriceTransform implements PipeTransform {
   }
 }
 
-const YELLOW_BOXES: Readonly<Record<string, string>> = { RE1: 're1_box.GIF', RE2: 're2_box.GIF' };
-
 /** The box picture's file name, or empty text for a yellow box outside RE1 and RE2. */
 @Pipe({ name: 'boxImage' })
 export class BoxImageTransform implements PipeTransform {
   transform(medikament: Pick<Medikament, 'box' | 'kass'>): string {
-    switch (medikament.box) {
-      case 'G':
-        return 'green_box.GIF';
-      case 'Y':
-        return typeof medikament.kass === 'string' && Object.hasOwn(YELLOW_BOXES, medikament.kass)
-          ? YELLOW_BOXES[medikament.kass]
-          : '';
-      case 'R':
-        return 'red_box.GIF';
-      default:
-        return 'no_box.GIF';
-    }
+    return boxPicture(medikament)?.image ?? '';
   }
-}
-
-const KENNZAHL_CLASSES = new Map<unknown, string>([
-  [1, 'kz-1'],
-  [2, 'kz-2'],
-  [3, 'kz-3'],
-]);
-
-/** The text colour class of a Kennzahl 1, 2 or 3 (numbers only), else empty text. */
-export function kennzahlClass(medikament: Pick<Medikament, 'kennzahl'>): string {
-  return KENNZAHL_CLASSES.get(medikament.kennzahl) ?? '';
 }
 
 /** The text colour class of a Kennzahl 1, 2 or 3 (numbers only), else empty text. */
 @Pipe({ name: 'kennzahlClass' })
 export class KennzahlClassTransform implements PipeTransform {
   transform(medikament: Pick<Medikament, 'kennzahl'>): string {
-    return kennzahlClass(medikament);
+    return kennzahlColour(medikament).className;
   }
 }

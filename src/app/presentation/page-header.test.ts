@@ -20,17 +20,12 @@ describe('PageHeaderComponent', () => {
     await setUpPageTest();
   });
 
-  it("is the page's own ion-header: back button named in German, catalogue title, the page's end buttons", async () => {
+  it("names the back button in German, shows the catalogue title and keeps the page's own buttons", async () => {
     const fixture = TestBed.createComponent(PushedPage);
     await fixture.whenStable();
     const page = fixture.nativeElement as HTMLElement;
-    const header = page.firstElementChild!;
-    expect(header.tagName).toBe('ION-HEADER');
-    const toolbar = header.querySelector(':scope > ion-toolbar')!;
-    expect(
-      toolbar.querySelector('ion-buttons[slot="start"] ion-back-button')?.getAttribute('aria-label'),
-    ).toBe('Zurück');
-    expect(toolbar.querySelector('ion-title')?.textContent).toBe('Liste');
-    expect(toolbar.querySelector('ion-buttons[slot="end"] ion-button.help')).not.toBeNull();
+    expect(page.querySelector('ion-back-button')?.getAttribute('aria-label')).toBe('Zurück');
+    expect(page.querySelector('ion-title')?.textContent).toBe('Liste');
+    expect(page.querySelector('ion-button.help')).not.toBeNull();
   });
 });

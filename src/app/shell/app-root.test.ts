@@ -134,13 +134,15 @@ describe('AppRoot back button', () => {
 
   const exitToasts = (app: Started) => app.overlays.all('toast');
 
-  it('pops a page pushed on the selected tab without touching lastBack', async () => {
+  it('pops a page pushed on the selected tab, and the pop opens no exit window', async () => {
     const app = await startApp();
     await app.tab.push(OtherPage);
     await pressBack(app, 1000);
     expect(app.tab.pages.map((page) => page.component)).toEqual([SomePage]);
-    expect(app.root.lastBack).toBe(0);
     expect(exitToasts(app)).toEqual([]);
+    await pressBack(app, 1000);
+    expect(app.platform.exits).toBe(0);
+    expect(exitToasts(app)).toHaveLength(1);
   });
 
   it('shows the exit toast once, then exits on a press 0.5 s to 2 s later', async () => {
@@ -190,11 +192,12 @@ describe('AppRoot back button', () => {
     await pressBack(app, 0);
     await TestBed.inject(FakeNavigation).push(OtherPage);
     expect(exitToasts(app)[0].open).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(app.root.spamming).toBe(false);
+    await pressBack(app, 2500);
+    await pressBack(app, 2500);
+    expect(exitToasts(app)).toHaveLength(2);
   });
 
-  it('closes an open modal once, sets lastBack, and a press 0.5 s to 2 s later exits without a toast', async () => {
+  it('closes an open modal once, and a press 0.5 s to 2 s later exits without a toast', async () => {
     const app = await startApp();
     const modal = await app.overlays.modal(OtherPage);
     let finishClosing!: () => void;
@@ -204,15 +207,16 @@ describe('AppRoot back button', () => {
     await pressBack(app, 0);
     await pressBack(app, 100);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
-    expect(app.root.dismissing).toBe(true);
     finishClosing();
     (app.overlays.shown[0] as { open: boolean }).open = false;
     await new Promise((resolve) => setTimeout(resolve));
-    expect(app.root.dismissing).toBe(false);
-    expect(app.root.lastBack).toBe(app.platform.now());
     await pressBack(app, 1000);
     expect(app.platform.exits).toBe(1);
     expect(exitToasts(app)).toEqual([]);
+    // Once closed, the next modal closes on the next press.
+    await app.overlays.modal(OtherPage);
+    await pressBack(app, 3000);
+    expect(app.overlays.open('modal')).toEqual([]);
   });
 
   it('leaves an alert alone: the toast shows beneath it and the double press exits', async () => {

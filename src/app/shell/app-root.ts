@@ -44,9 +44,9 @@ export class AppRoot implements AfterViewInit {
   noNetworkAlertPresent = false;
   noNetworkAlert?: Promise<OverlayRef>;
   /** Time of the last back-button press that did not pop a page, ms since the epoch. */
-  lastBack = 0;
-  spamming = false;
-  dismissing = false;
+  private lastBack = 0;
+  private spamming = false;
+  private dismissing = false;
 
   private readonly rootNav = viewChild('rootNav', { read: ElementRef });
   private readonly platform = inject(PlatformLifecycle);

@@ -3,8 +3,7 @@ import { Subject } from 'rxjs';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { LoadingFrame } from './loading-frame';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../shared/testing/settle';
 
 describe('LoadingFrame', () => {
   let overlays: FakeOverlays;

@@ -8,13 +8,12 @@ import { FakeErrorLog, FakeNetworkInfo, MemoryStorage } from '../platform/testin
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { StartPage } from './start-page';
 import { TabsPage } from './tabs-page';
+import { settle } from '../shared/testing/settle';
 
 const ROOT = 'http://127.0.0.1:8080/pelm';
 const HEALTH = `${ROOT}//dorba-appnotification-webservice/healthCheck/`;
 const VERSION = `${ROOT}//dorba-appnotification-webservice/apiVersionCheck?appCode=vantrel-app&apiVersion=1`;
 const NOTIFICATION = `${ROOT}//dorba-appnotification-webservice/notification?appCode=vantrel-app`;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 let http: HttpTestingController;
 let overlays: FakeOverlays;

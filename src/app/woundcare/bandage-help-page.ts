@@ -5,20 +5,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslateTransform } from '../presentation/catalogue';
 import { ModalHeaderComponent } from '../presentation/modal-header';
-
-/** Legend rows: the key's catalogue key, the class that colours the key, the description's key. */
-export const LEGEND: readonly { key: string; keyClass: string; description: string }[] = [
-  { key: 'BANDAGE.HELP.GREEN_BOX', keyClass: 'green-box', description: 'BANDAGE.HELP.GREEN_BOX_DESCRIPTION' },
-  { key: 'BANDAGE.HELP.RED_BOX', keyClass: 'red-box', description: 'BANDAGE.HELP.RED_BOX_DESCRIPTION' },
-  { key: 'BANDAGE.LIST.APPROVAL', keyClass: '', description: 'BANDAGE.HELP.APPROVAL_DESCRIPTION' },
-  { key: 'BANDAGE.HELP.APPROVAL_CH', keyClass: '', description: 'BANDAGE.HELP.APPROVAL_CH_DESCRIPTION' },
-  { key: 'BANDAGE.HELP.APPROVAL_*', keyClass: '', description: 'BANDAGE.HELP.APPROVAL_*_DESCRIPTION' },
-  {
-    key: 'BANDAGE.LIST.PACKAGING_UNIT',
-    keyClass: '',
-    description: 'BANDAGE.HELP.PACKAGING_UNIT_DESCRIPTION',
-  },
-];
+import { WOUNDCARE_LEGEND } from './woundcare-legend';
 
 /** The legend of the economic list's colours and abbreviations. */
 @Component({
@@ -30,7 +17,7 @@ export const LEGEND: readonly { key: string; keyClass: string; description: stri
       <ion-grid class="legend-grid">
         @for (row of legend; track row.key) {
           <ion-row class="legend-row">
-            <ion-col size="2" class="key" [class]="row.keyClass">{{ row.key | translate }}</ion-col>
+            <ion-col size="2" class="key" [class]="row.className">{{ row.key | translate }}</ion-col>
             <ion-col size="10" class="description">{{ row.description | translate }}</ion-col>
           </ion-row>
         }
@@ -45,5 +32,5 @@ export const LEGEND: readonly { key: string; keyClass: string; description: stri
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BandageHelpPage {
-  protected readonly legend = LEGEND;
+  protected readonly legend = WOUNDCARE_LEGEND;
 }

@@ -12,7 +12,6 @@ import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
 import { help, shareOutline, shareSocial } from 'ionicons/icons';
-import { isSet } from '../shared/is-set';
 import type { BandageItem, EconomicListResult } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
@@ -21,26 +20,18 @@ import { AmountTransform, formatAmount } from '../presentation/display-transform
 import { TextLookup, listText, priceText, pznText } from '../presentation/list-text';
 import { BandageDetailPage } from './bandage-detail-page';
 import { BandageHelpPage } from './bandage-help-page';
+import { colourEntry } from './woundcare-legend';
 
 addIcons({ help, shareOutline, shareSocial });
 
-/** Green for a recommendation, red for a price of exactly 0, else the default colour. */
+/** The main line's colour class: green for a recommendation, red for a price of exactly 0, else none. */
 export function mainLineClass(item: BandageItem): string {
-  if (isSet(item.recommendation)) return 'green-box';
-  if (item.payscale === 0) return 'red-box';
-  return '';
+  return colourEntry(item)?.className ?? '';
 }
 
 /** What the main line's colour means, in the legend's words: its catalogue key, or "" for no colour. */
 export function colourMeaning(item: BandageItem): string {
-  switch (mainLineClass(item)) {
-    case 'green-box':
-      return 'BANDAGE.HELP.GREEN_BOX_DESCRIPTION';
-    case 'red-box':
-      return 'BANDAGE.HELP.RED_BOX_DESCRIPTION';
-    default:
-      return '';
-  }
+  return colourEntry(item)?.description ?? '';
 }
 
 /**

@@ -6,7 +6,8 @@ import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { BandageListPage } from './bandage-list-page';
 import { BandageSearchPage } from './bandage-search-page';
 import { BandageSelectPage } from './bandage-select-page';
-import { ok, okResult, settle, unsuccessful } from '../backend/testing/backend-calls';
+import { ok, okResult, unsuccessful } from '../backend/testing/backend-calls';
+import { settle } from '../shared/testing/settle';
 import {
   SearchPageTest,
   allSizes,

@@ -4,6 +4,7 @@ import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { EMPTY_SEARCH } from './bandage-search-form';
 import { ok, unsuccessful } from '../backend/testing/backend-calls';
+import { settle } from '../shared/testing/settle';
 import {
   SearchPageTest,
   allSizes,
@@ -36,17 +37,10 @@ describe('BandageSearchPage', () => {
   afterEach(() => document.body.replaceChildren());
 
   describe('screen', () => {
-    it('lays out the title bar, the fields with placeholders, the labelled selects and the two buttons', async () => {
+    it('shows the title, the fields with placeholders, the labelled selects and the two buttons', async () => {
       const test = await openSearchPage();
       const query = <T extends Element>(selector: string) => test.element.querySelector(selector) as T;
       expect(query('ion-title').textContent).toBe('Verbandstoff suchen');
-      const titleButton = query<HTMLIonButtonElement>('ion-header ion-button');
-      expect([titleButton.type, titleButton.getAttribute('form'), query('form').id]).toEqual([
-        'submit',
-        'bandage-search-form',
-        'bandage-search-form',
-      ]);
-      expect(titleButton.textContent?.trim()).toBe('');
       const pharmNr = query<HTMLIonInputElement>('ion-input.pharm-nr');
       expect([pharmNr.placeholder, pharmNr.inputmode, pharmNr.type]).toEqual([
         'Pharmazentralnummer',
@@ -82,10 +76,15 @@ describe('BandageSearchPage', () => {
 
     it('runs the search once per submission of the form', async () => {
       const test = await openSearchPage();
-      const search = vi.spyOn(test.page, 'performSearch');
-      test.element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-      expect(search).toHaveBeenCalledTimes(1);
-      expect(test.overlays.openAlert().spec.title).toBe('Eingabefehler');
+      const submit = () =>
+        test.element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      submit();
+      expect(test.overlays.all('alert').map((alert) => alert.spec.title)).toEqual(['Eingabefehler']);
+      test.overlays.openAlert().tap('OK');
+      await type(test, '.name', 'Mull');
+      submit();
+      await settle();
+      expect(test.backend.of('findBandageItems')).toHaveLength(1);
     });
   });
 

@@ -6,7 +6,8 @@ import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { BandageListPage } from './bandage-list-page';
 import { BandageSelectPage } from './bandage-select-page';
-import { BackendCalls, ok, okResult, settle, unsuccessful } from '../backend/testing/backend-calls';
+import { BackendCalls, ok, okResult, unsuccessful } from '../backend/testing/backend-calls';
+import { settle } from '../shared/testing/settle';
 import { allSizes, allUnits } from './testing/search-page-harness';
 
 const first: BandageItem = {

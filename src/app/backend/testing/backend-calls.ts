@@ -112,8 +112,3 @@ export class BackendCalls {
     return this.sent.map((call) => call.method);
   }
 }
-
-/** Lets promise continuations (overlay dismissals, navigation) run. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) await Promise.resolve();
-}

@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { PageStack, PushOptions, StackNavigation } from '../navigation';
+import { HandOff } from '../page-inputs';
 
 export interface FakePage {
   component: Type<unknown>;
@@ -16,10 +17,9 @@ export class FakePageStack implements PageStack {
     this.pages = root ? [{ component: root }] : [];
   }
 
-  async push(
-    component: Type<unknown>,
-    params?: Record<string, unknown>,
-    options?: PushOptions,
+  async push<Page>(
+    component: Type<Page>,
+    ...[params, options]: HandOff<Page, [options?: PushOptions]>
   ): Promise<void> {
     if (options) this.pushOptions.push(options);
     this.pages.push({ component, params });

@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { AlertSpec, OverlayRef, Overlays, ToastSpec } from '../overlays';
+import { HandOff } from '../page-inputs';
 
 export type OverlayKind = 'alert' | 'toast' | 'loading' | 'modal';
 
@@ -60,7 +61,10 @@ export class FakeOverlays extends Overlays {
     return this.add('loading', { message, animated: options?.animated, label: options?.label });
   }
 
-  modal(component: Type<unknown>, params?: Record<string, unknown>, label?: string): Promise<OverlayRef> {
+  modal<Page>(
+    component: Type<Page>,
+    ...[params, label]: HandOff<Page, [label?: string]>
+  ): Promise<OverlayRef> {
     return this.add('modal', { component, params, label });
   }
 

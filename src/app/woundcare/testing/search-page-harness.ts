@@ -2,7 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Group, MappingType } from '../../backend/product-records';
 import { FakeOverlays } from '../../platform/testing/fake-overlays';
 import { BandageSearchPage } from '../bandage-search-page';
-import { BackendCalls, ok, settle } from '../../backend/testing/backend-calls';
+import { BackendCalls, ok } from '../../backend/testing/backend-calls';
+import { settle } from '../../shared/testing/settle';
 
 export const wundauflagen: Group = { id: 1, name: 'Wundauflagen', hasChildGroups: true };
 export const binden: Group = { id: 2, name: 'Binden', hasChildGroups: false };

@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import helmet from 'helmet';
-import type { ServiceApp } from './context';
 
 /**
  * Headers for an API that answers only JSON and text: nothing may be rendered, framed, sniffed or
@@ -22,8 +22,8 @@ const setSecurityHeaders = helmet({
   xXssProtection: false,
 });
 
-export function addSecurityHeaders(app: ServiceApp): void {
+export const securityHeaders = fp(async (app) => {
   app.addHook('onRequest', (request, reply, done) =>
     setSecurityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
   );
-}
+});

@@ -1,33 +1,19 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import type { ServiceApp, ServiceContext } from '../context';
-import { CONTEXT_ROOTS, SERVICE_PREFIX } from '../contextRoots';
-import { sendCached } from '../answerCache';
-import { badRequest, jsonListAnswer, jsonRecordAnswer, listAnswer, notFound } from '../envelope';
-import type { MappingKind } from '../catalog/woundcare';
-import type { BandageCriteria, WoundCareRepository } from './repository';
-import { MAX_SEARCH_TEXT_LENGTH } from '../textLimits';
-
-const BASE = `${SERVICE_PREFIX}/${CONTEXT_ROOTS.bandageSearch}`;
-
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-/** An id, or "" / null when the criterion is not used. */
-const OptionalId = Type.Optional(Type.Union([Id, Type.Null(), Type.String({ maxLength: 0 })]));
+import { sendCached, type AnswerCache } from '../../answerCache';
+import type { MappingKind } from '../../catalog/woundcare';
+import { badRequest, jsonListAnswer, jsonRecordAnswer, listAnswer, notFound } from '../../envelope';
+import { Id, OptionalId, OptionalQueryId, SearchText } from '../../schemas/common';
+import type { BandageCriteria, WoundCareRepository } from '../../woundcare/repository';
 
 const SearchDto = Type.Object({
-  pharmNr: Type.Optional(
-    Type.Union([Type.String({ maxCodeUnits: MAX_SEARCH_TEXT_LENGTH }), Type.Integer({ minimum: 0 })]),
-  ),
-  name: Type.Optional(Type.String({ maxCodeUnits: MAX_SEARCH_TEXT_LENGTH })),
+  pharmNr: Type.Optional(Type.Union([SearchText, Type.Integer({ minimum: 0 })])),
+  name: Type.Optional(SearchText),
   groupId: OptionalId,
   sizeMappingTypeId: OptionalId,
   packagingUnitMappingTypeId: OptionalId,
 });
 type SearchDto = Static<typeof SearchDto>;
-
-/** In a query string an id of 0 or an empty value means "not given". */
-const OptionalQueryId = Type.Optional(
-  Type.Union([Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), Type.String({ maxLength: 0 })]),
-);
 
 const EconomicListQuery = Type.Object({
   groupId: Id,
@@ -65,13 +51,17 @@ function checkIds(
   }
 }
 
-export function registerWoundCareRoutes(app: ServiceApp, { woundCare, answers }: ServiceContext): void {
-  app.get(`${BASE}/group/parents`, async (_request, reply) =>
+/** The wound-care catalogue: groups, mapping types, product search and economic lists. */
+export const woundCareRoutes: FastifyPluginAsyncTypebox<{
+  woundCare: WoundCareRepository;
+  answers: AnswerCache;
+}> = async (app, { woundCare, answers }) => {
+  app.get('/group/parents', async (_request, reply) =>
     sendCached(reply, answers, 'groups', () => JSON.stringify(listAnswer(woundCare.parentGroups()))),
   );
 
   app.get(
-    `${BASE}/group/children`,
+    '/group/children',
     { schema: { querystring: Type.Object({ parentGroupId: Id }) } },
     async (request, reply) => {
       const { parentGroupId } = request.query;
@@ -83,7 +73,7 @@ export function registerWoundCareRoutes(app: ServiceApp, { woundCare, answers }:
   );
 
   const fullList = (path: string, kind: MappingKind) =>
-    app.get(`${BASE}/mappingType/${path}`, async (_request, reply) =>
+    app.get(`/mappingType/${path}`, async (_request, reply) =>
       sendCached(reply, answers, `types:${kind}`, () =>
         JSON.stringify(listAnswer(woundCare.mappingTypes(kind))),
       ),
@@ -92,7 +82,7 @@ export function registerWoundCareRoutes(app: ServiceApp, { woundCare, answers }:
   fullList('packagingUnits', 'packagingUnit');
 
   const narrowedList = (path: string, kind: MappingKind) =>
-    app.post(`${BASE}/mappingType/${path}`, { schema: { body: SearchDto } }, async (request, reply) => {
+    app.post(`/mappingType/${path}`, { schema: { body: SearchDto } }, async (request, reply) => {
       const criteria = criteriaOf(woundCare, request.body);
       return sendCached(reply, answers, `types:${kind}:${JSON.stringify(criteria)}`, () =>
         JSON.stringify(listAnswer(woundCare.findMappingTypes(kind, criteria))),
@@ -101,7 +91,7 @@ export function registerWoundCareRoutes(app: ServiceApp, { woundCare, answers }:
   narrowedList('findSizes', 'size');
   narrowedList('findPackagingUnits', 'packagingUnit');
 
-  app.post(`${BASE}/bandageItem/find`, { schema: { body: SearchDto } }, async (request, reply) => {
+  app.post('/bandageItem/find', { schema: { body: SearchDto } }, async (request, reply) => {
     const criteria = criteriaOf(woundCare, request.body);
     if (criteria.pharmNr === '' && criteria.name === '' && criteria.groupId === null) {
       throw badRequest(
@@ -113,7 +103,7 @@ export function registerWoundCareRoutes(app: ServiceApp, { woundCare, answers }:
     );
   });
 
-  app.get(`${BASE}/economicList`, { schema: { querystring: EconomicListQuery } }, async (request, reply) => {
+  app.get('/economicList', { schema: { querystring: EconomicListQuery } }, async (request, reply) => {
     const groupId = request.query.groupId;
     const sizeId = idOrNull(request.query.sizeMappingTypeId);
     const packagingUnitId = idOrNull(request.query.packagingUnitMappingTypeId);
@@ -122,4 +112,4 @@ export function registerWoundCareRoutes(app: ServiceApp, { woundCare, answers }:
       jsonRecordAnswer(woundCare.economicList(groupId, sizeId, packagingUnitId)),
     );
   });
-}
+};

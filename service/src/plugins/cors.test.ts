@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ALLOWED_REQUEST_HEADERS, originAllowed } from './cors';
-import { paths, useService } from './test-support';
+import { paths, useService } from '../test-support';
 
 /** What a browser sends before the app's feedback call. */
 const preflight = (origin: string) => ({

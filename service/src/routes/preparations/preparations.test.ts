@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PREPARATION_DEMO } from '../catalog/demo';
-import { generatePreparationCatalog } from '../catalog/preparations';
-import { call, paths, useService } from '../test-support';
-import type { Medikament } from './records';
-import { MAX_SEARCH_RESULTS } from './repository';
+import { PREPARATION_DEMO } from '../../catalog/demo';
+import { generatePreparationCatalog } from '../../catalog/preparations';
+import { call, paths, useService } from '../../test-support';
+import type { Medikament } from '../../preparations/records';
+import { MAX_SEARCH_RESULTS } from '../../preparations/repository';
 
 const catalog = generatePreparationCatalog();
 const namesContaining = (part: string) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, paths, useService } from './test-support';
+import { call, paths, useService } from '../test-support';
 
 describe('security headers', () => {
   const service = useService();

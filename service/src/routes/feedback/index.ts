@@ -1,10 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { requireToken } from '../auth/routes';
-import type { ServiceApp, ServiceContext } from '../context';
-import { CONTEXT_ROOTS, SERVICE_PREFIX } from '../contextRoots';
-import { recordAnswer, ServiceError } from '../envelope';
-import { limitOptions } from '../rateLimits';
-import { MAX_FEEDBACK_TEXT_LENGTH } from '../textLimits';
+import { requireToken } from '../../auth/requireToken';
+import type { ServiceContext } from '../../context';
+import { recordAnswer, ServiceError } from '../../envelope';
+import { limitOptions } from '../../plugins/rateLimits';
+import { MAX_FEEDBACK_TEXT_LENGTH } from '../../textLimits';
 
 const HeaderText = Type.Optional(Type.String({ maxLength: 100 }));
 
@@ -13,15 +13,18 @@ const FeedbackDto = Type.Object({
   text: Type.String({ minLength: 1, maxCodeUnits: MAX_FEEDBACK_TEXT_LENGTH }),
 });
 
-export function registerFeedbackRoutes(app: ServiceApp, ctx: ServiceContext): void {
+/** Feedback: stored, then forwarded by mail. */
+export const feedbackRoutes: FastifyPluginAsyncTypebox<
+  Pick<ServiceContext, 'settings' | 'feedback' | 'mailer' | 'tokens'>
+> = async (app, { settings, feedback, mailer, tokens }) => {
   app.post(
-    `${SERVICE_PREFIX}/${CONTEXT_ROOTS.feedback}/mail/plain`,
+    '/mail/plain',
     {
-      onRequest: [app.rateLimit(limitOptions(ctx.settings.feedbackLimit)), requireToken(ctx)],
+      onRequest: [app.rateLimit(limitOptions(settings.feedbackLimit)), requireToken(tokens)],
       schema: { headers: FeedbackHeaders, body: FeedbackDto },
     },
     async (request) => {
-      if (ctx.feedback.count() >= ctx.settings.feedbackCapacity) {
+      if (feedback.count() >= settings.feedbackCapacity) {
         throw new ServiceError(
           503,
           'Der Speicher für Feedback ist voll; es kann derzeit kein weiteres angenommen werden.',
@@ -30,16 +33,16 @@ export function registerFeedbackRoutes(app: ServiceApp, ctx: ServiceContext): vo
       const applicationCode = request.headers.applicationcode ?? null;
       const applicationVersion = request.headers.applicationversion ?? null;
       // The text is stored exactly as received; the mail gets a sanitised copy when it is sent.
-      const feedbackNumber = ctx.feedback.store(
+      const feedbackNumber = feedback.store(
         { text: request.body.text, applicationCode, applicationVersion },
         {
-          recipient: ctx.settings.mailTo,
+          recipient: settings.mailTo,
           subject: (number) =>
             `Feedback ${number} (${applicationCode ?? 'unbekannte App'} ${applicationVersion ?? '-'})`,
         },
       );
-      ctx.mailer.deliver();
+      mailer.deliver();
       return recordAnswer({ feedbackNumber });
     },
   );
-}
+};

@@ -1,3 +1,6 @@
+import cors from '@fastify/cors';
+import fp from 'fastify-plugin';
+
 const LOCAL_HTTP_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
@@ -24,3 +27,13 @@ export function originAllowed(
   if (configured !== undefined) return configured.includes(origin);
   return LOCAL_HTTP_ORIGIN.test(origin) || APP_ORIGINS.includes(origin);
 }
+
+/** CORS for the allowed origins; registered first, so that every answer (also failures) carries its headers. */
+export const corsHeaders = fp<{ origins: readonly string[] | undefined }>(async (app, { origins }) => {
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, originAllowed(origin, origins)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ALLOWED_REQUEST_HEADERS,
+    maxAge: 600,
+  });
+});

@@ -1,8 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { BuiltService } from './app';
-import { call, paths, TEST_PASSWORD, TEST_USER, token, useService } from './test-support';
+import type { BuiltService } from '../app';
+import { call, paths, TEST_PASSWORD, TEST_USER, token, useService } from '../test-support';
 
 const WINDOW_MS = 400;
 const limit = (max: number) => ({ max, windowMs: WINDOW_MS });
