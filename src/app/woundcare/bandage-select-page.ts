@@ -10,6 +10,7 @@ import type { BandageItem } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
 import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
+import { InFlight } from '../shared/in-flight';
 import { EconomicListFlow } from './economic-list-flow';
 
 /** The products of a search without a group, one of which the user picks. */
@@ -41,6 +42,8 @@ export class BandageSelectPage extends BasePage implements OnInit {
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorLog = inject(ErrorLog);
+  /** A tap on a row while a row's list is in flight does nothing. */
+  private readonly opening = new InFlight();
 
   ngOnInit(): void {
     this.errorLog.logRejection(
@@ -54,12 +57,17 @@ export class BandageSelectPage extends BasePage implements OnInit {
 
   /** Opens the economic list of the tapped product's group; Retry repeats all of it. */
   showEconomicList(item: BandageItem): void {
-    this.loading
-      .around(this.flow.openItemEconomicList(item))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.flow.pushListPage(list),
-        error: () => this.showErrorAlert(() => this.showEconomicList(item), true),
-      });
+    this.opening.run((shown) =>
+      this.loading
+        .around(this.flow.openItemEconomicList(item))
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (list) => shown(this.flow.pushListPage(list)),
+          error: () => {
+            this.showErrorAlert(() => this.showEconomicList(item), true);
+            shown(this.errorAlert);
+          },
+        }),
+    );
   }
 }
