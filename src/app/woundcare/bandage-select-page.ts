@@ -8,6 +8,7 @@ import { TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import type { BandageItem } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
+import { OverlayRef } from '../platform/overlays';
 import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
@@ -32,7 +33,14 @@ import { EconomicListFlow } from './economic-list-flow';
           </ion-item>
         }
       </ion-list>
+      <div class="toast-room"></div>
     </ion-content>
+  `,
+  styles: `
+    /* Below the last row, the room a bottom toast covers while it is up */
+    .toast-room {
+      height: var(--app-toast-room, 0px);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -45,14 +53,31 @@ export class BandageSelectPage extends BasePage implements OnInit {
   /** A tap on a row while a row's list is in flight does nothing. */
   private readonly opening = new InFlight();
 
+  /** The hint of this screen while it may be up. */
+  private hint?: Promise<OverlayRef>;
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => this.closeHint());
+  }
+
   ngOnInit(): void {
-    this.errorLog.logRejection(
-      this.overlays.toast({
-        message: this.catalogue.text('BANDAGE.SELECT.TOAST_NOTE'),
-        durationMs: 3000,
-        position: 'bottom',
-      }),
-    );
+    this.hint = this.overlays.toast({
+      message: this.catalogue.text('BANDAGE.SELECT.TOAST_NOTE'),
+      durationMs: 3000,
+      position: 'bottom',
+    });
+    this.errorLog.logRejection(this.hint);
+  }
+
+  /** Ionic's hook as the screen starts to be left, forward or back: the hint belongs to it alone. */
+  ionViewWillLeave(): void {
+    this.closeHint();
+  }
+
+  private closeHint(): void {
+    if (this.hint) this.errorLog.logRejection(this.hint.then((hint) => hint.dismiss()));
+    this.hint = undefined;
   }
 
   /** Opens the economic list of the tapped product's group; Retry repeats all of it. */
