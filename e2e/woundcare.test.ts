@@ -321,7 +321,9 @@ test.describe('wound-care tab', () => {
     await animationsDone(page);
     await selectPage(page)
       .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      .evaluate((content) =>
+        (content as Element & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     const lastRow = selectPage(page).locator('ion-item').last();
     const rowBottom = await lastRow.evaluate((row) => row.getBoundingClientRect().bottom);
     const hintTop = await hint.evaluate(
