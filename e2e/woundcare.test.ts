@@ -322,7 +322,7 @@ test.describe('wound-care tab', () => {
     await selectPage(page)
       .locator('ion-content')
       .evaluate((content) =>
-        (content as Element & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );
     const lastRow = selectPage(page).locator('ion-item').last();
     const rowBottom = await lastRow.evaluate((row) => row.getBoundingClientRect().bottom);
