@@ -68,11 +68,23 @@ test.describe('More tab', () => {
     expect(app.errors).toEqual([]);
   });
 
-  for (const { scheme, bar, text, logo } of [
-    { scheme: 'light', bar: 'rgb(78, 142, 247)', text: 'rgb(255, 255, 255)', logo: 'Logo.jpg' },
-    { scheme: 'dark', bar: 'rgb(31, 74, 143)', text: 'rgb(255, 255, 255)', logo: 'Logo-dark.png' },
+  for (const { scheme, bar, text, scanIcon, logo } of [
+    {
+      scheme: 'light',
+      bar: 'rgb(78, 142, 247)',
+      text: 'rgb(255, 255, 255)',
+      scanIcon: 'rgb(244, 245, 248)',
+      logo: 'Logo.jpg',
+    },
+    {
+      scheme: 'dark',
+      bar: 'rgb(31, 74, 143)',
+      text: 'rgb(255, 255, 255)',
+      scanIcon: 'rgb(255, 255, 255)',
+      logo: 'Logo-dark.png',
+    },
   ] as const) {
-    test(`in the ${scheme} scheme: title bars ${bar} with white titles, the imprint's ${logo}`, async ({
+    test(`in the ${scheme} scheme: title bars ${bar} with white titles, a light scan icon, the imprint's ${logo}`, async ({
       app,
     }) => {
       await app.page.emulateMedia({ colorScheme: scheme });
@@ -97,6 +109,14 @@ test.describe('More tab', () => {
       expect(await shown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
       await page.locator('app-more-page.ion-page-hidden').waitFor({ state: 'attached' });
       await app.screenshot(`imprint-${scheme}`);
+
+      await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+      const scan = page.locator('app-preparation-search-page ion-toolbar ion-button.scan');
+      expect(
+        await scan.evaluate(
+          (button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).color,
+        ),
+      ).toBe(scanIcon);
     });
   }
 
