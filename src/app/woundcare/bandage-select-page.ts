@@ -76,7 +76,14 @@ export class BandageSelectPage extends BasePage implements OnInit {
   }
 
   private closeHint(): void {
-    if (this.hint) this.errorLog.logRejection(this.hint.then((hint) => hint.dismiss()));
+    // A toast that failed to show is in the log already; nothing is left to close.
+    if (this.hint)
+      this.errorLog.logRejection(
+        this.hint.then(
+          (hint) => hint.dismiss(),
+          () => undefined,
+        ),
+      );
     this.hint = undefined;
   }
 
