@@ -2,7 +2,16 @@ import { AppSession, pressBack, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { FEEDBACK_ROUTE, alertOf, feedbackPage, fillFeedback, morePage, openMoreTab } from './more-screen';
 import { resetScenario, scenario } from './service';
-import { FIND_BANDAGES, field, loadingGone, openWoundCare, readAlert, searchPage } from './woundcare-screen';
+import {
+  FIND_BANDAGES,
+  field,
+  listPage,
+  loadingGone,
+  openWoundCare,
+  readAlert,
+  recordRequests,
+  searchPage,
+} from './woundcare-screen';
 
 const UNKNOWN_ERROR = 'Unbekannter Fehler';
 
@@ -59,6 +68,36 @@ test.describe('faults of the backend and pages left early', () => {
       ]);
     });
   });
+
+  for (const { taps, delayMs, second } of [
+    { taps: 'two taps on "Suchen" 350 ms apart', delayMs: 300, second: 'tap' },
+    { taps: 'a tap on "Suchen" and the enter key under the indicator', delayMs: 1500, second: 'enter' },
+  ]) {
+    test(`${taps} with a slow answer search once: one list, one back to the form`, async ({ app }) => {
+      await openWoundCare(app);
+      const { page } = app;
+      await scenario({ delays: { [FIND_BANDAGES]: delayMs } });
+      const searches = recordRequests(page, '/bandageItem/find');
+      await field(page, 'name').fill('Kalmara');
+      const button = await searchPage(page).locator('ion-button.search').boundingBox();
+      const tap = () => page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
+      await tap();
+      await page.waitForTimeout(350);
+      if (second === 'tap') await tap();
+      else await field(page, 'name').press('Enter');
+      await listPage(page).locator('ion-item').first().waitFor();
+      // Longer than a second search and its push would take.
+      await page.waitForTimeout(delayMs + 1500);
+      expect(searches).toHaveLength(1);
+      expect(await listPage(page).count()).toBe(1);
+
+      await pressBack(page);
+      await listPage(page).waitFor({ state: 'detached' });
+      await expect(searchPage(page)).toBeVisible();
+      expect(await field(page, 'name').inputValue()).toBe('Kalmara');
+      expect(app.errors).toEqual([]);
+    });
+  }
 
   test('leaving the feedback page while it sends cancels the send: no alert, no navigation afterwards', async ({
     app,

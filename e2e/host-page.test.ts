@@ -39,7 +39,15 @@ test.describe('host page', () => {
       'user-scalable': 'no',
     });
     expect(await meta('format-detection')).toBe('telephone=no');
-    expect(await meta('theme-color')).toBe('#4e8ef7');
+    const themeColours = await page
+      .locator('meta[name="theme-color"]')
+      .evaluateAll((metas) =>
+        metas.map((meta) => [meta.getAttribute('media'), meta.getAttribute('content')]),
+      );
+    expect(themeColours).toEqual([
+      ['(prefers-color-scheme: light)', '#4e8ef7'],
+      ['(prefers-color-scheme: dark)', '#1f4a8f'],
+    ]);
   });
 
   test('loads the German catalogue from the built app and shows the start screen', async () => {

@@ -68,6 +68,58 @@ test.describe('More tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  for (const { scheme, bar, text, scanIcon, logo } of [
+    {
+      scheme: 'light',
+      bar: 'rgb(78, 142, 247)',
+      text: 'rgb(255, 255, 255)',
+      scanIcon: 'rgb(244, 245, 248)',
+      logo: 'Logo.jpg',
+    },
+    {
+      scheme: 'dark',
+      bar: 'rgb(31, 74, 143)',
+      text: 'rgb(255, 255, 255)',
+      scanIcon: 'rgb(255, 255, 255)',
+      logo: 'Logo-dark.png',
+    },
+  ] as const) {
+    test(`in the ${scheme} scheme: title bars ${bar} with white titles, a light scan icon, the imprint's ${logo}`, async ({
+      app,
+    }) => {
+      await app.page.emulateMedia({ colorScheme: scheme });
+      await openMoreTab(app);
+      const { page } = app;
+      await morePage(page).locator('ion-item', { hasText: 'Impressum' }).click();
+      const imprint = imprintPage(page);
+      await imprint.locator('ion-card-content').waitFor();
+      const toolbar = imprint.locator('ion-toolbar');
+      expect(
+        await toolbar.evaluate(
+          (bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+        ),
+      ).toBe(bar);
+      expect(await toolbar.locator('ion-title').evaluate((title) => getComputedStyle(title).color)).toBe(
+        text,
+      );
+      const shown = imprint.locator('img.imprint_header_img');
+      await expect
+        .poll(() => shown.evaluate((img) => (img as HTMLImageElement).currentSrc))
+        .toMatch(new RegExp(`/assets/${logo.replace('.', '\\.')}$`));
+      expect(await shown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      await page.locator('app-more-page.ion-page-hidden').waitFor({ state: 'attached' });
+      await app.screenshot(`imprint-${scheme}`);
+
+      await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+      const scan = page.locator('app-preparation-search-page ion-toolbar ion-button.scan');
+      expect(
+        await scan.evaluate(
+          (button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).color,
+        ),
+      ).toBe(scanIcon);
+    });
+  }
+
   test('shows the imprint with the build’s versions and opens the imprint web page in a new page', async ({
     app,
   }) => {

@@ -19,11 +19,21 @@ window.vantrelChecks = {
         })
         .join('')
         .trim();
+    const measure = document.createElement('canvas').getContext('2d');
+    // An empty input's one-line placeholder does not count in its scroll width: it is measured in its font.
+    const placeholderCut = (field) => {
+      if (!(field instanceof HTMLInputElement) || !field.placeholder || !measure) return false;
+      const style = getComputedStyle(field);
+      const placeholder = getComputedStyle(field, '::placeholder');
+      measure.font = `${placeholder.fontStyle} ${placeholder.fontWeight} ${placeholder.fontSize} ${placeholder.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return measure.measureText(field.placeholder).width > room + 1;
+    };
     const visit = (node) => {
       if (node.closest('.visually-hidden') || !node.checkVisibility({ visibilityProperty: true })) return;
       const style = getComputedStyle(node);
-      const text =
-        node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node.value : ownText(node);
+      const field = node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement;
+      const text = field ? node.value : ownText(node);
       if (text && style.display !== 'inline' && style.display !== 'contents') {
         if (node.scrollWidth > node.clientWidth + 1) cut.push(`${node.tagName.toLowerCase()}: ${text}`);
       }
@@ -31,6 +41,14 @@ window.vantrelChecks = {
       [...node.children].forEach(visit);
     };
     visit(root);
+    // Ionic's scoped fields show only their slotted content as children: their inputs are found here.
+    for (const field of root.querySelectorAll('input:not(.cloned-input), textarea')) {
+      if (field.closest('.visually-hidden') || !field.checkVisibility({ visibilityProperty: true })) continue;
+      const name = `${field.tagName.toLowerCase()}: ${field.value || field.placeholder}`;
+      if (cut.includes(name)) continue;
+      if (field.value !== '' ? field.scrollWidth > field.clientWidth + 1 : placeholderCut(field))
+        cut.push(name);
+    }
     return cut;
   },
 

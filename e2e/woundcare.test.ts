@@ -303,4 +303,40 @@ test.describe('wound-care tab', () => {
     await selectPage(page).locator('ion-item').first().waitFor();
     expect(await selectPage(page).locator('ion-item').count()).toBe(count);
   });
+
+  test('keeps the hint toast clear of the last row and closes it when a product is chosen', async ({
+    app,
+  }) => {
+    const name = 'Binde';
+    const count = (await findBandages({ name })).length;
+    expect(count).toBeGreaterThan(12);
+    await openWoundCare(app);
+    const { page } = app;
+    await field(page, 'name').fill(name);
+    await searchPage(page).locator('ion-button.search').click();
+    const hint = page.locator('ion-toast', { hasText: 'Es wurden mehrere Verbandstoffe gefunden.' });
+    await hint.waitFor();
+    const shownAt = Date.now();
+    await settle(page);
+    await selectPage(page)
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    const lastRow = selectPage(page).locator('ion-item').last();
+    const rowBottom = await lastRow.evaluate((row) => row.getBoundingClientRect().bottom);
+    const hintTop = await hint.evaluate(
+      (toast) => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top,
+    );
+    expect(rowBottom).toBeLessThanOrEqual(hintTop + 1);
+    await app.screenshot('woundcare-selection-end');
+
+    await lastRow.click();
+    await listPage(page).locator('ion-item').first().waitFor();
+    await settle(page);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    // Well before the hint would have closed by itself.
+    expect(Date.now() - shownAt).toBeLessThan(2500);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -15,11 +15,12 @@ import { TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
-import { finalize, map } from 'rxjs';
+import { map } from 'rxjs';
 import { RestService } from '../backend/rest-service';
 import type { FeedbackDTO } from '../backend/service-records';
 import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
+import { InFlight } from '../shared/in-flight';
 import { AppVersion } from '../platform/app-version';
 import { Device, DeviceInformation } from '../platform/device';
 import { ErrorLog } from '../platform/error-log';
@@ -95,8 +96,8 @@ export class FeedbackPage extends BasePage {
   protected readonly emailAddressEdited = signal(false);
   private readonly errorLog = inject(ErrorLog);
   private readonly navigation = inject(Navigation);
-  /** From a send's start until its outcome: a second tap before the indicator covers the form is ignored. */
-  private sending = false;
+  /** A send while one is in flight does nothing. */
+  private readonly sending = new InFlight();
   private sentAlert?: Promise<OverlayRef>;
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
@@ -122,7 +123,7 @@ export class FeedbackPage extends BasePage {
 
   /** Fills the mail template once and sends it; a retry sends the same text. */
   sendFeedback(): void {
-    if (!this.form.valid || this.sending) return;
+    if (!this.form.valid) return;
     const { emailAddress, sendDeviceInformation, concern } = this.form.getRawValue();
     const device = sendDeviceInformation ? this.deviceInformation() : NO_DEVICE_INFORMATION;
     // Typed values and device facts go into an HTML fragment: they must stay text there.
@@ -144,17 +145,21 @@ export class FeedbackPage extends BasePage {
 
   /** Sends under the indicator; leaving the page cancels the send and closes what it showed. */
   private sendStep(dto: FeedbackDTO): void {
-    this.sending = true;
-    this.loading
-      .around(this.restService.sendFeedback(dto, this.version()).pipe(this.restService.result()))
-      .pipe(
-        finalize(() => (this.sending = false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (result) => this.showSent(result.feedbackNumber),
-        error: () => this.showErrorAlert(() => this.sendStep(dto)),
-      });
+    this.sending.run((shown) =>
+      this.loading
+        .around(this.restService.sendFeedback(dto, this.version()).pipe(this.restService.result()))
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (result) => {
+            this.showSent(result.feedbackNumber);
+            shown(this.sentAlert);
+          },
+          error: () => {
+            this.showErrorAlert(() => this.sendStep(dto));
+            shown(this.errorAlert);
+          },
+        }),
+    );
   }
 
   private showSent(feedbackNumber: number | string | null | undefined): void {

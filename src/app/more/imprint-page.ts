@@ -16,7 +16,11 @@ import { APP_SETTINGS } from '../settings/app-settings';
     <!-- The title is no catalogue key: the lookup yields the key itself. -->
     <ion-header appPageHeader title="Impressum"></ion-header>
     <ion-content class="ion-padding">
-      <img class="imprint_header_img" src="./assets/Logo.jpg" [alt]="settings.operatorName" />
+      <picture>
+        <!-- In the dark scheme the logo's light blue stands on the page's own background. -->
+        <source srcset="./assets/Logo-dark.png" media="(prefers-color-scheme: dark)" />
+        <img class="imprint_header_img" src="./assets/Logo.jpg" [alt]="settings.operatorName" />
+      </picture>
       <ion-card>
         <ion-card-content>
           <b>Medieneigentümer</b><br />

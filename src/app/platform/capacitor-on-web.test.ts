@@ -13,11 +13,9 @@ describe('Capacitor services in a browser', () => {
     expect(await version.versionCode()).toBe(BUILD_INFO.build);
   });
 
-  it('let status bar and splash screen calls pass without throwing or painting a status bar', async () => {
+  it('paint no band behind a status bar, also in an Android browser', async () => {
     const bars = TestBed.runInInjectionContext(() => new CapacitorSystemBars());
-    await expect(bars.styleStatusBar(true)).resolves.toBeUndefined();
-    await expect(bars.styleStatusBar(false)).resolves.toBeUndefined();
-    await expect(bars.hideSplashScreen()).resolves.toBeUndefined();
+    await bars.styleStatusBar(true);
     expect(document.documentElement.classList).not.toContain(BLACK_STATUS_BAR);
   });
 

@@ -91,6 +91,24 @@ function startPresenting(overlay: IonicOverlay): OverlayRef {
   );
 }
 
+const TOAST_ROOM = '--app-toast-room';
+
+/** Sets `--app-toast-room` from the toast's top to the tab bar's (or the screen's foot) while it is up. */
+function keepRoomFor(toast: HTMLIonToastElement, tabBar: HTMLElement | null): void {
+  const root = document.documentElement.style;
+  toast.addEventListener(
+    'ionToastDidPresent',
+    () => {
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      if (!wrapper) return;
+      const foot = tabBar?.getBoundingClientRect().top ?? window.innerHeight;
+      root.setProperty(TOAST_ROOM, `${Math.ceil(Math.max(0, foot - wrapper.getBoundingClientRect().top))}px`);
+    },
+    { once: true },
+  );
+  void toast.onWillDismiss().then(() => root.removeProperty(TOAST_ROOM));
+}
+
 /** Ionic's overlay controllers, used directly (see provide-ionic.ts for why not Ionic's Angular ones). */
 @Injectable()
 export class IonicOverlays extends Overlays {
@@ -134,18 +152,21 @@ export class IonicOverlays extends Overlays {
     return startPresenting(alert);
   }
 
-  /** A toast at the bottom stands above the tab bar, where there is one. */
+  /**
+   * A toast at the bottom stands above the tab bar, where there is one. While it is up, the root's
+   * `--app-toast-room` holds the height it covers there, for a page to leave below its last row.
+   */
   async toast(spec: ToastSpec): Promise<OverlayRef> {
     const position = spec.position ?? 'bottom';
     const tabBar = position === 'bottom' ? document.querySelector<HTMLElement>('ion-tab-bar') : null;
-    return startPresenting(
-      await this.toasts.create({
-        message: spec.message,
-        duration: spec.durationMs,
-        position,
-        positionAnchor: tabBar ?? undefined,
-      }),
-    );
+    const toast = await this.toasts.create({
+      message: spec.message,
+      duration: spec.durationMs,
+      position,
+      positionAnchor: tabBar ?? undefined,
+    });
+    if (position === 'bottom') keepRoomFor(toast, tabBar);
+    return startPresenting(toast);
   }
 
   async loading(message: string, options?: { animated?: boolean; label?: string }): Promise<OverlayRef> {

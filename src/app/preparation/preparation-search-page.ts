@@ -18,6 +18,7 @@ import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
+import { InFlight } from '../shared/in-flight';
 import { PreparationListPage } from './preparation-list-page';
 import { QuantityTransform } from './quantity-transform';
 import { typedPharmaNumber } from '../scan/pharma-number';
@@ -93,6 +94,8 @@ export class PreparationSearchPage extends BasePage {
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
+  /** A tap on a row or a scan while a list is in flight does nothing. */
+  private readonly opening = new InFlight();
 
   /** The search bar's text, kept in step with the bar. */
   readonly name = signal('');
@@ -136,17 +139,25 @@ export class PreparationSearchPage extends BasePage {
 
   /** Loads the economical list of one preparation and opens it; Retry repeats the whole load. */
   showOekonomischeListe(pharmNr: Identifier | undefined): void {
-    this.loading
-      .around(
-        this.restService.showOekonomischeList(pharmNr as Identifier).pipe(this.restService.results()),
-        LOADING_TEXT,
-      )
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (medikamente) =>
-          this.errorLog.logRejection(this.navigation.push(PreparationListPage, { medikamente, pharmNr })),
-        error: () => this.showErrorAlert(() => this.showOekonomischeListe(pharmNr)),
-      });
+    this.opening.run((shown) =>
+      this.loading
+        .around(
+          this.restService.showOekonomischeList(pharmNr as Identifier).pipe(this.restService.results()),
+          LOADING_TEXT,
+        )
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (medikamente) => {
+            const pushing = this.navigation.push(PreparationListPage, { medikamente, pharmNr });
+            this.errorLog.logRejection(pushing);
+            shown(pushing);
+          },
+          error: () => {
+            this.showErrorAlert(() => this.showOekonomischeListe(pharmNr));
+            shown(this.errorAlert);
+          },
+        }),
+    );
   }
 
   /** Opens the economical list of the pack's pharma number, as tapping its row would. */

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { ModalHeaderComponent } from './modal-header';
@@ -31,13 +32,14 @@ describe('ModalHeaderComponent', () => {
     expect(overlays.all('modal')[0].open).toBe(true);
   });
 
-  it('does nothing when no modal page is open', async () => {
+  it('does nothing when no modal page is open: no failure, other overlays stay', async () => {
     const overlays = TestBed.inject(FakeOverlays);
-    const topModal = vi.spyOn(overlays, 'topModal');
+    const alert = await overlays.alert({ title: 'Unbekannter Fehler' });
+    await (await overlays.modal(SomeModalPage)).dismiss();
     const fixture = TestBed.createComponent(SomeModalPage);
     await fixture.whenStable();
-    (fixture.nativeElement.querySelector('.close-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(topModal).toHaveBeenCalled());
-    expect(overlays.shown).toEqual([]);
+    const header = fixture.debugElement.query(By.directive(ModalHeaderComponent)).componentInstance;
+    await expect((header as ModalHeaderComponent).close()).resolves.toBeUndefined();
+    expect(overlays.open('alert')).toEqual([alert]);
   });
 });

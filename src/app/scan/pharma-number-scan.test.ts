@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { settle } from '../shared/testing/settle';
 import type { BarcodeKind, ScannedCode } from '../platform/barcode-scanner';
 import { FakeBarcodeScanner } from '../platform/testing/fake-barcode-scanner';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
+import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { PharmaNumberScan } from './pharma-number-scan';
 
@@ -68,5 +71,14 @@ describe('PharmaNumberScan', () => {
     expect(await TestBed.inject(PharmaNumberScan).scan()).toBeUndefined();
     const alert = overlays.openAlert();
     expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([title, message, ['OK']]);
+  });
+
+  it('logs a message alert that cannot be shown', async () => {
+    const refused = new Error('overlay refused');
+    vi.spyOn(overlays, 'alert').mockRejectedValue(refused);
+    scanner.next = { kind: 'unavailable' };
+    await TestBed.inject(PharmaNumberScan).scan();
+    await settle();
+    expect(TestBed.inject(FakeErrorLog).entries).toEqual([refused]);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BarcodeKind, BarcodeScanner } from '../platform/barcode-scanner';
+import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { pharmaNumberIn } from './pharma-number';
@@ -22,6 +23,7 @@ export class PharmaNumberScan {
   private readonly scanner = inject(BarcodeScanner);
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
+  private readonly errorLog = inject(ErrorLog);
 
   /** The eight-digit pharma number read, or nothing. */
   async scan(): Promise<string | undefined> {
@@ -48,10 +50,12 @@ export class PharmaNumberScan {
   }
 
   private tell(title: string, message: string, values?: Record<string, string>): void {
-    void this.overlays.alert({
-      title: this.catalogue.text(title),
-      message: this.catalogue.text(message, values),
-      buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON') }],
-    });
+    this.errorLog.logRejection(
+      this.overlays.alert({
+        title: this.catalogue.text(title),
+        message: this.catalogue.text(message, values),
+        buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON') }],
+      }),
+    );
   }
 }

@@ -87,10 +87,10 @@ describe('AppRoot start', () => {
     expect(TestBed.inject(FakeSystemBars).calls[0]).toBe('statusBar:blackOpaque');
   });
 
-  it('on a catalogue failure announces it and installs nothing else', async () => {
+  it('on a catalogue failure hides the splash screen, announces the failure and installs nothing else', async () => {
     const app = await startApp({ catalogueFails: true });
     expect(app.published).toEqual([[new Error('catalogue unreadable')]]);
-    expect(TestBed.inject(FakeSystemBars).calls).toEqual(['statusBar:default']);
+    expect(TestBed.inject(FakeSystemBars).calls).toEqual(['statusBar:default', 'splash:hide']);
     expect(app.platform.backButtonHandler).toBeUndefined();
     TestBed.inject(FakeNetworkInfo).lose();
     expect(app.overlays.shown).toEqual([]);

@@ -74,6 +74,8 @@ export class AppRoot implements AfterViewInit {
     try {
       await this.catalogue.load(LANGUAGE);
     } catch (failure) {
+      // The start page tells of the failure: it must not stay behind the splash screen.
+      this.errorLog.logRejection(this.systemBars.hideSplashScreen());
       this.events.publish(APP_STARTED, failure);
       return;
     }

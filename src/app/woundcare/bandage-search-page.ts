@@ -22,6 +22,7 @@ import { Navigation } from '../platform/navigation';
 import { TranslateTransform } from '../presentation/catalogue';
 import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
+import { InFlight } from '../shared/in-flight';
 import {
   EMPTY_SEARCH,
   GroupChoice,
@@ -82,6 +83,8 @@ export class BandageSearchPage extends BasePage {
   private readonly economicLists = inject(EconomicListFlow);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
+  /** A submit while the search is in flight does nothing. */
+  private readonly searching = new InFlight();
   /** The form cannot be used without its loads: their alert offers Retry only. */
   private readonly formLoadFailed = (retry: () => void) => this.showErrorAlert(retry, false);
   private readonly sizeList = new MappingTypeList('sizes', this.searchForm, this.formLoadFailed);
@@ -181,25 +184,32 @@ export class BandageSearchPage extends BasePage {
 
   /** The search and the list it leads to, under one indicator that closes before the outcome shows. */
   private searchStep(): void {
-    this.loading
-      .around(this.searchFlow.search(this.createSearchDTO()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (outcome) => this.showOutcome(outcome),
-        error: () => this.showErrorAlert(() => this.searchStep(), true),
-      });
+    this.searching.run((shown) =>
+      this.loading
+        .around(this.searchFlow.search(this.createSearchDTO()))
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (outcome) => shown(this.showOutcome(outcome)),
+          error: () => {
+            this.showErrorAlert(() => this.searchStep(), true);
+            shown(this.errorAlert);
+          },
+        }),
+    );
   }
 
-  private showOutcome(outcome: SearchOutcome): void {
+  /** Shows the outcome; the promise settles once it is on screen. */
+  private showOutcome(outcome: SearchOutcome): Promise<unknown> {
     switch (outcome.kind) {
       case 'nothing found':
         return this.showAlert('BANDAGE.ERRORS.NO_RESULTS_TITLE', 'BANDAGE.ERRORS.NO_RESULTS_DESCRIPTION');
       case 'economic list':
         return this.economicLists.pushListPage(outcome.list);
-      case 'choice':
-        return this.errorLog.logRejection(
-          this.navigation.push(BandageSelectPage, { bandageItems: outcome.items }),
-        );
+      case 'choice': {
+        const pushing = this.navigation.push(BandageSelectPage, { bandageItems: outcome.items });
+        this.errorLog.logRejection(pushing);
+        return pushing;
+      }
     }
   }
 
@@ -221,13 +231,13 @@ export class BandageSearchPage extends BasePage {
   }
 
   /** An alert with OK alone, which only closes it. */
-  private showAlert(titleKey: string, messageKey: string): void {
-    this.errorLog.logRejection(
-      this.overlays.alert({
-        title: this.catalogue.text(titleKey),
-        message: this.catalogue.text(messageKey),
-        buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON') }],
-      }),
-    );
+  private showAlert(titleKey: string, messageKey: string): Promise<unknown> {
+    const showing = this.overlays.alert({
+      title: this.catalogue.text(titleKey),
+      message: this.catalogue.text(messageKey),
+      buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON') }],
+    });
+    this.errorLog.logRejection(showing);
+    return showing;
   }
 }

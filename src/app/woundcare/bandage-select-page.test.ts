@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { BandageItem, EconomicListResult } from '../backend/product-records';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
@@ -115,5 +115,21 @@ describe('BandageSelectPage', () => {
     overlays.openAlert().tap('OK');
     expect(stack.pages).toHaveLength(1);
     expect(overlays.all('toast')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'forward, as the list is pushed',
+      (page: ComponentFixture<BandageSelectPage>) => page.componentInstance.ionViewWillLeave(),
+    ],
+    ['back, as the screen is popped', (page: ComponentFixture<BandageSelectPage>) => page.destroy()],
+  ])('closes its hint toast when the screen is left %s', async (_way, leave) => {
+    const { fixture } = await open();
+    const [hint] = overlays.all('toast');
+    expect(hint.open).toBe(true);
+    leave(fixture);
+    await settle();
+    expect(hint.open).toBe(false);
+    expect(TestBed.inject(FakeErrorLog).entries).toEqual([]);
   });
 });

@@ -8,8 +8,10 @@ import { TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import type { BandageItem } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
+import { OverlayRef } from '../platform/overlays';
 import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
+import { InFlight } from '../shared/in-flight';
 import { EconomicListFlow } from './economic-list-flow';
 
 /** The products of a search without a group, one of which the user picks. */
@@ -31,7 +33,14 @@ import { EconomicListFlow } from './economic-list-flow';
           </ion-item>
         }
       </ion-list>
+      <div class="toast-room"></div>
     </ion-content>
+  `,
+  styles: `
+    /* Below the last row, the room a bottom toast covers while it is up */
+    .toast-room {
+      height: var(--app-toast-room, 0px);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -41,25 +50,56 @@ export class BandageSelectPage extends BasePage implements OnInit {
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorLog = inject(ErrorLog);
+  /** A tap on a row while a row's list is in flight does nothing. */
+  private readonly opening = new InFlight();
+
+  /** The hint of this screen while it may be up. */
+  private hint?: Promise<OverlayRef>;
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => this.closeHint());
+  }
 
   ngOnInit(): void {
-    this.errorLog.logRejection(
-      this.overlays.toast({
-        message: this.catalogue.text('BANDAGE.SELECT.TOAST_NOTE'),
-        durationMs: 3000,
-        position: 'bottom',
-      }),
-    );
+    this.hint = this.overlays.toast({
+      message: this.catalogue.text('BANDAGE.SELECT.TOAST_NOTE'),
+      durationMs: 3000,
+      position: 'bottom',
+    });
+    this.errorLog.logRejection(this.hint);
+  }
+
+  /** Ionic's hook as the screen starts to be left, forward or back: the hint belongs to it alone. */
+  ionViewWillLeave(): void {
+    this.closeHint();
+  }
+
+  private closeHint(): void {
+    // A toast that failed to show is in the log already; nothing is left to close.
+    if (this.hint)
+      this.errorLog.logRejection(
+        this.hint.then(
+          (hint) => hint.dismiss(),
+          () => undefined,
+        ),
+      );
+    this.hint = undefined;
   }
 
   /** Opens the economic list of the tapped product's group; Retry repeats all of it. */
   showEconomicList(item: BandageItem): void {
-    this.loading
-      .around(this.flow.openItemEconomicList(item))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.flow.pushListPage(list),
-        error: () => this.showErrorAlert(() => this.showEconomicList(item), true),
-      });
+    this.opening.run((shown) =>
+      this.loading
+        .around(this.flow.openItemEconomicList(item))
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (list) => shown(this.flow.pushListPage(list)),
+          error: () => {
+            this.showErrorAlert(() => this.showEconomicList(item), true);
+            shown(this.errorAlert);
+          },
+        }),
+    );
   }
 }

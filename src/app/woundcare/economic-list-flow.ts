@@ -58,9 +58,11 @@ export class EconomicListFlow {
     return this.list(dto.groupId ?? '', dto.sizeMappingTypeId, dto.packagingUnitMappingTypeId);
   }
 
-  /** Pushes the list page with the list found. */
-  pushListPage(economicListResult: EconomicListResult): void {
-    this.errorLog.logRejection(this.navigation.push(BandageListPage, { economicListResult }));
+  /** Pushes the list page with the list found; the promise settles once the push has ended. */
+  pushListPage(economicListResult: EconomicListResult): Promise<unknown> {
+    const pushing = this.navigation.push(BandageListPage, { economicListResult });
+    this.errorLog.logRejection(pushing);
+    return pushing;
   }
 
   private list(
