@@ -26,6 +26,15 @@ export const APP_HEADERS = {
 };
 
 /** Limits no test reaches but those of the limits themselves. */
+/** A wound-care search DTO with every criterion unused but those given. */
+export const searchDto = (fields: object) => ({
+  pharmNr: '',
+  name: '',
+  sizeMappingTypeId: '',
+  packagingUnitMappingTypeId: '',
+  ...fields,
+});
+
 export const UNLIMITED = { max: 1_000_000, windowMs: 60_000 };
 
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as app from '../../src/app/backend/text-limits';
-import { call, paths, useService } from './test-support';
+import { call, paths, searchDto, useService } from './test-support';
 import * as service from './textLimits';
 
 describe('text limits', () => {
@@ -9,22 +9,15 @@ describe('text limits', () => {
   });
 
   const backend = useService();
-  const dto = (fields: object) => ({
-    pharmNr: '',
-    name: '',
-    sizeMappingTypeId: '',
-    packagingUnitMappingTypeId: '',
-    ...fields,
-  });
   const post = (path: string, payload: object) =>
     call(backend(), { method: 'POST', url: paths.bandage(path), payload });
   const searches: [string, (text: string) => ReturnType<typeof call>][] = [
-    ['the product search by name', (text) => post('bandageItem/find', dto({ name: text }))],
-    ['the product search by pharma number', (text) => post('bandageItem/find', dto({ pharmNr: text }))],
-    ['the size narrowing', (text) => post('mappingType/findSizes', dto({ name: text }))],
+    ['the product search by name', (text) => post('bandageItem/find', searchDto({ name: text }))],
+    ['the product search by pharma number', (text) => post('bandageItem/find', searchDto({ pharmNr: text }))],
+    ['the size narrowing', (text) => post('mappingType/findSizes', searchDto({ name: text }))],
     [
       'the packaging-unit narrowing',
-      (text) => post('mappingType/findPackagingUnits', dto({ pharmNr: text })),
+      (text) => post('mappingType/findPackagingUnits', searchDto({ pharmNr: text })),
     ],
     [
       'the preparation search',
@@ -65,7 +58,7 @@ describe('text limits', () => {
       method: 'POST',
       url: paths.bandage('bandageItem/find'),
       headers: { 'content-type': 'application/json; charset=UTF-8' },
-      payload: JSON.stringify(dto({ name: `a\ud800${'x'.repeat(limit - 2)}` })),
+      payload: JSON.stringify(searchDto({ name: `a\ud800${'x'.repeat(limit - 2)}` })),
     });
     expect(answer.status).toBe(200);
   });

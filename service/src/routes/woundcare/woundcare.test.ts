@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WOUND_CARE_DEMO } from '../../catalog/demo';
 import { generateWoundCareCatalog, type BandageRow } from '../../catalog/woundcare';
-import { call, paths, useService } from '../../test-support';
+import { call, paths, searchDto, useService } from '../../test-support';
 import type { BandageItem, EconomicListResult, Group, MappingType } from '../../woundcare/records';
 
 const catalog = generateWoundCareCatalog();
@@ -49,13 +49,6 @@ describe('wound-care service', () => {
     });
   const economicList = (query: string) =>
     call<EconomicListResult>(service(), { method: 'GET', url: paths.bandage(`economicList?${query}`) });
-  const dto = (fields: object) => ({
-    pharmNr: '',
-    name: '',
-    sizeMappingTypeId: '',
-    packagingUnitMappingTypeId: '',
-    ...fields,
-  });
 
   describe('groups', () => {
     it('lists the main groups in order, flagging those with subgroups', async () => {
@@ -185,7 +178,7 @@ describe('wound-care service', () => {
         (item: BandageRow) => item.name.includes('Sorbelan'),
       ],
     ])('finds by %s', async (_case, criteria, test) => {
-      const { status, body } = await find(dto(criteria));
+      const { status, body } = await find(searchDto(criteria));
       expect(status).toBe(200);
       const expected = oracle(test);
       expect(expected.length).toBeGreaterThan(0);
@@ -193,7 +186,7 @@ describe('wound-care service', () => {
     });
 
     it('finds exactly one product for the unique demo name, with the full record', async () => {
-      const { body } = await find(dto({ name: WOUND_CARE_DEMO.uniqueName }));
+      const { body } = await find(searchDto({ name: WOUND_CARE_DEMO.uniqueName }));
       expect(body.results).toEqual([
         {
           name: 'Kalmara Silikonschaum',
@@ -214,14 +207,14 @@ describe('wound-care service', () => {
     });
 
     it('finds the multi-group brand in several groups and the pharma number as a number', async () => {
-      const brand = await find(dto({ name: WOUND_CARE_DEMO.multiGroupName }));
+      const brand = await find(searchDto({ name: WOUND_CARE_DEMO.multiGroupName }));
       expect(new Set(brand.body.results?.map((item) => item.group.id)).size).toBeGreaterThanOrEqual(3);
       const numeric = await find({ pharmNr: Number(WOUND_CARE_DEMO.uniquePharmNr), name: '' });
       expect(pharmNrs(numeric.body.results ?? [])).toEqual([WOUND_CARE_DEMO.uniquePharmNr]);
     });
 
     it('leaves absent fields out of the record', async () => {
-      const { body } = await find(dto({ pharmNr: WOUND_CARE_DEMO.bareProductPharmNr }));
+      const { body } = await find(searchDto({ pharmNr: WOUND_CARE_DEMO.bareProductPharmNr }));
       const [item] = body.results ?? [];
       expect(item).toBeDefined();
       expect(item).not.toHaveProperty('manufacturer');
@@ -230,20 +223,20 @@ describe('wound-care service', () => {
     });
 
     it('answers an empty list when nothing matches', async () => {
-      const { status, body } = await find(dto({ name: 'gibt es nicht' }));
+      const { status, body } = await find(searchDto({ name: 'gibt es nicht' }));
       expect(status).toBe(200);
       expect(body).toEqual({ successful: true, results: [], result: null, error: null });
     });
 
     it.each([
-      ['no criterion at all', dto({}), 400],
-      ['only a size', dto({ sizeMappingTypeId: small }), 400],
-      ['an unknown group', dto({ name: 'a', groupId: 999 }), 404],
-      ['an unknown size', dto({ name: 'a', sizeMappingTypeId: 999 }), 404],
-      ['a packaging unit id given as size', dto({ name: 'a', sizeMappingTypeId: tens }), 404],
-      ['a group id as text', dto({ groupId: '3' }), 400],
-      ['a name that is no text', dto({ name: 42 }), 400],
-      ['a name of 201 characters', dto({ name: 'x'.repeat(201) }), 400],
+      ['no criterion at all', searchDto({}), 400],
+      ['only a size', searchDto({ sizeMappingTypeId: small }), 400],
+      ['an unknown group', searchDto({ name: 'a', groupId: 999 }), 404],
+      ['an unknown size', searchDto({ name: 'a', sizeMappingTypeId: 999 }), 404],
+      ['a packaging unit id given as size', searchDto({ name: 'a', sizeMappingTypeId: tens }), 404],
+      ['a group id as text', searchDto({ groupId: '3' }), 400],
+      ['a name that is no text', searchDto({ name: 42 }), 400],
+      ['a name of 201 characters', searchDto({ name: 'x'.repeat(201) }), 400],
     ])('refuses %s', async (_case, payload, status) => {
       const answer = await find(payload);
       expect(answer.status).toBe(status);
@@ -263,7 +256,7 @@ describe('wound-care service', () => {
         (item) => groups.has(item.groupId) && item.packagingUnitMappingTypeId === unit,
       );
       const { body } = await findSizes(
-        dto({ groupId: group, sizeMappingTypeId: null, packagingUnitMappingTypeId: unit }),
+        searchDto({ groupId: group, sizeMappingTypeId: null, packagingUnitMappingTypeId: unit }),
       );
       expect(body.results?.map((type) => type.id).sort((a, b) => a - b)).toEqual(
         typesOf(matching, 'sizeMappingTypeId'),
@@ -279,7 +272,7 @@ describe('wound-care service', () => {
         (item) => item.name.includes('Schaum') && item.sizeMappingTypeId === size,
       );
       const { body } = await findPackagingUnits(
-        dto({ name: 'Schaum', sizeMappingTypeId: size, packagingUnitMappingTypeId: null }),
+        searchDto({ name: 'Schaum', sizeMappingTypeId: size, packagingUnitMappingTypeId: null }),
       );
       expect(body.results?.map((type) => type.id).sort((a, b) => a - b)).toEqual(
         typesOf(matching, 'packagingUnitMappingTypeId'),
@@ -288,18 +281,18 @@ describe('wound-care service', () => {
 
     it('narrows to the one size of the unique product', async () => {
       const { body } = await findSizes(
-        dto({ pharmNr: WOUND_CARE_DEMO.uniquePharmNr, sizeMappingTypeId: null }),
+        searchDto({ pharmNr: WOUND_CARE_DEMO.uniquePharmNr, sizeMappingTypeId: null }),
       );
       expect(body.results).toEqual([{ id: mappingId('size', '26 bis 100 cm²'), name: '26 bis 100 cm²' }]);
     });
 
     it('answers an empty list when no product fits and refuses unknown ids', async () => {
-      expect((await findSizes(dto({ name: 'gibt es nicht', sizeMappingTypeId: null }))).body.results).toEqual(
-        [],
-      );
-      expect((await findPackagingUnits(dto({ groupId: 999, packagingUnitMappingTypeId: null }))).status).toBe(
-        404,
-      );
+      expect(
+        (await findSizes(searchDto({ name: 'gibt es nicht', sizeMappingTypeId: null }))).body.results,
+      ).toEqual([]);
+      expect(
+        (await findPackagingUnits(searchDto({ groupId: 999, packagingUnitMappingTypeId: null }))).status,
+      ).toBe(404);
     });
   });
 
@@ -357,7 +350,7 @@ describe('wound-care service', () => {
     });
 
     it('opens the list of one found product by resolving its mapping type names', async () => {
-      const [item] = (await find(dto({ pharmNr: WOUND_CARE_DEMO.uniquePharmNr }))).body.results ?? [];
+      const [item] = (await find(searchDto({ pharmNr: WOUND_CARE_DEMO.uniquePharmNr }))).body.results ?? [];
       const sizes =
         (await call<MappingType>(service(), { method: 'GET', url: paths.bandage('mappingType/sizes') })).body
           .results ?? [];
