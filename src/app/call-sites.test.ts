@@ -5,13 +5,13 @@ import { BackendCalls, RestMethod, SentCall, ok, okResult, settle } from './back
 import type { ServiceResponse } from './backend/service-records';
 import { FeedbackPage } from './more/feedback-page';
 import { MorePage } from './more/more-page';
-import { AppEvents } from './platform/app-events';
 import { FakeNavigation, FakePageStack } from './platform/testing/fake-navigation';
 import { FakeOverlays } from './platform/testing/fake-overlays';
 import { FakeErrorLog } from './platform/testing/fake-platform';
 import { setUpPageTest } from './platform/testing/page-test-bed';
 import { PreparationListPage } from './preparation/preparation-list-page';
 import { PreparationSearchPage } from './preparation/preparation-search-page';
+import { AppStart } from './shell/app-start';
 import { StartPage } from './shell/start-page';
 import { BandageSelectPage } from './woundcare/bandage-select-page';
 import {
@@ -140,7 +140,7 @@ async function feedback(): Promise<Reached> {
 async function startCheck(method: 'checkBackendAvailability' | 'checkApiVersion'): Promise<Reached> {
   const backend = new BackendCalls();
   TestBed.runInInjectionContext(() => new StartPage());
-  TestBed.inject(AppEvents).publish('app:started');
+  TestBed.inject(AppStart).announce({ catalogue: 'loaded' });
   await settle();
   if (method === 'checkApiVersion') {
     backend.pending('checkBackendAvailability').answer(okResult({ unavailableServices: null }));

@@ -1,0 +1,99 @@
+// The start's first check (the authentication, then the health check), sent by the host page's
+// first script before the framework has loaded. The start page takes its answer over instead of
+// sending its own. Framework-free: it speaks the protocol through the browser's fetch.
+import { HEALTH_CHECK, ServiceProtocol, ServiceRequest, UnusableTokenError, isHeaderValue } from './protocol';
+
+/** The health check's answer, on its way. */
+export interface FirstCheck {
+  /** The health check's address, which a failure of its answer names. */
+  readonly url: string;
+  /**
+   * The health check's parsed body (null for an empty one), still to be judged; or the failure of
+   * either request: a transport failure, a status outside 200 to 299, a body that does not parse,
+   * an unusable token, the time limit.
+   */
+  readonly answer: Promise<unknown>;
+  /** Drops the answer unread: aborts whichever request is in flight. Nothing once it has arrived. */
+  drop(): void;
+}
+
+export interface FirstCheckOptions {
+  /** Each request's time limit; without it, none. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+/** An answer with a status outside 200 to 299. */
+export class FailedStatusError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`Status ${status} from ${url}`);
+    this.name = 'FailedStatusError';
+  }
+}
+
+/** A request that found no answer within its time limit. */
+export class TimeLimitError extends Error {
+  constructor(readonly url: string) {
+    super(`No answer from ${url} in time`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+/** What the framework's client asks for when a request names no Accept of its own. */
+const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
+
+/** Sends the authentication and then the health check, one after the other. */
+export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOptions = {}): FirstCheck {
+  const send = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const dropped = new AbortController();
+  let settled = false;
+
+  async function text(request: ServiceRequest): Promise<string> {
+    const headers = new Headers(request.headers as [string, string][]);
+    if (!headers.has('Accept')) headers.set('Accept', DEFAULT_ACCEPT);
+    const limit = new AbortController();
+    const abort = () => limit.abort(dropped.signal.reason);
+    dropped.signal.addEventListener('abort', abort);
+    const timer =
+      options.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => limit.abort(new TimeLimitError(request.url)), options.timeoutMs);
+    try {
+      const response = await send(request.url, {
+        method: request.method,
+        headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        signal: limit.signal,
+      });
+      const body = await response.text();
+      if (!response.ok) throw new FailedStatusError(request.url, response.status);
+      return body;
+    } catch (failure) {
+      throw limit.signal.aborted ? limit.signal.reason : failure;
+    } finally {
+      clearTimeout(timer);
+      dropped.signal.removeEventListener('abort', abort);
+    }
+  }
+
+  async function check(): Promise<unknown> {
+    const token = await text(protocol.authentication());
+    if (!isHeaderValue(token)) throw new UnusableTokenError();
+    const body = await text(protocol.healthCheck(token, HEALTH_CHECK));
+    return body === '' ? null : JSON.parse(body);
+  }
+
+  const answer = check().finally(() => (settled = true));
+  // Taken over later; until then a failure is not unhandled.
+  answer.catch(() => undefined);
+  return {
+    url: protocol.healthCheck('', HEALTH_CHECK).url,
+    answer,
+    drop: () => {
+      if (!settled) dropped.abort();
+    },
+  };
+}
