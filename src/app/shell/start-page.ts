@@ -15,6 +15,7 @@ import { Catalogue } from '../presentation/catalogue';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
 import { TABS, tabIndex } from './tabs';
+import { warmUpElements } from './warm-up';
 
 defineContent();
 
@@ -67,8 +68,9 @@ export class StartPage {
     if (this.tabsPage) return;
     this.tabsPage = import('./tabs-page');
     this.tabsPage.catch(() => undefined);
-    this.readStoredTab()
-      .then((stored) => TABS[tabIndex(tabOfChoice(stored))].root())
+    const defaultTabCode = this.readStoredTab().then((stored) => TABS[tabIndex(tabOfChoice(stored))].root());
+    Promise.all([this.tabsPage, defaultTabCode])
+      .then(() => warmUpElements(document))
       .catch(() => undefined);
   }
 
