@@ -28,11 +28,6 @@ import { TABS, tabIndex } from './tabs';
 
 addIcons({ medkit, flask, more: ellipsisHorizontal });
 
-/** Settles once the browser has painted its next frame. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
 /**
  * The main frame: three tabs, each with its own navigation stack. A tab's first page is created
  * when the tab is first shown.
@@ -71,7 +66,7 @@ export class TabsPage implements OnDestroy {
   readonly moreRoot = TABS[2].root;
   readonly defaultSelectedTab = input(0);
   readonly loading: Promise<OverlayRef>;
-  /** The tabs' frame is built once the indicator is on screen. */
+  /** Whether the tabs' frame is built. */
   protected readonly framed = signal(false);
   private readonly frameBuilt: Promise<void>;
   private readonly tabRef = viewChild<IonTabs>('tabRef');
@@ -90,10 +85,12 @@ export class TabsPage implements OnDestroy {
     this.frameBuilt = this.buildFrame(inject(Injector));
   }
 
-  /** Builds the frame after the indicator has been painted, so the screen never stands still without it. */
+  /** Builds the frame behind the indicator. */
   private async buildFrame(injector: Injector): Promise<void> {
+    // In a task of its own once the indicator is up; the start's indicator stays until this shell
+    // has entered, so the frame need not wait for the next paint.
     await this.loading;
-    await afterNextPaint();
+    await new Promise((resolve) => setTimeout(resolve));
     this.framed.set(true);
     await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector }));
   }
