@@ -15,5 +15,15 @@ function sendFirstCheck(): FirstCheck | undefined {
   }
 }
 
+/** The longest the app's code waits for the health check to leave. */
+const MAX_WAIT_MS = 300;
+
 const firstCheck = sendFirstCheck();
-import('./app/boot').then(({ boot }) => boot(firstCheck)).catch((err: unknown) => console.error(err));
+// The app's code is fetched and compiled while the authentication is under way, and run once the
+// health check has left, so that running it does not hold that request back.
+const appCode = document.querySelector<HTMLTemplateElement>('template#app-code');
+if (appCode) document.head.append(appCode.content.cloneNode(true));
+Promise.race([firstCheck?.healthCheckSent, new Promise((resolve) => setTimeout(resolve, MAX_WAIT_MS))])
+  .then(() => import('./app/boot'))
+  .then(({ boot }) => boot(firstCheck))
+  .catch((err: unknown) => console.error(err));

@@ -98,6 +98,24 @@ describe('startFirstCheck', () => {
     http.verify();
   });
 
+  it('reports the health check as sent once it has left, or once the check ended before it', async () => {
+    const { fetch, sent } = fakeFetch();
+    const check = startFirstCheck(protocol, { fetch });
+    let left = false;
+    void check.healthCheckSent.then(() => (left = true));
+    await settle();
+    expect(left).toBe(false);
+    sent[0].answer(200, 'token');
+    await settle();
+    expect([left, sent.length]).toEqual([true, 2]);
+
+    const failing = fakeFetch();
+    const failed = startFirstCheck(protocol, { fetch: failing.fetch });
+    failing.sent[0].answer(503, '');
+    await failed.healthCheckSent;
+    expect(failing.sent).toHaveLength(1);
+  });
+
   it('answers null for an empty health-check body', async () => {
     const { fetch, sent } = fakeFetch();
     const check = startFirstCheck(protocol, { fetch });

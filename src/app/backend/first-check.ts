@@ -13,6 +13,8 @@ export interface FirstCheck {
    * an unusable token, the time limit.
    */
   readonly answer: Promise<unknown>;
+  /** Settles once the health check has left, or the check has ended before it. */
+  readonly healthCheckSent: Promise<void>;
   /** Drops the answer unread: aborts whichever request is in flight. Nothing once it has arrived. */
   drop(): void;
 }
@@ -50,6 +52,8 @@ export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOp
   const send = options.fetch ?? globalThis.fetch.bind(globalThis);
   const dropped = new AbortController();
   let settled = false;
+  let healthCheckLeft!: () => void;
+  const healthCheckSent = new Promise<void>((resolve) => (healthCheckLeft = resolve));
 
   async function text(request: ServiceRequest): Promise<string> {
     const headers = new Headers(request.headers as [string, string][]);
@@ -82,16 +86,22 @@ export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOp
   async function check(): Promise<unknown> {
     const token = await text(protocol.authentication());
     if (!isHeaderValue(token)) throw new UnusableTokenError();
-    const body = await text(protocol.healthCheck(token, HEALTH_CHECK));
+    const health = text(protocol.healthCheck(token, HEALTH_CHECK));
+    healthCheckLeft();
+    const body = await health;
     return body === '' ? null : JSON.parse(body);
   }
 
-  const answer = check().finally(() => (settled = true));
+  const answer = check().finally(() => {
+    settled = true;
+    healthCheckLeft();
+  });
   // Taken over later; until then a failure is not unhandled.
   answer.catch(() => undefined);
   return {
     url: protocol.healthCheck('', HEALTH_CHECK).url,
     answer,
+    healthCheckSent,
     drop: () => {
       if (!settled) dropped.abort();
     },

@@ -501,7 +501,12 @@ describe('RestService', () => {
   describe('taking over the first check', () => {
     function firstCheck(answer: Promise<unknown>) {
       answer.catch(() => undefined);
-      return { url: `${NOTIFICATIONS}/healthCheck/`, answer, drop: vi.fn() };
+      return {
+        url: `${NOTIFICATIONS}/healthCheck/`,
+        answer,
+        healthCheckSent: Promise.resolve(),
+        drop: vi.fn(),
+      };
     }
 
     it.each([

@@ -292,7 +292,7 @@ function earlyCheck(): FirstCheck & { settle(body: unknown): void; fail(failure:
     fail = reject;
   });
   answer.catch(() => undefined);
-  return { url: HEALTH, answer, drop: vi.fn(), settle, fail };
+  return { url: HEALTH, answer, healthCheckSent: Promise.resolve(), drop: vi.fn(), settle, fail };
 }
 
 describe('StartPage taking over the first check sent before the app had started', () => {
