@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { firstValueFrom } from 'rxjs';
@@ -45,6 +46,7 @@ export class StartPage {
   private readonly defaultTab = inject(DefaultTab);
   private readonly navigation = inject(Navigation);
   private readonly firstCheck = inject(FirstCheckHandover);
+  private readonly document = inject(DOCUMENT);
   /** The tabs shell's code: it loads apart, while the checks run. */
   private tabsPage?: Promise<typeof import('./tabs-page')>;
   /** The stored default tab, read once. */
@@ -61,8 +63,9 @@ export class StartPage {
   }
 
   /**
-   * Fetches the code of the tabs shell and of the stored default tab while the checks run, once.
-   * A failure here shows again, and is handled, where the code is used.
+   * Fetches the code of the tabs shell and of the stored default tab while the checks run, once,
+   * then warms their Ionic elements off screen. A failure here shows again, and is handled, where
+   * the code is used.
    */
   private loadTabsCode(): void {
     if (this.tabsPage) return;
@@ -70,7 +73,7 @@ export class StartPage {
     this.tabsPage.catch(() => undefined);
     const defaultTabCode = this.readStoredTab().then((stored) => TABS[tabIndex(tabOfChoice(stored))].root());
     Promise.all([this.tabsPage, defaultTabCode])
-      .then(() => warmUpElements(document))
+      .then(() => warmUpElements(this.document))
       .catch(() => undefined);
   }
 

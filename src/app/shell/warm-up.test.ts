@@ -1,0 +1,28 @@
+import { warmUpElements } from './warm-up';
+
+describe('warmUpElements', () => {
+  it('renders each defined element once, one per task, on a hidden inert stage that it then removes', async () => {
+    const seen: { tag: string; stage: HTMLElement }[] = [];
+    class Recorded extends HTMLElement {
+      connectedCallback(): void {
+        seen.push({ tag: this.tagName.toLowerCase(), stage: this.parentElement! });
+      }
+    }
+    customElements.define('ion-list', class extends Recorded {});
+    customElements.define('ion-select', class extends Recorded {});
+    const warming = warmUpElements(document);
+    // Nothing in the task that started it: waiting answers come first.
+    expect(seen).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(seen.map((element) => element.tag)).toEqual(['ion-list']);
+    await warming;
+    expect(seen.map((element) => element.tag)).toEqual(['ion-list', 'ion-select']);
+    const stage = seen[0].stage;
+    expect([stage.inert, stage.getAttribute('aria-hidden'), stage.style.visibility]).toEqual([
+      true,
+      'true',
+      'hidden',
+    ]);
+    expect(stage.isConnected).toBe(false);
+  });
+});
