@@ -174,6 +174,18 @@ describe('startFirstCheck', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('ends a dropped check at once even where the request layer ignores the signal, as native HTTP does', async () => {
+    const requests: string[] = [];
+    const deaf = ((url: string) => {
+      requests.push(url);
+      return new Promise<Response>(() => undefined);
+    }) as unknown as typeof fetch;
+    const check = startFirstCheck(protocol, { fetch: deaf });
+    check.drop();
+    expect((await outcome(check)).failure).toBeDefined();
+    expect(requests).toEqual([AUTH_URL]);
+  });
+
   it('keeps an answer that has arrived when dropped afterwards', async () => {
     const { fetch, sent } = fakeFetch();
     const check = startFirstCheck(protocol, { fetch });

@@ -65,14 +65,22 @@ export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOp
       options.timeoutMs === undefined
         ? undefined
         : setTimeout(() => limit.abort(new TimeLimitError(request.url)), options.timeoutMs);
+    // The device's native HTTP ignores the signal: the race ends the request here all the same.
+    const aborted = new Promise<never>((_, reject) =>
+      limit.signal.addEventListener('abort', () => reject(limit.signal.reason as Error)),
+    );
+    aborted.catch(() => undefined);
     try {
-      const response = await send(request.url, {
-        method: request.method,
-        headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        signal: limit.signal,
-      });
-      const body = await response.text();
+      const response = await Promise.race([
+        send(request.url, {
+          method: request.method,
+          headers,
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+          signal: limit.signal,
+        }),
+        aborted,
+      ]);
+      const body = await Promise.race([response.text(), aborted]);
       if (!response.ok) throw new FailedStatusError(request.url, response.status);
       return body;
     } catch (failure) {
