@@ -2,6 +2,7 @@
 // against the reference service, of the bare Ionic tabs app and of a page that sends nothing but the
 // start's six calls beside it: the median of three runs each. Not a test; run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 BENCH_ANCHOR_PORT=9200 npm run bench:lighthouse
+// BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
 import { buildAnchor } from './bench-anchor';
 import { buildFloor } from './bench-floor';
 import { serveBuild, startService } from './bench-servers';
@@ -11,6 +12,8 @@ import { APP_PORT, BUILD_DIR, SERVICE_PORT } from './ports';
 const RUNS = Number(process.env.RUNS ?? 3);
 const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? APP_PORT + 2);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? APP_PORT + 5);
+const BEFORE_DIR = process.env.BENCH_BEFORE_DIR;
+const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
 
 interface Figures {
   score: number;
@@ -86,12 +89,22 @@ async function main(): Promise<void> {
     await startService(FLOOR_PORT + 1),
     await serveBuild(floorBuild.dir, FLOOR_PORT, { gzip: true }),
   ];
+  // An earlier build to compare with, measured in the same run, with its own service on the port after it.
+  if (BEFORE_DIR) {
+    stoppers.push(
+      await startService(BEFORE_PORT + 1),
+      await serveBuild(BEFORE_DIR, BEFORE_PORT, { gzip: true }),
+    );
+  }
   try {
-    const subjects = [
-      await medianOf(`http://127.0.0.1:${APP_PORT}/`),
-      await medianOf(`http://127.0.0.1:${ANCHOR_PORT}/`),
-      await medianOf(`http://127.0.0.1:${FLOOR_PORT}/`),
+    const urls = [
+      ...(BEFORE_DIR ? [`http://127.0.0.1:${BEFORE_PORT}/`] : []),
+      `http://127.0.0.1:${APP_PORT}/`,
+      `http://127.0.0.1:${ANCHOR_PORT}/`,
+      `http://127.0.0.1:${FLOOR_PORT}/`,
     ];
+    const subjects = [];
+    for (const url of urls) subjects.push(await medianOf(url));
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     const rows: [string, (figures: Figures) => string][] = [
       ['performance score', (f) => f.score.toFixed(2)],
@@ -103,8 +116,9 @@ async function main(): Promise<void> {
       ['unused JavaScript', (f) => `${(f.unusedJavaScript / 1024).toFixed(0)} KiB`],
     ];
     console.log(`\n## Lighthouse mobile, median of ${RUNS} runs (each run in brackets)\n`);
-    console.log('| Measure | Vantrel | Bare tabs app | Protocol alone |');
-    console.log('|---|---|---|---|');
+    const labels = [...(BEFORE_DIR ? ['Vantrel before'] : []), 'Vantrel', 'Bare tabs app', 'Protocol alone'];
+    console.log(`| Measure | ${labels.join(' | ')} |`);
+    console.log(`|---|${labels.map(() => '---|').join('')}`);
     for (const [label, show] of rows) {
       const cell = (result: { median: Figures; runs: Figures[] }) =>
         `${show(result.median)} (${result.runs.map(show).join(', ')})`;

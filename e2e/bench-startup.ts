@@ -25,7 +25,10 @@ const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? APP_PORT + 5);
 
 /** What the page records from its first script on: frames, long tasks. */
 interface Probe {
-  /** [time, state] per animation frame; state bits: 1 start indicator, 2 tabs indicator, 4 tab shown. */
+  /**
+   * [time, state] per animation frame; state bits: 1 start indicator, 2 tabs indicator, 4 tab shown,
+   * 8 the wound-care form's three loads shown.
+   */
   frames: [number, number][];
   longTasks: [number, number][];
   done: boolean;
@@ -34,6 +37,7 @@ interface Probe {
 const START_INDICATOR = 1;
 const TABS_INDICATOR = 2;
 const TAB_SHOWN = 4;
+const FORM_LOADED = 8;
 
 /**
  * Runs in the page before any of its scripts; samples what is on screen at every frame. Kept as
@@ -59,12 +63,19 @@ const PROBE = `
         content.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
     if (loadings.length === 0 && document.querySelector('ion-tab-bar') && shown) bits |= ${TAB_SHOWN};
+    // The main groups, sizes and packaging units each offer more than "no selection".
+    const loaded = ['parent-group', 'size', 'packaging-unit'].every(
+      (name) => document.querySelectorAll('ion-tabs ion-select.' + name + ' ion-select-option').length > 1,
+    );
+    if (bits & ${TAB_SHOWN} && loaded) bits |= ${FORM_LOADED};
     return bits;
   };
   const frame = () => {
     const bits = state();
     probe.frames.push([performance.now(), bits]);
-    if (bits & ${TAB_SHOWN}) probe.done = true;
+    // Subjects without the wound-care form end with their tab.
+    const form = document.querySelector('app-bandage-search-page');
+    if (bits & ${TAB_SHOWN} && (bits & ${FORM_LOADED} || !form)) probe.done = true;
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -80,6 +91,8 @@ interface Request {
 interface Run {
   /** Navigation start → default tab shown. */
   shown: number;
+  /** Navigation start → the wound-care form's three loads shown. */
+  formLoaded?: number;
   /** Navigation start → first service request. */
   boot?: number;
   lastAnswer?: number;
@@ -137,21 +150,25 @@ async function oneStart(browser: Browser, url: string, buildDir: string, cpuRate
   }));
   await context.close();
 
-  const shown = probe.frames.find(([, bits]) => bits & TAB_SHOWN)![0];
+  const shownAt = probe.frames.findIndex(([, bits]) => bits & TAB_SHOWN);
+  const shown = probe.frames[shownAt][0];
+  // Up to the tab: the indicators' measures end there.
+  const frames = probe.frames.slice(0, shownAt + 1);
   // The start's six calls: three authentications, each followed by its check.
   const service = requests.filter((request) => request.name.startsWith(serviceOf(url))).slice(0, ROUND_TRIPS);
   const js = requests.filter((request) => request.name.endsWith('.js') && request.start < shown);
   let uncovered = 0;
   let longestFrameGap = 0;
-  const firstIndicator = probe.frames.findIndex(([, bits]) => bits & START_INDICATOR);
-  for (let index = Math.max(firstIndicator, 0); index + 1 < probe.frames.length; index++) {
-    const [time, bits] = probe.frames[index];
-    const gap = probe.frames[index + 1][0] - time;
+  const firstIndicator = frames.findIndex(([, bits]) => bits & START_INDICATOR);
+  for (let index = Math.max(firstIndicator, 0); index + 1 < frames.length; index++) {
+    const [time, bits] = frames[index];
+    const gap = frames[index + 1][0] - time;
     longestFrameGap = Math.max(longestFrameGap, gap);
     if (firstIndicator >= 0 && !(bits & (START_INDICATOR | TABS_INDICATOR | TAB_SHOWN))) uncovered += gap;
   }
   return {
     shown,
+    formLoaded: probe.frames.find(([, bits]) => bits & FORM_LOADED)?.[0],
     boot: service[0]?.start,
     lastAnswer: service.at(-1)?.end,
     tabsIndicator: probe.frames.find(([, bits]) => bits & TABS_INDICATOR)?.[0],
@@ -194,8 +211,11 @@ function waterfall(run: Run, origin: string): string[] {
   let previous: [number, number] | undefined;
   for (const frame of run.frames) {
     const [time, bits] = frame;
-    if (bits & TAB_SHOWN) rows.push([time, 'frame: default tab on screen']);
-    else if (previous?.[1] !== bits) rows.push([time, `frame: ${screens[bits]} on screen`]);
+    if (bits & FORM_LOADED) rows.push([time, "frame: the form's three loads on screen"]);
+    else if (bits & TAB_SHOWN && !((previous?.[1] ?? 0) & TAB_SHOWN))
+      rows.push([time, 'frame: default tab on screen']);
+    else if (!(bits & TAB_SHOWN) && previous?.[1] !== bits)
+      rows.push([time, `frame: ${screens[bits]} on screen`]);
     if (previous && time - previous[0] > 50) {
       rows.push([previous[0], `  no frame for ${(time - previous[0]).toFixed(0)} ms`]);
     }
@@ -225,7 +245,9 @@ function report(rate: number, apps: Subject[], floor: Subject, anchor: Subject):
     `${median(values).toFixed(2)}× (${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`;
   const longest = (run: Run) => Math.max(0, ...run.longTasks.map(([, duration]) => duration));
   const rows: [string, (runs: Run[]) => string, boolean][] = [
+    ['**ratio to the protocol alone**', (runs) => ratio(runs.map((r) => r.shown / floorShown)), false],
     ['navigation → default tab shown', (runs) => stat(runs.map((r) => r.shown)), true],
+    ["navigation → the form's three loads shown", (runs) => stat(runs.map((r) => r.formLoaded)), false],
     ['navigation → first request (boot)', (runs) => stat(runs.map((r) => r.boot)), false],
     ['gaps between the six requests, summed', (runs) => stat(runs.map((r) => r.betweenRequests)), false],
     [
@@ -246,7 +268,6 @@ function report(rate: number, apps: Subject[], floor: Subject, anchor: Subject):
       (runs) => ratio(runs.map((r) => r.shown / (ROUND_TRIPS * ANSWER_DELAY_MS + (r.boot ?? 0)))),
       false,
     ],
-    ['ratio to the protocol alone', (runs) => ratio(runs.map((r) => r.shown / floorShown)), false],
     [
       'ratio to 6 × 100 ms + bare app shown',
       (runs) => ratio(runs.map((r) => r.shown / (ROUND_TRIPS * ANSWER_DELAY_MS + anchorShown))),

@@ -1,13 +1,16 @@
-// After "ng build": lets the host page preload every chunk the start needs before its first
-// request, not only the first ten initial chunks that the builder links: all initial chunks and the
-// lazy parts of Ionic and of the Capacitor plugins that the start loads. The tabs shell and the
-// default tab's code are fetched by the start page itself while the checks run (which tab is the
-// default, the device decides).
+// After "ng build": lets the host page preload the chunks the start loads lazily, not only the
+// first ten initial chunks that the builder links: the lazy parts of Ionic and of the Capacitor
+// plugins that the start loads. The app's boot and what it imports statically go into a template
+// instead: the first script puts those links in place once it has sent the first check, so that
+// compiling them does not hold that request back. The tabs shell and the default tab's code are fetched by the start
+// page itself while the checks run (which tab is the default, the device decides).
 // Usage: node scripts/preload-start-chunks.mjs <output folder>   (reads and then removes stats.json)
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+const BOOT_MODULE = /^src\/app\/boot\.ts$/;
 const START_LAZY_MODULES = [
+  BOOT_MODULE,
   /^node_modules\/@capacitor\/(network|preferences|splash-screen)\//,
   /^node_modules\/@ionic\/core\/components\//,
 ];
@@ -35,7 +38,8 @@ function withStaticImports(start, into) {
 
 const initial = withStaticImports(main, new Set());
 const needed = new Set(initial);
-for (const chunk of initial) {
+// A set visits what is added while it is walked: the boot's own lazy parts count too.
+for (const chunk of needed) {
   for (const imported of byFile.get(chunk).imports) {
     const target = file(imported.path);
     const entry = byFile.get(target)?.entryPoint ?? '';
@@ -45,12 +49,25 @@ for (const chunk of initial) {
   }
 }
 needed.delete(main);
+const bootChunk = [...needed].find((chunk) => BOOT_MODULE.test(byFile.get(chunk).entryPoint ?? ''));
+if (!bootChunk) throw new Error("No chunk of the app's boot");
+const bootGraph = withStaticImports(bootChunk, new Set());
+for (const chunk of bootGraph) if (!initial.has(chunk)) needed.delete(chunk);
+const link = (chunk) => `<link rel="modulepreload" href="${chunk}">`;
 const links = [...needed]
   .filter((chunk) => !html.includes(`href="${chunk}"`))
-  .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
+  .map(link)
+  .join('');
+// The first script puts these in place once it has sent the first check.
+const bootLinks = [...bootGraph]
+  .filter((chunk) => !initial.has(chunk))
+  .map(link)
   .join('');
 // After the main script, which the browser should ask for first.
-html = html.replace(/(<script src="main-[^"]*" type="module"><\/script>)/, `$1${links}`);
+html = html.replace(
+  /(<script src="main-[^"]*" type="module"><\/script>)/,
+  `$1${links}<template id="app-code">${bootLinks}</template>`,
+);
 writeFileSync(indexFile, html);
 rmSync(statsFile);
 console.log(`Preloaded ${needed.size} chunks of the start (${links.split('<link').length - 1} added).`);

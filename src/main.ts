@@ -1,5 +1,30 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { AppRoot } from './app/shell/app-root';
+import { environment } from './environments/environment';
+import { FirstCheck, startFirstCheck } from './app/backend/first-check';
+import { ServiceProtocol } from './app/backend/protocol';
+import { checkSettings } from './app/settings/deployment-settings';
 
-bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => console.error(err));
+/**
+ * The start's first check leaves before the framework has loaded. Settings that fail their check
+ * send nothing; the app itself then reports them.
+ */
+function sendFirstCheck(): FirstCheck | undefined {
+  try {
+    const settings = checkSettings(environment);
+    return startFirstCheck(new ServiceProtocol(settings), { timeoutMs: settings.requestTimeLimitMs });
+  } catch {
+    return undefined;
+  }
+}
+
+/** The longest the app's code waits for the health check to leave. */
+const MAX_WAIT_MS = 300;
+
+const firstCheck = sendFirstCheck();
+// The app's code is fetched and compiled while the authentication is under way, and run once the
+// health check has left, so that running it does not hold that request back.
+const appCode = document.querySelector<HTMLTemplateElement>('template#app-code');
+if (appCode) document.head.append(appCode.content.cloneNode(true));
+Promise.race([firstCheck?.healthCheckSent, new Promise((resolve) => setTimeout(resolve, MAX_WAIT_MS))])
+  .then(() => import('./app/boot'))
+  .then(({ boot }) => boot(firstCheck))
+  .catch((err: unknown) => console.error(err));

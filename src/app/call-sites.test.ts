@@ -9,13 +9,13 @@ import { settle } from './shared/testing/settle';
 import type { ServiceResponse } from './backend/service-records';
 import { FeedbackPage } from './more/feedback-page';
 import { MorePage } from './more/more-page';
-import { AppEvents } from './platform/app-events';
 import { FakeNavigation, FakePageStack } from './platform/testing/fake-navigation';
 import { FakeOverlays } from './platform/testing/fake-overlays';
 import { FakeErrorLog } from './platform/testing/fake-platform';
 import { setUpPageTest } from './platform/testing/page-test-bed';
 import { PreparationListPage } from './preparation/preparation-list-page';
 import { PreparationSearchPage } from './preparation/preparation-search-page';
+import { AppStart } from './shell/app-start';
 import { StartPage } from './shell/start-page';
 import { BandageSearchPage } from './woundcare/bandage-search-page';
 import { BandageSelectPage } from './woundcare/bandage-select-page';
@@ -145,7 +145,7 @@ async function feedback(): Promise<Reached> {
 async function startCheck(method: 'checkBackendAvailability' | 'checkApiVersion'): Promise<Reached> {
   const backend = new BackendCalls();
   TestBed.runInInjectionContext(() => new StartPage());
-  TestBed.inject(AppEvents).publish('app:started');
+  TestBed.inject(AppStart).announce({ catalogue: 'loaded' });
   await settle();
   if (method === 'checkApiVersion') {
     backend.pending('checkBackendAvailability').answer(okResult({ unavailableServices: null }));
@@ -418,7 +418,7 @@ describe('every kind of call site, when the backend never answers', () => {
   ])('start-up check, %s: the start page alert, whose Retry checks again', async (_step, path, passed) => {
     await TestBed.inject(FakeNavigation).rootPages.push(StartPage);
     TestBed.runInInjectionContext(() => new StartPage());
-    TestBed.inject(AppEvents).publish('app:started');
+    TestBed.inject(AppStart).announce({ catalogue: 'loaded' });
     await settle();
     const checks = [
       ['//dorba-appnotification-webservice/healthCheck/', { successful: true, result: {} }],

@@ -1,4 +1,4 @@
-import { type AppSettings, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../app/settings/app-settings';
+import { type AppSettings, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../app/settings/deployment-settings';
 
 /** The reference service's own development account on loopback; plainly fictitious imprint texts. */
 export const DEVELOPMENT_SETTINGS: AppSettings = {

@@ -499,6 +499,50 @@ describe('RestService', () => {
     });
   });
 
+  describe('taking over the first check', () => {
+    function firstCheck(answer: Promise<unknown>) {
+      answer.catch(() => undefined);
+      return {
+        url: `${NOTIFICATIONS}/healthCheck/`,
+        answer,
+        healthCheckSent: Promise.resolve(),
+        drop: vi.fn(),
+      };
+    }
+
+    it.each([
+      [
+        'an envelope',
+        () => Promise.resolve({ successful: true, result: {} }),
+        [{ successful: true, result: {} }],
+        [],
+      ],
+      ['no envelope', () => Promise.resolve([]), [], [UnreadableAnswerError]],
+      ['a failure', () => Promise.reject(new TypeError('Failed to fetch')), [], [TypeError]],
+    ] as [string, () => Promise<unknown>, unknown[], (new (...args: never[]) => Error)[]][])(
+      'hands over %s as its own health check would, sending nothing itself',
+      async (_case, answer, next, failures) => {
+        const outcome = run(rest.takeOverHealthCheck(firstCheck(answer())));
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(outcome.next).toEqual(next);
+        expect(outcome.errors.map((failure) => (failure as object).constructor)).toEqual(failures);
+        expect(log.entries.map((entry) => (entry as object).constructor)).toEqual(failures);
+        http.expectNone(() => true);
+      },
+    );
+
+    it('drops the first check when unsubscribed before its answer, and not after it', async () => {
+      const pending = firstCheck(new Promise(() => undefined));
+      run(rest.takeOverHealthCheck(pending)).subscription.unsubscribe();
+      expect(pending.drop).toHaveBeenCalledTimes(1);
+      const answered = firstCheck(Promise.resolve({ successful: true }));
+      const outcome = run(rest.takeOverHealthCheck(answered));
+      await new Promise((resolve) => setTimeout(resolve));
+      outcome.subscription.unsubscribe();
+      expect(answered.drop).not.toHaveBeenCalled();
+    });
+  });
+
   describe('cancelling', () => {
     function expectSilent(outcome: Outcome): void {
       expect(outcome).toMatchObject({ next: [], errors: [], completed: 0 });

@@ -9,12 +9,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateTransform } from '../presentation/catalogue';
-import { isSet } from '../shared/is-set';
 import { ErrorLog } from '../platform/error-log';
-import { KeyValueStorage } from '../platform/key-value-storage';
 import { Navigation } from '../platform/navigation';
+import { DefaultTab } from '../shell/default-tab';
+import { DEFAULT_TAB_CHOICES } from '../shell/tabs';
 import { FeedbackPage } from './feedback-page';
-import { DEFAULT_SELECTED_TAB } from '../shell/tabs';
 import { ImprintPage } from './imprint-page';
 
 /** CSS class of the default-tab picker's dialog, to tell its closing apart from other alerts. */
@@ -73,8 +72,9 @@ interface PickerClose {
             [compareWith]="namesSameTab"
             [value]="defaultSelectedTab()"
           >
-            <ion-select-option value="0">{{ 'TABS.BANDAGE_SEARCH_TITLE' | translate }}</ion-select-option>
-            <ion-select-option value="1">{{ 'TABS.PREPARATION_SEARCH_TITLE' | translate }}</ion-select-option>
+            @for (choice of choices; track choice.value) {
+              <ion-select-option [value]="choice.value">{{ choice.titleKey | translate }}</ion-select-option>
+            }
           </ion-select>
         </ion-item>
       </ion-list>
@@ -93,7 +93,8 @@ export class MorePage {
   readonly defaultSelectedTab = signal<unknown>(undefined);
   protected readonly namesSameTab = namesSameTab;
   protected readonly pickerOptions = { cssClass: DEFAULT_TAB_PICKER_CLASS };
-  private readonly storage = inject(KeyValueStorage);
+  protected readonly choices = DEFAULT_TAB_CHOICES;
+  private readonly defaultTab = inject(DefaultTab);
   private readonly errorLog = inject(ErrorLog);
   private readonly navigation = inject(Navigation);
   private picked = false;
@@ -114,7 +115,7 @@ export class MorePage {
   defaultSelectedTabChanged(value: string): void {
     this.picked = true;
     this.defaultSelectedTab.set(value);
-    this.storage.set(DEFAULT_SELECTED_TAB, value).catch((failure: unknown) => this.errorLog.log(failure));
+    this.defaultTab.store(value);
   }
 
   /**
@@ -132,17 +133,11 @@ export class MorePage {
   private async readDefaultSelectedTab(): Promise<void> {
     let stored: unknown;
     try {
-      stored = await this.storage.get(DEFAULT_SELECTED_TAB);
+      stored = await this.defaultTab.read();
     } catch (failure) {
       this.errorLog.log(failure);
       return;
     }
-    if (this.picked) return;
-    if (isSet(stored)) {
-      this.defaultSelectedTab.set(stored);
-    } else {
-      this.defaultSelectedTab.set(0);
-      this.storage.set(DEFAULT_SELECTED_TAB, 0).catch((failure: unknown) => this.errorLog.log(failure));
-    }
+    if (!this.picked) this.defaultSelectedTab.set(this.defaultTab.choiceOf(stored));
   }
 }

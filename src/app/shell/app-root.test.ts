@@ -2,19 +2,19 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import de from '../../assets/i18n/de.json';
 import { firstValueFrom } from 'rxjs';
-import { APP_STARTED, AppEvents } from '../platform/app-events';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeNetworkInfo, FakePlatformLifecycle, FakeSystemBars } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { Catalogue } from '../presentation/catalogue';
 import { AppRoot } from './app-root';
+import { AppStart, AppStarted } from './app-start';
 
 class SomePage {}
 
-/** Settles when "app:started" is next published. */
-function nextStart(): Promise<unknown> {
-  return firstValueFrom(TestBed.inject(AppEvents).listen(APP_STARTED));
+/** Settles when "app:started" is announced. */
+function nextStart(): Promise<AppStarted> {
+  return firstValueFrom(TestBed.inject(AppStart).started);
 }
 
 /** Lets the platform report ready and answers the catalogue request. */
@@ -30,7 +30,7 @@ interface Started {
   platform: FakePlatformLifecycle;
   overlays: FakeOverlays;
   tab: FakePageStack;
-  published: unknown[][];
+  published: AppStarted[];
 }
 
 async function startApp(options: { android?: boolean; catalogueFails?: boolean } = {}): Promise<Started> {
@@ -39,10 +39,8 @@ async function startApp(options: { android?: boolean; catalogueFails?: boolean }
   if (options.catalogueFails) {
     vi.spyOn(TestBed.inject(Catalogue), 'load').mockRejectedValue(new Error('catalogue unreadable'));
   }
-  const published: unknown[][] = [];
-  TestBed.inject(AppEvents)
-    .listen(APP_STARTED)
-    .subscribe((data) => published.push(data === undefined ? [] : [data]));
+  const published: AppStarted[] = [];
+  TestBed.inject(AppStart).started.subscribe((started) => published.push(started));
   const tab = TestBed.inject(FakeNavigation).openTab(0, SomePage);
   const started = nextStart();
   const root = TestBed.runInInjectionContext(() => new AppRoot());
@@ -67,10 +65,8 @@ describe('AppRoot start', () => {
   it('waits for the platform, then prepares it and announces the start without data', async () => {
     const platform = TestBed.inject(FakePlatformLifecycle);
     const bars = TestBed.inject(FakeSystemBars);
-    const published: unknown[] = [];
-    TestBed.inject(AppEvents)
-      .listen(APP_STARTED)
-      .subscribe((data) => published.push(data));
+    const published: AppStarted[] = [];
+    TestBed.inject(AppStart).started.subscribe((started) => published.push(started));
     const started = nextStart();
     TestBed.runInInjectionContext(() => new AppRoot());
     await new Promise((resolve) => setTimeout(resolve));
@@ -79,7 +75,7 @@ describe('AppRoot start', () => {
     await becomeReady(started);
     expect(bars.calls).toEqual(['statusBar:default', 'splash:hide']);
     expect(platform.backButtonHandler).toBeDefined();
-    expect(published).toEqual([undefined]);
+    expect(published).toEqual([{ catalogue: 'loaded' }]);
   });
 
   it('gives the status bar the black opaque style on Android', async () => {
@@ -89,7 +85,7 @@ describe('AppRoot start', () => {
 
   it('on a catalogue failure hides the splash screen, announces the failure and installs nothing else', async () => {
     const app = await startApp({ catalogueFails: true });
-    expect(app.published).toEqual([[new Error('catalogue unreadable')]]);
+    expect(app.published).toEqual([{ catalogue: 'failed', failure: new Error('catalogue unreadable') }]);
     expect(TestBed.inject(FakeSystemBars).calls).toEqual(['statusBar:default', 'splash:hide']);
     expect(app.platform.backButtonHandler).toBeUndefined();
     TestBed.inject(FakeNetworkInfo).lose();

@@ -10,7 +10,6 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { take } from 'rxjs';
-import { APP_STARTED, AppEvents } from '../platform/app-events';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation, ionNavStack } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
@@ -18,6 +17,7 @@ import { OverlayRef, Overlays } from '../platform/overlays';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SystemBars } from '../platform/system-bars';
 import { Catalogue, LANGUAGE } from '../presentation/catalogue';
+import { AppStart } from './app-start';
 import { StartPage } from './start-page';
 
 defineApp();
@@ -52,7 +52,7 @@ export class AppRoot implements AfterViewInit {
   private readonly platform = inject(PlatformLifecycle);
   private readonly systemBars = inject(SystemBars);
   private readonly catalogue = inject(Catalogue);
-  private readonly events = inject(AppEvents);
+  private readonly appStart = inject(AppStart);
   private readonly navigation = inject(Navigation);
   private readonly network = inject(NetworkInfo);
   private readonly overlays = inject(Overlays);
@@ -76,14 +76,14 @@ export class AppRoot implements AfterViewInit {
     } catch (failure) {
       // The start page tells of the failure: it must not stay behind the splash screen.
       this.errorLog.logRejection(this.systemBars.hideSplashScreen());
-      this.events.publish(APP_STARTED, failure);
+      this.appStart.announce({ catalogue: 'failed', failure });
       return;
     }
     this.errorLog.logRejection(this.systemBars.hideSplashScreen());
     this.network.lost.subscribe(() => this.connectionLost());
     this.network.regained.subscribe(() => this.connectionRegained());
     this.platform.setBackButtonHandler(() => this.errorLog.logRejection(this.backButtonPressed()));
-    this.events.publish(APP_STARTED);
+    this.appStart.announce({ catalogue: 'loaded' });
   }
 
   connectionLost(): void {

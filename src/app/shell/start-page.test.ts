@@ -1,11 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { FirstCheck } from '../backend/first-check';
+import { FIRST_CHECK } from '../backend/first-check-handover';
 import { RestService } from '../backend/rest-service';
-import { AppEvents } from '../platform/app-events';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeErrorLog, FakeNetworkInfo, MemoryStorage } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
+import { AppStart } from './app-start';
 import { StartPage } from './start-page';
 import { TabsPage } from './tabs-page';
 import { settle } from '../shared/testing/settle';
@@ -38,7 +40,9 @@ async function passChecks(notification: object = { successful: true, result: nul
 }
 
 function started(failure?: unknown): void {
-  TestBed.inject(AppEvents).publish('app:started', failure);
+  TestBed.inject(AppStart).announce(
+    failure === undefined ? { catalogue: 'loaded' } : { catalogue: 'failed', failure },
+  );
 }
 
 describe('StartPage', () => {
@@ -209,7 +213,7 @@ describe('StartPage', () => {
     expect(rootStack.pages.map((page) => page.component)).toEqual([TabsPage]);
   });
 
-  it('looks up the default tab for its code only behind the first check, and once across a Retry', async () => {
+  it('reads the default tab once, behind the first check, for its code and for opening the tabs', async () => {
     const order: string[] = [];
     const storage = TestBed.inject(MemoryStorage);
     const read = storage.get.bind(storage);
@@ -228,8 +232,8 @@ describe('StartPage', () => {
     overlays.openAlert().tap('Erneut versuchen');
     await passChecks();
     expect(rootStack.top()?.component).toBe(TabsPage);
-    // The last read is the opening of the tabs.
-    expect(order).toEqual(['request', 'storage', 'request', 'request', 'request', 'storage']);
+    // The opening of the tabs takes the value read for the code.
+    expect(order).toEqual(['request', 'storage', 'request', 'request', 'request']);
   });
 
   it('goes straight to the tabs for an unsuccessful notification answer without result', async () => {
@@ -275,5 +279,101 @@ describe('StartPage opening the tabs', () => {
     expect(rootStack.pages).toEqual([{ component: TabsPage, params: { defaultSelectedTab: 0 } }]);
     expect(TestBed.inject(FakeErrorLog).entries).toHaveLength(1);
     expect(storage.writes).toEqual([]);
+  });
+});
+
+/** A first check whose answer the test gives. */
+function earlyCheck(): FirstCheck & { settle(body: unknown): void; fail(failure: unknown): void } {
+  let settle!: (body: unknown) => void;
+  let fail!: (failure: unknown) => void;
+  const answer = new Promise<unknown>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  answer.catch(() => undefined);
+  return { url: HEALTH, answer, healthCheckSent: Promise.resolve(), drop: vi.fn(), settle, fail };
+}
+
+describe('StartPage taking over the first check sent before the app had started', () => {
+  let check: ReturnType<typeof earlyCheck>;
+
+  beforeEach(async () => {
+    check = earlyCheck();
+    await setUpPageTest([{ provide: FIRST_CHECK, useValue: check }]);
+    http = TestBed.inject(HttpTestingController);
+    overlays = TestBed.inject(FakeOverlays);
+    rootStack = TestBed.inject(FakeNavigation).rootPages;
+    await rootStack.push(StartPage);
+    TestBed.runInInjectionContext(() => new StartPage());
+  });
+
+  afterEach(() => http.verify());
+
+  it('sends no health check of its own and goes on with the version check once the early answer is in', async () => {
+    started();
+    await settle();
+    expect(overlays.open('loading')).toHaveLength(1);
+    http.expectNone(`${ROOT}/user/authenticate`);
+    check.settle({ successful: true, result: { unavailableServices: null } });
+    await answer(VERSION, { successful: true, result: { isUpToDate: true } });
+    await answer(NOTIFICATION, { successful: true, result: null });
+    await vi.waitFor(() => expect(rootStack.pages.map((page) => page.component)).toEqual([TabsPage]));
+    expect(check.drop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', (early: ReturnType<typeof earlyCheck>) => early.fail(new TypeError('Failed to fetch'))],
+    [
+      'is unsuccessful',
+      (early: ReturnType<typeof earlyCheck>) => early.settle({ successful: false, error: 'E' }),
+    ],
+    ['is no envelope', (early: ReturnType<typeof earlyCheck>) => early.settle(null)],
+  ])(
+    'shows A2 when the early answer %s, logs it as its own, and Retry sends its own checks',
+    async (_case, end) => {
+      started();
+      await settle();
+      end(check);
+      await settle();
+      await settle();
+      expect(overlays.open('loading')).toEqual([]);
+      const alert = overlays.openAlert();
+      expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+        'Unbekannter Fehler',
+        'Leider trat ein unbekannter Fehler auf, bitte versuchen Sie es später erneut',
+        ['Erneut versuchen'],
+      ]);
+      expect(TestBed.inject(FakeErrorLog).entries).toHaveLength(1);
+      alert.tap('Erneut versuchen');
+      await passChecks();
+      expect(rootStack.top()?.component).toBe(TabsPage);
+    },
+  );
+
+  it('reports unavailable services from the early answer as A3, with its envelope error logged', async () => {
+    started();
+    await settle();
+    check.settle({ successful: true, result: { unavailableServices: [] }, error: 'down' });
+    await settle();
+    await settle();
+    expect(overlays.openAlert().spec.title).toBe('Backend steht nicht zur Verfügung');
+    expect(TestBed.inject(FakeErrorLog).entries).toEqual(['down']);
+  });
+
+  it('offline at start drops the early answer unread and sends its own health check once online', async () => {
+    const network = TestBed.inject(FakeNetworkInfo);
+    network.type = 'none';
+    started();
+    await settle();
+    expect(check.drop).toHaveBeenCalledTimes(1);
+    // An answer arriving after all is never read: no A3 for it.
+    check.settle({ successful: true, result: { unavailableServices: ['x'] } });
+    await settle();
+    expect(overlays.openAlert().spec.title).toBe('Fehler');
+    network.type = 'wifi';
+    overlays.openAlert().tap('Erneut versuchen');
+    await passChecks();
+    expect(rootStack.top()?.component).toBe(TabsPage);
+    expect(overlays.all('alert').map((alert) => alert.spec.title)).toEqual(['Fehler']);
   });
 });

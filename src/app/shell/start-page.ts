@@ -1,24 +1,24 @@
+import { DOCUMENT } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { firstValueFrom } from 'rxjs';
+import { FirstCheckHandover } from '../backend/first-check-handover';
 import { Globals } from '../backend/globals';
+import { HEALTH_CHECK } from '../backend/protocol';
 import { isSet } from '../shared/is-set';
 import { RestService } from '../backend/rest-service';
-import type { AppNotification, HealthCheckRequest } from '../backend/service-records';
-import { APP_STARTED, AppEvents } from '../platform/app-events';
+import type { AppNotification } from '../backend/service-records';
 import { ErrorLog } from '../platform/error-log';
-import { KeyValueStorage } from '../platform/key-value-storage';
 import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
 import { AlertSpec, Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
-import { DEFAULT_SELECTED_TAB, TAB_ROOTS, tabIndex } from './tabs';
+import { AppStart, AppStarted } from './app-start';
+import { DefaultTab, tabOfChoice } from './default-tab';
+import { TABS, tabIndex } from './tabs';
+import { warmUpElements } from './warm-up';
 
 defineContent();
-
-const HEALTH_CHECK: HealthCheckRequest = {
-  contextRoots: ['dorba-vantrel-frontend-webservice', 'dorba-bandagesearch-frontend-webservice'],
-};
 
 /** Where the backend checks end: an alert to show, or the notification (if any) to show before the tabs. */
 type CheckOutcome =
@@ -37,51 +37,54 @@ type CheckOutcome =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StartPage {
-  private readonly events = inject(AppEvents);
   private readonly errorLog = inject(ErrorLog);
   private readonly network = inject(NetworkInfo);
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
   private readonly restService = inject(RestService);
   private readonly globals = inject(Globals);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly defaultTab = inject(DefaultTab);
   private readonly navigation = inject(Navigation);
-
-  constructor() {
-    this.events
-      .listen(APP_STARTED)
-      .subscribe((failure) => this.errorLog.logRejection(this.appStarted(failure)));
-  }
-
+  private readonly firstCheck = inject(FirstCheckHandover);
+  private readonly document = inject(DOCUMENT);
   /** The tabs shell's code: it loads apart, while the checks run. */
   private tabsPage?: Promise<typeof import('./tabs-page')>;
+  /** The stored default tab, read once. */
+  private storedTab?: Promise<unknown>;
 
-  async appStarted(failure: unknown): Promise<void> {
-    if (failure !== undefined) this.errorLog.log(failure);
+  constructor() {
+    inject(AppStart).started.subscribe((started) => this.errorLog.logRejection(this.appStarted(started)));
+  }
+
+  /** "app:started". */
+  async appStarted(started: AppStarted): Promise<void> {
+    if (started.catalogue === 'failed') this.errorLog.log(started.failure);
     await this.checkNetwork();
   }
 
   /**
-   * Fetches the code of the tabs shell and of the stored default tab while the checks run, once.
-   * A failure here shows again, and is handled, where the code is used.
+   * Fetches the code of the tabs shell and of the stored default tab while the checks run, once,
+   * then warms their Ionic elements off screen. A failure here shows again, and is handled, where
+   * the code is used.
    */
   private loadTabsCode(): void {
     if (this.tabsPage) return;
     this.tabsPage = import('./tabs-page');
     this.tabsPage.catch(() => undefined);
-    this.storedTab()
-      .then((tab) => TAB_ROOTS[tabIndex(tab ?? 0)]())
+    const defaultTabCode = this.readStoredTab().then((stored) => TABS[tabIndex(tabOfChoice(stored))].root());
+    Promise.all([this.tabsPage, defaultTabCode])
+      .then(() => warmUpElements(this.document))
       .catch(() => undefined);
   }
 
-  /** The stored default tab's index, or undefined when none is stored. */
-  private async storedTab(): Promise<number | undefined> {
-    const stored = await this.storage.get(DEFAULT_SELECTED_TAB);
-    return isSet(stored) ? Number.parseInt(String(stored), 10) || 0 : undefined;
+  private readStoredTab(): Promise<unknown> {
+    return (this.storedTab ??= this.defaultTab.read());
   }
 
   async checkNetwork(): Promise<void> {
     if ((await this.network.connectionType()) === 'none') {
+      // Offline: an answer to the check sent before the app had started is not read.
+      this.firstCheck.take()?.drop();
       this.showAlert('ERRORS.APPSTART_NOT_POSSIBLE_TITLE', 'ERRORS.APPSTART_NOT_POSSIBLE_DESCRIPTION', () =>
         this.checkNetwork(),
       );
@@ -145,9 +148,12 @@ export class StartPage {
    */
   private async runChecks(): Promise<CheckOutcome> {
     try {
-      const healthAnswer = firstValueFrom(
-        this.restService.checkBackendAvailability(HEALTH_CHECK).pipe(this.restService.withResult()),
-      );
+      // The first start takes over the check that the host page sent before the app had loaded.
+      const firstCheck = this.firstCheck.take();
+      const healthCheck = firstCheck
+        ? this.restService.takeOverHealthCheck(firstCheck)
+        : this.restService.checkBackendAvailability(HEALTH_CHECK);
+      const healthAnswer = firstValueFrom(healthCheck.pipe(this.restService.withResult()));
       // Behind the first request, so that evaluating the code does not hold it back.
       setTimeout(() => this.loadTabsCode());
       const health = await healthAnswer;
@@ -185,12 +191,7 @@ export class StartPage {
   async redirectToTabsPage(): Promise<void> {
     let defaultSelectedTab = 0;
     try {
-      const stored = await this.storedTab();
-      if (stored === undefined) {
-        this.storage.set(DEFAULT_SELECTED_TAB, 0).catch((failure: unknown) => this.errorLog.log(failure));
-      } else {
-        defaultSelectedTab = stored;
-      }
+      defaultSelectedTab = tabOfChoice(this.defaultTab.choiceOf(await this.readStoredTab()));
     } catch (failure) {
       // An unreadable setting opens the wound-care tab rather than leaving the user here.
       this.errorLog.log(failure);

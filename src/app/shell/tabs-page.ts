@@ -25,14 +25,9 @@ import { ErrorLog } from '../platform/error-log';
 import { Navigation, PageStack, ionNavStack } from '../platform/navigation';
 import { OverlayRef, Overlays } from '../platform/overlays';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
-import { TAB_ROOTS, tabIndex } from './tabs';
+import { TABS, tabIndex } from './tabs';
 
 addIcons({ medkit, flask, more: ellipsisHorizontal });
-
-/** Settles once the browser has painted its next frame. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
 
 /**
  * The main frame: three tabs, each with its own navigation stack. A tab's first page is created
@@ -48,23 +43,17 @@ function afterNextPaint(): Promise<void> {
         (ionTabsWillChange)="tabWillShow($event.tab)"
         (ionTabsDidChange)="tabChanged($event.tab)"
       >
-        <ion-tab tab="0"><ion-nav #tabNav></ion-nav></ion-tab>
-        <ion-tab tab="1"><ion-nav #tabNav></ion-nav></ion-tab>
-        <ion-tab tab="2"><ion-nav #tabNav></ion-nav></ion-tab>
+        @for (tab of tabs; track $index) {
+          <ion-tab tab="{{ $index }}"><ion-nav #tabNav></ion-nav></ion-tab>
+        }
         <!-- The href makes each tab button reachable by the keyboard; the tab button handles the tap. -->
         <ion-tab-bar slot="bottom" (ionTabButtonClick)="tabTapped($event)">
-          <ion-tab-button tab="0" href="#">
-            <ion-icon name="medkit" aria-hidden="true"></ion-icon>
-            <ion-label>{{ 'TABS.BANDAGE_SEARCH_TITLE' | translate }}</ion-label>
-          </ion-tab-button>
-          <ion-tab-button tab="1" href="#">
-            <ion-icon name="flask" aria-hidden="true"></ion-icon>
-            <ion-label>{{ 'TABS.PREPARATION_SEARCH_TITLE' | translate }}</ion-label>
-          </ion-tab-button>
-          <ion-tab-button tab="2" href="#">
-            <ion-icon name="more" aria-hidden="true"></ion-icon>
-            <ion-label>{{ 'TABS.MORE_TITLE' | translate }}</ion-label>
-          </ion-tab-button>
+          @for (tab of tabs; track $index) {
+            <ion-tab-button tab="{{ $index }}" href="#">
+              <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
+              <ion-label>{{ tab.titleKey | translate }}</ion-label>
+            </ion-tab-button>
+          }
         </ion-tab-bar>
       </ion-tabs>
     }
@@ -72,12 +61,13 @@ function afterNextPaint(): Promise<void> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnDestroy {
-  readonly searchBandageRoot = TAB_ROOTS[0];
-  readonly searchPreparationRoot = TAB_ROOTS[1];
-  readonly moreRoot = TAB_ROOTS[2];
+  protected readonly tabs = TABS;
+  readonly searchBandageRoot = TABS[0].root;
+  readonly searchPreparationRoot = TABS[1].root;
+  readonly moreRoot = TABS[2].root;
   readonly defaultSelectedTab = input(0);
   readonly loading: Promise<OverlayRef>;
-  /** The tabs' frame is built once the indicator is on screen. */
+  /** Whether the tabs' frame is built. */
   protected readonly framed = signal(false);
   private readonly frameBuilt: Promise<void>;
   private readonly tabRef = viewChild<IonTabs>('tabRef');
@@ -98,10 +88,12 @@ export class TabsPage implements OnDestroy {
     this.frameBuilt = this.buildFrame(inject(Injector));
   }
 
-  /** Builds the frame after the indicator has been painted, so the screen never stands still without it. */
+  /** Builds the frame behind the indicator. */
   private async buildFrame(injector: Injector): Promise<void> {
+    // In a task of its own once the indicator is up; the start's indicator stays until this shell
+    // has entered, so the frame need not wait for the next paint.
     await this.loading;
-    await afterNextPaint();
+    await new Promise((resolve) => setTimeout(resolve));
     this.framed.set(true);
     await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector }));
   }
@@ -152,9 +144,8 @@ export class TabsPage implements OnDestroy {
 
   /** A failed load is logged and tried again when the tab is next shown. */
   private async showRoot(index: number, stack: PageStack): Promise<void> {
-    const roots = [this.searchBandageRoot, this.searchPreparationRoot, this.moreRoot];
     try {
-      await stack.setRoot(await roots[index]());
+      await stack.setRoot(await TABS[index].root());
     } catch (failure) {
       this.rootsShown[index] = undefined;
       this.errorLog.log(failure);

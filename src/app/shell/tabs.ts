@@ -1,19 +1,41 @@
 import type { Type } from '@angular/core';
 
-/** Storage key of the index of the tab that opens first. */
-export const DEFAULT_SELECTED_TAB = 'defaultSelectedTab';
+/** One tab of the shell. */
+export interface Tab {
+  /** The tab's first page. Its code, with the pages behind it, is a chunk that loads on the first call. */
+  root: () => Promise<Type<unknown>>;
+  /** Icon name, registered by the tabs shell. */
+  icon: string;
+  /** Catalogue key of the tab's title. */
+  titleKey: string;
+}
 
-/**
- * Each tab's first page. Its code, with the pages behind it, is a chunk of its own that loads on
- * the first call.
- */
-export const TAB_ROOTS: readonly (() => Promise<Type<unknown>>)[] = [
-  () => import('../woundcare/bandage-search-page').then((module) => module.BandageSearchPage),
-  () => import('../preparation/preparation-search-page').then((module) => module.PreparationSearchPage),
-  () => import('../more/more-page').then((module) => module.MorePage),
+/** The three tabs, by index. */
+export const TABS: readonly Tab[] = [
+  {
+    root: () => import('../woundcare/bandage-search-page').then((module) => module.BandageSearchPage),
+    icon: 'medkit',
+    titleKey: 'TABS.BANDAGE_SEARCH_TITLE',
+  },
+  {
+    root: () =>
+      import('../preparation/preparation-search-page').then((module) => module.PreparationSearchPage),
+    icon: 'flask',
+    titleKey: 'TABS.PREPARATION_SEARCH_TITLE',
+  },
+  {
+    root: () => import('../more/more-page').then((module) => module.MorePage),
+    icon: 'more',
+    titleKey: 'TABS.MORE_TITLE',
+  },
 ];
+
+/** The tabs the user may choose to open first, with the option value stored for each: not the More tab. */
+export const DEFAULT_TAB_CHOICES: readonly { value: string; titleKey: string }[] = TABS.slice(0, 2).map(
+  (tab, index) => ({ value: String(index), titleKey: tab.titleKey }),
+);
 
 /** `index` when it names a tab, else the first tab. */
 export function tabIndex(index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < TAB_ROOTS.length ? index : 0;
+  return Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
 }

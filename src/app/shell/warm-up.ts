@@ -1,0 +1,53 @@
+/**
+ * The Ionic elements of the tabs shell and of the wound-care form. Their first instance costs the
+ * most (styles, first render); the start warms them while it waits for the checks.
+ */
+const WARM_UP_ELEMENTS = [
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-icon',
+  'ion-label',
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-buttons',
+  'ion-button',
+  'ion-content',
+  'ion-list',
+  'ion-item',
+  'ion-input',
+  'ion-select',
+  'ion-select-option',
+];
+
+/** Settles after the browser's next task, so that answers waiting on the main thread come first. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * Creates one of each element that the loaded code defines, one per task, off screen, hidden from
+ * sight, focus and assistive technology, and removes them all once each has rendered.
+ */
+export async function warmUpElements(
+  document: Document,
+  tags: readonly string[] = WARM_UP_ELEMENTS,
+): Promise<void> {
+  const stage = document.createElement('div');
+  stage.inert = true;
+  stage.setAttribute('aria-hidden', 'true');
+  stage.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:390px;height:844px;visibility:hidden;pointer-events:none;contain:strict';
+  document.body.append(stage);
+  try {
+    for (const tag of tags) {
+      if (!customElements.get(tag)) continue;
+      await nextTask();
+      const element = document.createElement(tag) as HTMLElement & {
+        componentOnReady?: () => Promise<unknown>;
+      };
+      stage.append(element);
+      await element.componentOnReady?.();
+    }
+  } finally {
+    stage.remove();
+  }
+}
