@@ -23,17 +23,11 @@ import { TranslateTransform } from '../presentation/catalogue';
 import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
-import {
-  EMPTY_SEARCH,
-  GroupChoice,
-  MappingTypeChoice,
-  createSearchForm,
-  searchDTOOf,
-} from './bandage-search-form';
-import { ChoiceControl, formSelects } from './bandage-search-selects';
+import { EMPTY_SEARCH, GroupChoice, createSearchForm, searchDTOOf } from './bandage-search-form';
+import { formSelects } from './bandage-search-selects';
 import { BandageSearchFlow, SearchOutcome } from './bandage-search-flow';
+import { BandageListPage } from './bandage-list-page';
 import { BandageSelectPage } from './bandage-select-page';
-import { EconomicListFlow } from './economic-list-flow';
 import { GroupCascade } from './group-cascade';
 import { MappingTypeList } from './mapping-type-list';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
@@ -80,7 +74,6 @@ export class BandageSearchPage extends BasePage {
   private readonly errorLog = inject(ErrorLog);
   private readonly loading = inject(LoadingFrame);
   private readonly searchFlow = inject(BandageSearchFlow);
-  private readonly economicLists = inject(EconomicListFlow);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
   /** A submit while the search is in flight does nothing. */
@@ -95,21 +88,30 @@ export class BandageSearchPage extends BasePage {
   );
   private readonly lists = [this.sizeList, this.packagingUnitList];
   private readonly cascade = new GroupCascade(this.searchForm, this.lists, this.formLoadFailed);
-  readonly parentGroups = this.cascade.parentGroups;
-  readonly firstChildGroups = this.cascade.firstLevel.groups;
-  readonly secondChildGroups = this.cascade.secondLevel.groups;
-  readonly sizes = this.sizeList.entries;
-  readonly packagingUnits = this.packagingUnitList.entries;
+  protected readonly parentGroups = this.cascade.parentGroups;
+  protected readonly firstChildGroups = this.cascade.firstLevel.groups;
+  protected readonly secondChildGroups = this.cascade.secondLevel.groups;
+  protected readonly sizes = this.sizeList.entries;
+  protected readonly packagingUnits = this.packagingUnitList.entries;
 
-  /** The selects in screen order; a subgroup select only while its level has groups. */
+  /** The selects in screen order, each with its change handler; a subgroup select only while its level has groups. */
   protected readonly selects = computed(() =>
-    formSelects(
-      this.parentGroups(),
-      this.firstChildGroups(),
-      this.secondChildGroups(),
-      this.sizes(),
-      this.packagingUnits(),
-    ),
+    formSelects({
+      parentGroup: { groups: this.parentGroups(), changed: (group) => this.parentGroupChanged(group) },
+      firstChildGroup: {
+        groups: this.firstChildGroups(),
+        changed: (group) => this.firstChildGroupChanged(group),
+      },
+      secondChildGroup: {
+        groups: this.secondChildGroups(),
+        changed: (group) => this.secondChildGroupChanged(group),
+      },
+      size: { entries: this.sizes(), changed: () => this.sizeMappingTypeChanged() },
+      packagingUnit: {
+        entries: this.packagingUnits(),
+        changed: () => this.packagingUnitMappingTypeChanged(),
+      },
+    }),
   );
 
   constructor() {
@@ -146,11 +148,11 @@ export class BandageSearchPage extends BasePage {
     this.cascade.secondChildGroupChanged(group);
   }
 
-  sizeMappingTypeChanged(_id?: MappingTypeChoice): void {
+  sizeMappingTypeChanged(): void {
     this.packagingUnitList.narrow();
   }
 
-  packagingUnitMappingTypeChanged(_id?: MappingTypeChoice): void {
+  packagingUnitMappingTypeChanged(): void {
     this.sizeList.narrow();
   }
 
@@ -168,18 +170,6 @@ export class BandageSearchPage extends BasePage {
   performSearch(): void {
     if (this.searchForm.invalid) return this.showValidationAlert();
     this.searchStep();
-  }
-
-  /** A select's choice, confirmed in its dialog, to the select's change handler. */
-  protected choiceChanged(control: ChoiceControl, value: GroupChoice & MappingTypeChoice): void {
-    const handlers: Record<ChoiceControl, () => void> = {
-      parentGroup: () => this.parentGroupChanged(value),
-      firstChildGroup: () => this.firstChildGroupChanged(value),
-      secondChildGroup: () => this.secondChildGroupChanged(value),
-      sizeMappingTypeId: () => this.sizeMappingTypeChanged(value),
-      packagingUnitMappingTypeId: () => this.packagingUnitMappingTypeChanged(value),
-    };
-    handlers[control]();
   }
 
   /** The search and the list it leads to, under one indicator that closes before the outcome shows. */
@@ -203,8 +193,11 @@ export class BandageSearchPage extends BasePage {
     switch (outcome.kind) {
       case 'nothing found':
         return this.showAlert('BANDAGE.ERRORS.NO_RESULTS_TITLE', 'BANDAGE.ERRORS.NO_RESULTS_DESCRIPTION');
-      case 'economic list':
-        return this.economicLists.pushListPage(outcome.list);
+      case 'economic list': {
+        const pushing = this.navigation.push(BandageListPage, { economicListResult: outcome.list });
+        this.errorLog.logRejection(pushing);
+        return pushing;
+      }
       case 'choice': {
         const pushing = this.navigation.push(BandageSelectPage, { bandageItems: outcome.items });
         this.errorLog.logRejection(pushing);

@@ -6,12 +6,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
-import type { BandageItem } from '../backend/product-records';
+import type { BandageItem, EconomicListResult } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
+import { Navigation } from '../platform/navigation';
 import { OverlayRef } from '../platform/overlays';
 import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
+import { BandageListPage } from './bandage-list-page';
 import { EconomicListFlow } from './economic-list-flow';
 
 /** The products of a search without a group, one of which the user picks. */
@@ -46,7 +48,8 @@ import { EconomicListFlow } from './economic-list-flow';
 })
 export class BandageSelectPage extends BasePage implements OnInit {
   readonly bandageItems = input<BandageItem[]>([]);
-  private readonly flow = inject(EconomicListFlow);
+  private readonly economicLists = inject(EconomicListFlow);
+  private readonly navigation = inject(Navigation);
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorLog = inject(ErrorLog);
@@ -91,15 +94,21 @@ export class BandageSelectPage extends BasePage implements OnInit {
   showEconomicList(item: BandageItem): void {
     this.opening.run((shown) =>
       this.loading
-        .around(this.flow.openItemEconomicList(item))
+        .around(this.economicLists.listForProduct(item))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (list) => shown(this.flow.pushListPage(list)),
+          next: (list) => shown(this.pushListPage(list)),
           error: () => {
             this.showErrorAlert(() => this.showEconomicList(item), true);
             shown(this.errorAlert);
           },
         }),
     );
+  }
+
+  private pushListPage(economicListResult: EconomicListResult): Promise<unknown> {
+    const pushing = this.navigation.push(BandageListPage, { economicListResult });
+    this.errorLog.logRejection(pushing);
+    return pushing;
   }
 }
