@@ -10,9 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateTransform } from '../presentation/catalogue';
 import { SearchbarLabelsDirective } from '../presentation/searchbar-labels';
-import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap } from 'rxjs';
 import type { Identifier, Medikament } from '../backend/product-records';
-import { RestService } from '../backend/rest-service';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
@@ -20,13 +19,11 @@ import { BasePage } from '../shell/base-page';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { PreparationListPage } from './preparation-list-page';
+import { PreparationSearchFlow } from './preparation-search-flow';
 import { QuantityTransform } from './quantity-transform';
 import { typedPharmaNumber } from '../scan/pharma-number';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
 import { ScanButtonComponent } from '../scan/scan-button';
-
-/** The indicator text of the economical-list load, fixed here (it reads as GENERAL.LOADING_MESSAGE). */
-export const LOADING_TEXT = 'Bitte warten.';
 
 /** Type-ahead search of preparations by name; a tapped result opens its economical alternatives. */
 @Component({
@@ -88,7 +85,7 @@ export const LOADING_TEXT = 'Bitte warten.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PreparationSearchPage extends BasePage {
-  private readonly restService = inject(RestService);
+  private readonly searchFlow = inject(PreparationSearchFlow);
   private readonly navigation = inject(Navigation);
   private readonly errorLog = inject(ErrorLog);
   private readonly loading = inject(LoadingFrame);
@@ -101,8 +98,8 @@ export class PreparationSearchPage extends BasePage {
   readonly name = signal('');
   /** The bar cuts longer input, so that no search is refused for its length. */
   protected readonly maxSearchTextLength = MAX_SEARCH_TEXT_LENGTH;
-  /** The results shown. Emptied in place, so that a write of the same list notifies too. */
-  readonly medikamente = signal<Medikament[]>([], { equal: () => false });
+  /** The results shown. */
+  readonly medikamente = signal<Medikament[]>([]);
   /** A search request is pending. */
   readonly isLoading = signal(false);
   readonly nothingFound = signal(false);
@@ -141,10 +138,7 @@ export class PreparationSearchPage extends BasePage {
   showOekonomischeListe(pharmNr: Identifier | undefined): void {
     this.opening.run((shown) =>
       this.loading
-        .around(
-          this.restService.showOekonomischeList(pharmNr as Identifier).pipe(this.restService.results()),
-          LOADING_TEXT,
-        )
+        .around(this.searchFlow.economicalList(pharmNr as Identifier))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (medikamente) => {
@@ -170,10 +164,8 @@ export class PreparationSearchPage extends BasePage {
   private search(text: string): Observable<Medikament[]> {
     return defer(() => {
       this.isLoading.set(true);
-      return this.restService.findMedikamente(text, false);
+      return this.searchFlow.search(text);
     }).pipe(
-      take(1),
-      this.restService.results(),
       catchError(() => {
         this.searchFailed();
         return EMPTY;
@@ -183,10 +175,7 @@ export class PreparationSearchPage extends BasePage {
   }
 
   private emptyResults(): void {
-    this.medikamente.update((list) => {
-      list.length = 0;
-      return list;
-    });
+    this.medikamente.set([]);
   }
 
   private searchFailed(): void {

@@ -120,7 +120,7 @@ export class BandageSearchPage extends BasePage {
     this.loadFullLists();
   }
 
-  pharmNrChanged(_value?: unknown): void {
+  pharmNrChanged(): void {
     this.narrowLists();
   }
 
@@ -129,10 +129,10 @@ export class BandageSearchPage extends BasePage {
     const pharmNr = await this.pharmaNumberScan.scan();
     if (pharmNr === undefined) return;
     this.searchForm.controls.pharmNr.setValue(pharmNr);
-    this.pharmNrChanged(pharmNr);
+    this.pharmNrChanged();
   }
 
-  nameChanged(_value?: unknown): void {
+  nameChanged(): void {
     this.narrowLists();
   }
 
