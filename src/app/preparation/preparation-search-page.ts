@@ -8,14 +8,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateTransform } from '../presentation/catalogue';
+import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { SearchbarLabelsDirective } from '../presentation/searchbar-labels';
 import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap } from 'rxjs';
 import type { Identifier, Medikament } from '../backend/product-records';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
-import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
-import { BasePage } from '../shell/base-page';
+import { Overlays } from '../platform/overlays';
+import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { PreparationListPage } from './preparation-list-page';
@@ -82,12 +82,15 @@ import { ScanButtonComponent } from '../scan/scan-button';
       color: var(--app-secondary-text);
     }
   `,
+  providers: [PageAlerts, PharmaNumberScan],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PreparationSearchPage extends BasePage {
+export class PreparationSearchPage {
   private readonly searchFlow = inject(PreparationSearchFlow);
   private readonly navigation = inject(Navigation);
-  private readonly errorLog = inject(ErrorLog);
+  private readonly alerts = inject(PageAlerts);
+  private readonly overlays = inject(Overlays);
+  private readonly catalogue = inject(Catalogue);
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
@@ -109,7 +112,6 @@ export class PreparationSearchPage extends BasePage {
   private readonly searches = new Subject<string>();
 
   constructor() {
-    super();
     this.searches
       .pipe(
         switchMap((text) => (text === '' ? EMPTY : this.search(text))),
@@ -141,15 +143,8 @@ export class PreparationSearchPage extends BasePage {
         .around(this.searchFlow.economicalList(pharmNr as Identifier))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (medikamente) => {
-            const pushing = this.navigation.push(PreparationListPage, { medikamente, pharmNr });
-            this.errorLog.logRejection(pushing);
-            shown(pushing);
-          },
-          error: () => {
-            this.showErrorAlert(() => this.showOekonomischeListe(pharmNr));
-            shown(this.errorAlert);
-          },
+          next: (medikamente) => shown(this.navigation.push(PreparationListPage, { medikamente, pharmNr })),
+          error: () => shown(this.alerts.showErrorAlert(() => this.showOekonomischeListe(pharmNr))),
         }),
     );
   }
@@ -179,12 +174,10 @@ export class PreparationSearchPage extends BasePage {
   }
 
   private searchFailed(): void {
-    this.errorLog.logRejection(
-      this.overlays.toast({
-        message: this.catalogue.text('ERRORS.UNKNOWN_ERROR_DESCRIPTION'),
-        durationMs: 2000,
-        position: 'bottom',
-      }),
-    );
+    void this.overlays.toast({
+      message: this.catalogue.text('ERRORS.UNKNOWN_ERROR_DESCRIPTION'),
+      durationMs: 2000,
+      position: 'bottom',
+    });
   }
 }

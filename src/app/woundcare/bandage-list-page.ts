@@ -131,12 +131,10 @@ export class BandageListPage {
 
   showDetail(bandageItem: BandageItem): void {
     const result = this.economicListResult();
-    this.errorLog.logRejection(
-      this.overlays.modal(
-        BandageDetailPage,
-        { bandageItem, path: result?.path, notes: result?.notes },
-        this.catalogue.text('BANDAGE.DETAILS.TITLE'),
-      ),
+    void this.overlays.modal(
+      BandageDetailPage,
+      { bandageItem, path: result?.path, notes: result?.notes },
+      this.catalogue.text('BANDAGE.DETAILS.TITLE'),
     );
   }
 
@@ -147,8 +145,6 @@ export class BandageListPage {
   }
 
   openHelp(): void {
-    this.errorLog.logRejection(
-      this.overlays.modal(BandageHelpPage, undefined, this.catalogue.text('BANDAGE.HELP.TITLE')),
-    );
+    void this.overlays.modal(BandageHelpPage, undefined, this.catalogue.text('BANDAGE.HELP.TITLE'));
   }
 }

@@ -17,10 +17,9 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { BandageSearchDTO } from '../backend/product-records';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
-import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { TranslateTransform } from '../presentation/catalogue';
-import { BasePage } from '../shell/base-page';
+import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { EMPTY_SEARCH, GroupChoice, createSearchForm, searchDTOOf } from './bandage-search-form';
@@ -64,14 +63,15 @@ addIcons({ search });
       padding: 16px 12px;
     }
   `,
+  providers: [PageAlerts, PharmaNumberScan],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BandageSearchPage extends BasePage {
+export class BandageSearchPage {
   readonly searchForm = createSearchForm();
   /** The text fields cut longer input, so that no search is refused for its length. */
   protected readonly maxSearchTextLength = MAX_SEARCH_TEXT_LENGTH;
   private readonly navigation = inject(Navigation);
-  private readonly errorLog = inject(ErrorLog);
+  private readonly alerts = inject(PageAlerts);
   private readonly loading = inject(LoadingFrame);
   private readonly searchFlow = inject(BandageSearchFlow);
   private readonly destroyRef = inject(DestroyRef);
@@ -79,7 +79,7 @@ export class BandageSearchPage extends BasePage {
   /** A submit while the search is in flight does nothing. */
   private readonly searching = new InFlight();
   /** The form cannot be used without its loads: their alert offers Retry only. */
-  private readonly formLoadFailed = (retry: () => void) => this.showErrorAlert(retry, false);
+  private readonly formLoadFailed = (retry: () => void) => void this.alerts.showErrorAlert(retry, false);
   private readonly sizeList = new MappingTypeList('sizes', this.searchForm, this.formLoadFailed);
   private readonly packagingUnitList = new MappingTypeList(
     'packagingUnits',
@@ -115,7 +115,6 @@ export class BandageSearchPage extends BasePage {
   );
 
   constructor() {
-    super();
     this.cascade.getParentGroups();
     this.loadFullLists();
   }
@@ -180,10 +179,7 @@ export class BandageSearchPage extends BasePage {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (outcome) => shown(this.showOutcome(outcome)),
-          error: () => {
-            this.showErrorAlert(() => this.searchStep(), true);
-            shown(this.errorAlert);
-          },
+          error: () => shown(this.alerts.showErrorAlert(() => this.searchStep(), true)),
         }),
     );
   }
@@ -192,17 +188,14 @@ export class BandageSearchPage extends BasePage {
   private showOutcome(outcome: SearchOutcome): Promise<unknown> {
     switch (outcome.kind) {
       case 'nothing found':
-        return this.showAlert('BANDAGE.ERRORS.NO_RESULTS_TITLE', 'BANDAGE.ERRORS.NO_RESULTS_DESCRIPTION');
-      case 'economic list': {
-        const pushing = this.navigation.push(BandageListPage, { economicListResult: outcome.list });
-        this.errorLog.logRejection(pushing);
-        return pushing;
-      }
-      case 'choice': {
-        const pushing = this.navigation.push(BandageSelectPage, { bandageItems: outcome.items });
-        this.errorLog.logRejection(pushing);
-        return pushing;
-      }
+        return this.alerts.showInfoAlert({
+          titleKey: 'BANDAGE.ERRORS.NO_RESULTS_TITLE',
+          messageKey: 'BANDAGE.ERRORS.NO_RESULTS_DESCRIPTION',
+        });
+      case 'economic list':
+        return this.navigation.push(BandageListPage, { economicListResult: outcome.list });
+      case 'choice':
+        return this.navigation.push(BandageSelectPage, { bandageItems: outcome.items });
     }
   }
 
@@ -220,17 +213,6 @@ export class BandageSearchPage extends BasePage {
     const messageKey = errors['missingSearchCriteria']
       ? 'BANDAGE.ERRORS.VALIDATION_CRITERIA_REQUIRED'
       : 'BANDAGE.ERRORS.VALIDATION_NO_CHILD_GROUP_SELECTED';
-    this.showAlert('ERRORS.VALIDATION_ERROR_TITLE', messageKey);
-  }
-
-  /** An alert with OK alone, which only closes it. */
-  private showAlert(titleKey: string, messageKey: string): Promise<unknown> {
-    const showing = this.overlays.alert({
-      title: this.catalogue.text(titleKey),
-      message: this.catalogue.text(messageKey),
-      buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON') }],
-    });
-    this.errorLog.logRejection(showing);
-    return showing;
+    void this.alerts.showInfoAlert({ titleKey: 'ERRORS.VALIDATION_ERROR_TITLE', messageKey });
   }
 }
