@@ -1,5 +1,4 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { ErrorLog } from '../platform/error-log';
 import { OverlayRef, Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 
@@ -20,21 +19,18 @@ export interface InfoAlert {
 export class PageAlerts {
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
-  private readonly errorLog = inject(ErrorLog);
   /** The error alert while it is up (from the moment it is asked for). */
   private errorAlert?: Promise<OverlayRef>;
   private readonly up = new Set<Promise<OverlayRef>>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      // One that failed to show is in the log already.
+      // One that failed to show or to close is in the log already.
       for (const alert of this.up)
-        alert
-          .then(
-            (shown) => shown.dismiss(),
-            () => undefined,
-          )
-          .catch(this.log);
+        void alert.then(
+          (shown) => void shown.dismiss(),
+          () => undefined,
+        );
     });
   }
 
@@ -88,6 +84,4 @@ export class PageAlerts {
     showing.then((shown) => shown.closed).then(gone, gone);
     return showing;
   }
-
-  private readonly log = (failure: unknown) => this.errorLog.log(failure);
 }

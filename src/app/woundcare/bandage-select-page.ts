@@ -80,9 +80,9 @@ export class BandageSelectPage implements OnInit {
   }
 
   private closeHint(): void {
-    // A toast that failed to show is in the log already; nothing is left to close.
+    // A toast that failed to show or to close is in the log already.
     void this.hint?.then(
-      (hint) => hint.dismiss(),
+      (hint) => void hint.dismiss(),
       () => undefined,
     );
     this.hint = undefined;
