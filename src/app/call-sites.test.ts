@@ -25,6 +25,8 @@ import {
   allUnits,
   binden,
   choose,
+  names,
+  offered,
   openSearchPage,
   schaum,
   type,
@@ -57,7 +59,7 @@ interface Site {
   reach: () => Promise<Reached>;
   reaction: Reaction;
   /** What a successful empty list leads to; list calls only. */
-  whenEmpty?: (reached: Reached) => void;
+  whenEmpty?: (reached: Reached) => void | Promise<void>;
   /** For 'none: no id': the economic list request that follows. */
   economicListArgs?: unknown[];
 }
@@ -163,21 +165,21 @@ const SITES: Site[] = [
     kind: 'list',
     reach: () => openingLoad('getParentGroups'),
     reaction: formAlert,
-    whenEmpty: ({ page }) => expect(page!.page.parentGroups()).toEqual([]),
+    whenEmpty: async ({ page }) => expect(await offered(page!, '.parent-group')).toEqual([]),
   },
   {
     site: 'full size list of the form',
     kind: 'list',
     reach: () => openingLoad('getSizeMappingTypes'),
     reaction: formAlert,
-    whenEmpty: ({ page }) => expect(page!.page.sizes()).toEqual([]),
+    whenEmpty: async ({ page }) => expect(await offered(page!, '.size')).toEqual([]),
   },
   {
     site: 'full packaging-unit list of the form',
     kind: 'list',
     reach: () => openingLoad('getPackagingUnitMappingTypes'),
     reaction: formAlert,
-    whenEmpty: ({ page }) => expect(page!.page.packagingUnits()).toEqual([]),
+    whenEmpty: async ({ page }) => expect(await offered(page!, '.packaging-unit')).toEqual([]),
   },
   {
     site: 'first-level subgroups',
@@ -191,8 +193,8 @@ const SITES: Site[] = [
     kind: 'list',
     reach: () => subgroups(2),
     reaction: formAlert,
-    whenEmpty: ({ page }) => {
-      expect(page!.page.secondChildGroups()).toBeUndefined();
+    whenEmpty: async ({ page }) => {
+      expect(await offered(page!, '.second-child-group')).toBeUndefined();
       expect(page!.page.searchForm.getRawValue().selectedGroup).toBe('');
     },
   },
@@ -201,14 +203,14 @@ const SITES: Site[] = [
     kind: 'list',
     reach: () => narrowing('findSizeMappingTypes'),
     reaction: formAlert,
-    whenEmpty: ({ page }) => expect(page!.page.sizes()).toEqual(allSizes),
+    whenEmpty: async ({ page }) => expect(await offered(page!, '.size')).toEqual(names(allSizes)),
   },
   {
     site: 'packaging-unit narrowing',
     kind: 'list',
     reach: () => narrowing('findPackagingUnitMappingTypes'),
     reaction: formAlert,
-    whenEmpty: ({ page }) => expect(page!.page.packagingUnits()).toEqual(allUnits),
+    whenEmpty: async ({ page }) => expect(await offered(page!, '.packaging-unit')).toEqual(names(allUnits)),
   },
   {
     site: 'product search',
@@ -360,7 +362,7 @@ describe('every call site of the backend', () => {
       expect(errorLog.entries).toEqual([]);
       expect(overlays.all('alert').map((alert) => alert.spec.title)).not.toContain('Unbekannter Fehler');
       expect(overlays.all('toast')).toEqual([]);
-      whenEmpty!(reached);
+      await whenEmpty!(reached);
     },
   );
 });
@@ -467,7 +469,13 @@ describe('every kind of call site, when the backend never answers', () => {
     await settle();
     sent('//dorba-bandagesearch-frontend-webservice/group/parents').flush(ok([wundauflagen, binden]));
     await settle();
-    expect(fixture.componentInstance.parentGroups()).toEqual([wundauflagen, binden]);
+    fixture.detectChanges();
+    const offered = fixture.nativeElement.querySelectorAll('.parent-group ion-select-option');
+    expect(Array.from(offered, (option: Element) => option.textContent?.trim())).toEqual([
+      'Bitte auswählen',
+      'Wundauflagen',
+      'Binden',
+    ]);
   });
 
   it.each([

@@ -11,21 +11,20 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslateTransform } from '../presentation/catalogue';
+import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { RestService } from '../backend/rest-service';
 import type { FeedbackDTO } from '../backend/service-records';
-import { BasePage } from '../shell/base-page';
+import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { AppVersion } from '../platform/app-version';
 import { Device, DeviceInformation } from '../platform/device';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
-import { OverlayRef } from '../platform/overlays';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { escapeMarkup, formatToHTMLContent } from './format-to-html-content';
 
@@ -66,9 +65,10 @@ const NO_DEVICE_INFORMATION: DeviceInformation = {
     TranslateTransform,
   ],
   templateUrl: './feedback-page.html',
+  providers: [PageAlerts],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedbackPage extends BasePage {
+export class FeedbackPage {
   static readonly formatToHTMLContent = formatToHTMLContent;
   protected readonly settings = inject(APP_SETTINGS);
   protected readonly restService = inject(RestService);
@@ -98,15 +98,12 @@ export class FeedbackPage extends BasePage {
   private readonly navigation = inject(Navigation);
   /** A send while one is in flight does nothing. */
   private readonly sending = new InFlight();
-  private sentAlert?: Promise<OverlayRef>;
+  private readonly alerts = inject(PageAlerts);
+  private readonly catalogue = inject(Catalogue);
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    super();
-    this.destroyRef.onDestroy(() => {
-      if (this.sentAlert) this.errorLog.logRejection(this.sentAlert.then((alert) => alert.dismiss()));
-    });
     inject(Device)
       .information()
       .then(
@@ -150,31 +147,19 @@ export class FeedbackPage extends BasePage {
         .around(this.restService.sendFeedback(dto, this.version()).pipe(this.restService.result()))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (result) => {
-            this.showSent(result.feedbackNumber);
-            shown(this.sentAlert);
-          },
-          error: () => {
-            this.showErrorAlert(() => this.sendStep(dto));
-            shown(this.errorAlert);
-          },
+          next: (result) => shown(this.showSent(result.feedbackNumber)),
+          error: () => shown(this.alerts.showErrorAlert(() => this.sendStep(dto))),
         }),
     );
   }
 
-  private showSent(feedbackNumber: number | string | null | undefined): void {
-    this.sentAlert = this.overlays.alert({
-      title: this.catalogue.text('FEEDBACK.FEEDBACK_SENT_TITLE'),
-      message: this.catalogue.text('FEEDBACK.FEEDBACK_SENT_DESCRIPTION', {
-        feedbackNumber: escapeMarkup(String(feedbackNumber ?? '')),
-      }),
-      buttons: [
-        {
-          text: this.catalogue.text('GENERAL.OK_BUTTON'),
-          handler: () => this.errorLog.logRejection(this.navigation.pop()),
-        },
-      ],
+  /** The sent alert, whose OK returns to the More screen. */
+  private showSent(feedbackNumber: number | string | null | undefined): Promise<unknown> {
+    return this.alerts.showInfoAlert({
+      titleKey: 'FEEDBACK.FEEDBACK_SENT_TITLE',
+      messageKey: 'FEEDBACK.FEEDBACK_SENT_DESCRIPTION',
+      values: { feedbackNumber: escapeMarkup(String(feedbackNumber ?? '')) },
+      ok: () => void this.navigation.pop(),
     });
-    this.errorLog.logRejection(this.sentAlert);
   }
 }

@@ -104,11 +104,11 @@ export class MorePage {
   }
 
   showImprint(): void {
-    this.errorLog.logRejection(this.navigation.push(ImprintPage));
+    void this.navigation.push(ImprintPage);
   }
 
   openFeedback(): void {
-    this.errorLog.logRejection(this.navigation.push(FeedbackPage));
+    void this.navigation.push(FeedbackPage);
   }
 
   /** The user confirmed `value` in the picker: show it and store it at once. */

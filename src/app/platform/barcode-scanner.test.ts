@@ -3,6 +3,8 @@ import { BarcodeScanner, CameraBarcodeScanner } from './barcode-scanner';
 import { ScanPage } from './scanning/scan-page';
 import { Overlays } from './overlays';
 import { FakeOverlays } from './testing/fake-overlays';
+import { FakeErrorLog } from './testing/fake-platform';
+import { ErrorLog } from './error-log';
 
 /** Waits for the camera view, which opens once the web camera's code has loaded. */
 async function viewShown(overlays: FakeOverlays): Promise<void> {
@@ -14,7 +16,12 @@ describe('CameraBarcodeScanner', () => {
   let scanner: BarcodeScanner;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: Overlays, useClass: FakeOverlays }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Overlays, useClass: FakeOverlays },
+        { provide: ErrorLog, useClass: FakeErrorLog },
+      ],
+    });
     overlays = TestBed.inject(Overlays) as FakeOverlays;
     scanner = TestBed.inject(BarcodeScanner);
   });

@@ -1,5 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { ErrorLog } from './error-log';
 import { HandOff } from './page-inputs';
 
 /** A navigation stack as the app drives it. */
@@ -23,9 +24,11 @@ export interface PageStack {
 
 /**
  * The page stacks: the root stack and one stack per tab. Pages push on the stack the user sees,
- * which is the selected tab's stack once the tabs shell is up, else the root stack.
+ * which is the selected tab's stack once the tabs shell is up, else the root stack. A push or pop
+ * that fails is rejected and logged, so a caller need not wait for it.
  */
 export abstract class Navigation {
+  private readonly errorLog = inject(ErrorLog);
   private readonly changes = new Subject<void>();
   /** Emits after each push, pop or tab switch made through this service. */
   readonly changed: Observable<void> = this.changes.asObservable();
@@ -37,26 +40,38 @@ export abstract class Navigation {
   abstract activeStack(): PageStack | undefined;
   abstract rootStack(): PageStack | undefined;
 
-  async push<Page>(component: Type<Page>, ...handOff: HandOff<Page, []>): Promise<void> {
-    await this.required().push(component, ...handOff);
-    this.changes.next();
+  push<Page>(component: Type<Page>, ...handOff: HandOff<Page, []>): Promise<void> {
+    return this.logged(async () => {
+      await this.required().push(component, ...handOff);
+      this.changes.next();
+    });
   }
 
-  async pop(): Promise<void> {
-    await this.required().pop();
-    this.changes.next();
+  pop(): Promise<void> {
+    return this.logged(async () => {
+      await this.required().pop();
+      this.changes.next();
+    });
   }
 
   /** Returns the stack the user sees to its first page, when it holds more. */
-  async popToRoot(): Promise<void> {
-    const stack = this.required();
-    if ((await stack.length()) <= 1) return;
-    await stack.popToRoot();
-    this.changes.next();
+  popToRoot(): Promise<void> {
+    return this.logged(async () => {
+      const stack = this.required();
+      if ((await stack.length()) <= 1) return;
+      await stack.popToRoot();
+      this.changes.next();
+    });
   }
 
   protected pageChanged(): void {
     this.changes.next();
+  }
+
+  private logged(change: () => Promise<void>): Promise<void> {
+    const changing = change();
+    changing.catch((failure: unknown) => this.errorLog.log(failure));
+    return changing;
   }
 
   private required(): PageStack {

@@ -38,6 +38,7 @@ export interface ToastSpec {
 
 /** A shown alert, toast, loading indicator or modal page. */
 export interface OverlayRef {
+  /** Closes the overlay; a failure to close it is logged, so a caller need not wait. */
   dismiss(): Promise<void>;
   /** Settles once the overlay has closed, whoever closed it. */
   readonly closed: Promise<void>;
@@ -45,26 +46,54 @@ export interface OverlayRef {
 
 /**
  * Alerts, toasts, loading indicators and modal pages. Alerts and indicators never close by a tap
- * outside them. Each call resolves as soon as its overlay is on its way to the screen.
+ * outside them. Each call resolves as soon as its overlay is on its way to the screen; when an
+ * overlay cannot be shown, the call is rejected and the failure logged, so a caller need not wait.
  */
 export abstract class Overlays {
-  abstract alert(spec: AlertSpec): Promise<OverlayRef>;
-  abstract toast(spec: ToastSpec): Promise<OverlayRef>;
+  private readonly errorLog = inject(ErrorLog);
+
+  alert(spec: AlertSpec): Promise<OverlayRef> {
+    return this.logged(this.presentAlert(spec));
+  }
+
+  toast(spec: ToastSpec): Promise<OverlayRef> {
+    return this.logged(this.presentToast(spec));
+  }
+
   /**
    * `animated: false` shows and removes the indicator without its fade; `label` names an indicator
    * without text for screen readers.
    */
-  abstract loading(message: string, options?: { animated?: boolean; label?: string }): Promise<OverlayRef>;
+  loading(message: string, options?: { animated?: boolean; label?: string }): Promise<OverlayRef> {
+    return this.logged(this.presentLoading(message, options));
+  }
+
   /**
    * Opens `component` as a modal page over everything; `params` become its inputs, `label` is the
    * dialog's accessible name (its title).
    */
-  abstract modal<Page>(
+  modal<Page>(component: Type<Page>, ...handOff: HandOff<Page, [label?: string]>): Promise<OverlayRef> {
+    return this.logged(this.presentModal(component, ...handOff));
+  }
+
+  /** The modal page on top, if one is open. */
+  abstract topModal(): Promise<OverlayRef | undefined>;
+
+  protected abstract presentAlert(spec: AlertSpec): Promise<OverlayRef>;
+  protected abstract presentToast(spec: ToastSpec): Promise<OverlayRef>;
+  protected abstract presentLoading(
+    message: string,
+    options?: { animated?: boolean; label?: string },
+  ): Promise<OverlayRef>;
+  protected abstract presentModal<Page>(
     component: Type<Page>,
     ...handOff: HandOff<Page, [label?: string]>
   ): Promise<OverlayRef>;
-  /** The modal page on top, if one is open. */
-  abstract topModal(): Promise<OverlayRef | undefined>;
+
+  private logged(showing: Promise<OverlayRef>): Promise<OverlayRef> {
+    showing.catch((failure: unknown) => this.errorLog.log(failure));
+    return showing;
+  }
 }
 
 interface IonicOverlay {
@@ -73,20 +102,28 @@ interface IonicOverlay {
   onDidDismiss(): Promise<unknown>;
 }
 
-function refOf(overlay: IonicOverlay, presenting: Promise<unknown> = Promise.resolve()): OverlayRef {
+type Log = (failure: unknown) => void;
+
+function refOf(
+  overlay: IonicOverlay,
+  log: Log,
+  presenting: Promise<unknown> = Promise.resolve(),
+): OverlayRef {
   return {
-    dismiss: async () => {
-      await presenting;
-      await overlay.dismiss();
+    dismiss: () => {
+      const dismissing = presenting.then(() => overlay.dismiss()).then(() => undefined);
+      dismissing.catch(log);
+      return dismissing;
     },
     closed: overlay.onDidDismiss().then(() => undefined),
   };
 }
 
 /** Starts presenting the overlay; callers go on at once instead of waiting for its animation. */
-function startPresenting(overlay: IonicOverlay): OverlayRef {
+function startPresenting(overlay: IonicOverlay, log: Log): OverlayRef {
   return refOf(
     overlay,
+    log,
     overlay.present().catch(() => undefined),
   );
 }
@@ -121,7 +158,8 @@ export class IonicOverlays extends Overlays {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private readonly webPages = inject(WebPages);
-  private readonly errorLog = inject(ErrorLog);
+  private readonly log = inject(ErrorLog);
+  private readonly logFailure: Log = (failure) => this.log.log(failure);
 
   constructor() {
     super();
@@ -131,7 +169,7 @@ export class IonicOverlays extends Overlays {
     defineToast();
   }
 
-  async alert(spec: AlertSpec): Promise<OverlayRef> {
+  protected async presentAlert(spec: AlertSpec): Promise<OverlayRef> {
     const message =
       spec.message === undefined
         ? undefined
@@ -148,15 +186,15 @@ export class IonicOverlays extends Overlays {
       })),
     });
     // A link in a message opens outside the app; the alert stays as it is.
-    openLinksOutside(alert, (url) => this.errorLog.logRejection(this.webPages.open(url)));
-    return startPresenting(alert);
+    openLinksOutside(alert, (url) => this.log.logRejection(this.webPages.open(url)));
+    return startPresenting(alert, this.logFailure);
   }
 
   /**
    * A toast at the bottom stands above the tab bar, where there is one. While it is up, the root's
    * `--app-toast-room` holds the height it covers there, for a page to leave below its last row.
    */
-  async toast(spec: ToastSpec): Promise<OverlayRef> {
+  protected async presentToast(spec: ToastSpec): Promise<OverlayRef> {
     const position = spec.position ?? 'bottom';
     const tabBar = position === 'bottom' ? document.querySelector<HTMLElement>('ion-tab-bar') : null;
     const toast = await this.toasts.create({
@@ -166,10 +204,13 @@ export class IonicOverlays extends Overlays {
       positionAnchor: tabBar ?? undefined,
     });
     if (position === 'bottom') keepRoomFor(toast, tabBar);
-    return startPresenting(toast);
+    return startPresenting(toast, this.logFailure);
   }
 
-  async loading(message: string, options?: { animated?: boolean; label?: string }): Promise<OverlayRef> {
+  protected async presentLoading(
+    message: string,
+    options?: { animated?: boolean; label?: string },
+  ): Promise<OverlayRef> {
     return startPresenting(
       await this.loadings.create({
         message,
@@ -177,10 +218,11 @@ export class IonicOverlays extends Overlays {
         animated: options?.animated ?? true,
         htmlAttributes: options?.label === undefined ? undefined : { 'aria-label': options.label },
       }),
+      this.logFailure,
     );
   }
 
-  async modal<Page>(
+  protected async presentModal<Page>(
     component: Type<Page>,
     ...[params, label]: HandOff<Page, [label?: string]>
   ): Promise<OverlayRef> {
@@ -191,11 +233,12 @@ export class IonicOverlays extends Overlays {
         htmlAttributes: label === undefined ? undefined : { 'aria-label': label },
         delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
       }),
+      this.logFailure,
     );
   }
 
   async topModal(): Promise<OverlayRef | undefined> {
     const top = await this.modals.getTop();
-    return top ? refOf(top) : undefined;
+    return top ? refOf(top, this.logFailure) : undefined;
   }
 }

@@ -1,4 +1,6 @@
 import { Component, input, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideFakePlatform } from './testing/provide-fake-platform';
 import { FakeNavigation } from './testing/fake-navigation';
 import { FakeOverlays } from './testing/fake-overlays';
 
@@ -13,9 +15,11 @@ class ListPage {
 class HelpPage {}
 
 describe('page hand-offs', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: provideFakePlatform() }));
+
   it('hand a page its inputs by name, on a stack and as a modal page', async () => {
-    const navigation = new FakeNavigation();
-    const overlays = new FakeOverlays();
+    const navigation = TestBed.inject(FakeNavigation);
+    const overlays = TestBed.inject(FakeOverlays);
     await navigation.push(ListPage, { items: ['Kompresse'], title: 'Liste' });
     await navigation.push(HelpPage);
     await overlays.modal(ListPage, { items: [], title: 'Liste' }, 'Titel');
@@ -31,8 +35,8 @@ describe('page hand-offs', () => {
   });
 
   it('fail the type check on a wrong, missing or extra name, or a value of the wrong type', async () => {
-    const navigation = new FakeNavigation();
-    const overlays = new FakeOverlays();
+    const navigation = TestBed.inject(FakeNavigation);
+    const overlays = TestBed.inject(FakeOverlays);
     // @ts-expect-error a misspelt input
     await navigation.push(ListPage, { item: [], title: 'Liste' });
     // @ts-expect-error an input left out

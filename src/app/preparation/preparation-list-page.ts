@@ -190,12 +190,10 @@ export class PreparationListPage {
   }
 
   showDetail(medikament: Medikament): void {
-    this.errorLog.logRejection(
-      this.overlays.modal(
-        PreparationDetailPage,
-        { medikament },
-        this.catalogue.text('PREPARATION.DETAILS.TITLE'),
-      ),
+    void this.overlays.modal(
+      PreparationDetailPage,
+      { medikament },
+      this.catalogue.text('PREPARATION.DETAILS.TITLE'),
     );
   }
 
@@ -208,8 +206,6 @@ export class PreparationListPage {
   }
 
   openHelp(): void {
-    this.errorLog.logRejection(
-      this.overlays.modal(PreparationHelpPage, undefined, this.catalogue.text('PREPARATION.HELP.TITLE')),
-    );
+    void this.overlays.modal(PreparationHelpPage, undefined, this.catalogue.text('PREPARATION.HELP.TITLE'));
   }
 }

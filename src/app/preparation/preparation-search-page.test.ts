@@ -220,14 +220,17 @@ describe('PreparationSearchPage', () => {
       expect(searches).toHaveLength(1);
     });
 
-    it('empties the result list in place before a new search', async () => {
+    it('empties the result list before a new search, and a second empty answer still shows "nothing found"', async () => {
       type('Ibu');
       searches[0].answer.next({ successful: true, results: [IBU, IBU_FORTE] });
-      const shown = page.medikamente();
       type('Ibup');
-      expect(page.medikamente()).toBe(shown);
-      expect(shown).toEqual([]);
+      expect(page.medikamente()).toEqual([]);
       expect((await screen()).rows).toEqual([]);
+      searches[1].answer.next({ successful: true, results: [] });
+      type('Ibupx');
+      expect((await screen()).nothingFound).toBe(false);
+      searches[2].answer.next({ successful: true, results: [] });
+      expect(await screen()).toEqual({ spinner: false, nothingFound: true, rows: [] });
     });
   });
 

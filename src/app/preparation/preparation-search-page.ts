@@ -8,25 +8,22 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateTransform } from '../presentation/catalogue';
+import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { SearchbarLabelsDirective } from '../presentation/searchbar-labels';
-import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap } from 'rxjs';
 import type { Identifier, Medikament } from '../backend/product-records';
-import { RestService } from '../backend/rest-service';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
-import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
-import { BasePage } from '../shell/base-page';
+import { Overlays } from '../platform/overlays';
+import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { PreparationListPage } from './preparation-list-page';
+import { PreparationSearchFlow } from './preparation-search-flow';
 import { QuantityTransform } from './quantity-transform';
 import { typedPharmaNumber } from '../scan/pharma-number';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
 import { ScanButtonComponent } from '../scan/scan-button';
-
-/** The indicator text of the economical-list load, fixed here (it reads as GENERAL.LOADING_MESSAGE). */
-export const LOADING_TEXT = 'Bitte warten.';
 
 /** Type-ahead search of preparations by name; a tapped result opens its economical alternatives. */
 @Component({
@@ -85,12 +82,15 @@ export const LOADING_TEXT = 'Bitte warten.';
       color: var(--app-secondary-text);
     }
   `,
+  providers: [PageAlerts, PharmaNumberScan],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PreparationSearchPage extends BasePage {
-  private readonly restService = inject(RestService);
+export class PreparationSearchPage {
+  private readonly searchFlow = inject(PreparationSearchFlow);
   private readonly navigation = inject(Navigation);
-  private readonly errorLog = inject(ErrorLog);
+  private readonly alerts = inject(PageAlerts);
+  private readonly overlays = inject(Overlays);
+  private readonly catalogue = inject(Catalogue);
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
@@ -101,8 +101,8 @@ export class PreparationSearchPage extends BasePage {
   readonly name = signal('');
   /** The bar cuts longer input, so that no search is refused for its length. */
   protected readonly maxSearchTextLength = MAX_SEARCH_TEXT_LENGTH;
-  /** The results shown. Emptied in place, so that a write of the same list notifies too. */
-  readonly medikamente = signal<Medikament[]>([], { equal: () => false });
+  /** The results shown. */
+  readonly medikamente = signal<Medikament[]>([]);
   /** A search request is pending. */
   readonly isLoading = signal(false);
   readonly nothingFound = signal(false);
@@ -112,7 +112,6 @@ export class PreparationSearchPage extends BasePage {
   private readonly searches = new Subject<string>();
 
   constructor() {
-    super();
     this.searches
       .pipe(
         switchMap((text) => (text === '' ? EMPTY : this.search(text))),
@@ -141,21 +140,11 @@ export class PreparationSearchPage extends BasePage {
   showOekonomischeListe(pharmNr: Identifier | undefined): void {
     this.opening.run((shown) =>
       this.loading
-        .around(
-          this.restService.showOekonomischeList(pharmNr as Identifier).pipe(this.restService.results()),
-          LOADING_TEXT,
-        )
+        .around(this.searchFlow.economicalList(pharmNr as Identifier))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (medikamente) => {
-            const pushing = this.navigation.push(PreparationListPage, { medikamente, pharmNr });
-            this.errorLog.logRejection(pushing);
-            shown(pushing);
-          },
-          error: () => {
-            this.showErrorAlert(() => this.showOekonomischeListe(pharmNr));
-            shown(this.errorAlert);
-          },
+          next: (medikamente) => shown(this.navigation.push(PreparationListPage, { medikamente, pharmNr })),
+          error: () => shown(this.alerts.showErrorAlert(() => this.showOekonomischeListe(pharmNr))),
         }),
     );
   }
@@ -170,10 +159,8 @@ export class PreparationSearchPage extends BasePage {
   private search(text: string): Observable<Medikament[]> {
     return defer(() => {
       this.isLoading.set(true);
-      return this.restService.findMedikamente(text, false);
+      return this.searchFlow.search(text);
     }).pipe(
-      take(1),
-      this.restService.results(),
       catchError(() => {
         this.searchFailed();
         return EMPTY;
@@ -183,19 +170,14 @@ export class PreparationSearchPage extends BasePage {
   }
 
   private emptyResults(): void {
-    this.medikamente.update((list) => {
-      list.length = 0;
-      return list;
-    });
+    this.medikamente.set([]);
   }
 
   private searchFailed(): void {
-    this.errorLog.logRejection(
-      this.overlays.toast({
-        message: this.catalogue.text('ERRORS.UNKNOWN_ERROR_DESCRIPTION'),
-        durationMs: 2000,
-        position: 'bottom',
-      }),
-    );
+    void this.overlays.toast({
+      message: this.catalogue.text('ERRORS.UNKNOWN_ERROR_DESCRIPTION'),
+      durationMs: 2000,
+      position: 'bottom',
+    });
   }
 }

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { vi } from 'vitest';
 import { settle } from '../shared/testing/settle';
 import type { BarcodeKind, ScannedCode } from '../platform/barcode-scanner';
 import { FakeBarcodeScanner } from '../platform/testing/fake-barcode-scanner';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
+import { PageAlerts } from '../shell/page-alerts';
 import { PharmaNumberScan } from './pharma-number-scan';
 
 describe('PharmaNumberScan', () => {
@@ -18,7 +18,7 @@ describe('PharmaNumberScan', () => {
   }
 
   beforeEach(async () => {
-    await setUpPageTest();
+    await setUpPageTest([PageAlerts, PharmaNumberScan]);
     scanner = TestBed.inject(FakeBarcodeScanner);
     overlays = TestBed.inject(FakeOverlays);
   });
@@ -75,7 +75,7 @@ describe('PharmaNumberScan', () => {
 
   it('logs a message alert that cannot be shown', async () => {
     const refused = new Error('overlay refused');
-    vi.spyOn(overlays, 'alert').mockRejectedValue(refused);
+    overlays.refuseNext('alert', refused);
     scanner.next = { kind: 'unavailable' };
     await TestBed.inject(PharmaNumberScan).scan();
     await settle();

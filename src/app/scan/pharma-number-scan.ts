@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { PageAlerts } from '../shell/page-alerts';
 import { BarcodeKind, BarcodeScanner } from '../platform/barcode-scanner';
-import { ErrorLog } from '../platform/error-log';
-import { Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { pharmaNumberIn } from './pharma-number';
 
@@ -16,14 +15,14 @@ const CODE_KIND_KEYS: Record<BarcodeKind, string> = {
 
 /**
  * Scans a pack for its pharma number. Tells the user when the camera cannot be used or the code
- * read holds no pharma number; a closed camera view ends the scan silently.
+ * read holds no pharma number, in an alert of the page that scans (provided in its `providers`
+ * beside its `PageAlerts`); a closed camera view ends the scan silently.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class PharmaNumberScan {
   private readonly scanner = inject(BarcodeScanner);
-  private readonly overlays = inject(Overlays);
+  private readonly alerts = inject(PageAlerts);
   private readonly catalogue = inject(Catalogue);
-  private readonly errorLog = inject(ErrorLog);
 
   /** The eight-digit pharma number read, or nothing. */
   async scan(): Promise<string | undefined> {
@@ -49,13 +48,7 @@ export class PharmaNumberScan {
     }
   }
 
-  private tell(title: string, message: string, values?: Record<string, string>): void {
-    this.errorLog.logRejection(
-      this.overlays.alert({
-        title: this.catalogue.text(title),
-        message: this.catalogue.text(message, values),
-        buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON') }],
-      }),
-    );
+  private tell(titleKey: string, messageKey: string, values?: Record<string, string>): void {
+    void this.alerts.showInfoAlert({ titleKey, messageKey, values });
   }
 }

@@ -120,26 +120,22 @@ export class StartPage {
           () => this.startUp(),
         );
       case 'outdated':
-        return this.errorLog.logRejection(
-          this.overlays.alert({
-            title: this.catalogue.text('ERRORS.UPDATE_AVAILABLE_TITLE'),
-            message: this.catalogue.text('ERRORS.UPDATE_AVAILABLE_DESCRIPTION'),
-          }),
-        );
+        return void this.overlays.alert({
+          title: this.catalogue.text('ERRORS.UPDATE_AVAILABLE_TITLE'),
+          message: this.catalogue.text('ERRORS.UPDATE_AVAILABLE_DESCRIPTION'),
+        });
     }
     const notification = outcome.notification;
-    this.errorLog.logRejection(
-      this.overlays.alert({
-        title: notification?.title ?? '',
-        message: notification?.message ?? '',
-        buttons: [
-          {
-            text: this.catalogue.text('GENERAL.OK_BUTTON'),
-            handler: () => this.errorLog.logRejection(this.redirectToTabsPage()),
-          },
-        ],
-      }),
-    );
+    void this.overlays.alert({
+      title: notification?.title ?? '',
+      message: notification?.message ?? '',
+      buttons: [
+        {
+          text: this.catalogue.text('GENERAL.OK_BUTTON'),
+          handler: () => this.errorLog.logRejection(this.redirectToTabsPage()),
+        },
+      ],
+    });
   }
 
   /**
@@ -184,7 +180,7 @@ export class StartPage {
         },
       ],
     };
-    this.errorLog.logRejection(this.overlays.alert(alert));
+    void this.overlays.alert(alert);
   }
 
   /** Opens the tabs shell on the stored default tab and leaves the root stack to it alone. */

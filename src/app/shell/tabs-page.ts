@@ -135,7 +135,7 @@ export class TabsPage implements OnDestroy {
    */
   tabTapped(event: Event): void {
     const { tab } = (event as CustomEvent<TabButtonClickEventDetail>).detail;
-    if (Number(tab) === this.shownTab) this.errorLog.logRejection(this.navigation.popToRoot());
+    if (Number(tab) === this.shownTab) void this.navigation.popToRoot();
   }
 
   ngOnDestroy(): void {

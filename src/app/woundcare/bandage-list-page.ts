@@ -75,7 +75,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
         <ion-button class="share" [attr.aria-label]="'SHARE.BUTTON' | translate" (click)="shareList()">
           <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
         </ion-button>
-        <ion-button class="help" [attr.aria-label]="'BANDAGE.HELP.TITLE' | translate" (click)="showHelp()">
+        <ion-button class="help" [attr.aria-label]="'BANDAGE.HELP.TITLE' | translate" (click)="openHelp()">
           <ion-icon slot="icon-only" name="help" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
@@ -131,12 +131,10 @@ export class BandageListPage {
 
   showDetail(bandageItem: BandageItem): void {
     const result = this.economicListResult();
-    this.errorLog.logRejection(
-      this.overlays.modal(
-        BandageDetailPage,
-        { bandageItem, path: result?.path, notes: result?.notes },
-        this.catalogue.text('BANDAGE.DETAILS.TITLE'),
-      ),
+    void this.overlays.modal(
+      BandageDetailPage,
+      { bandageItem, path: result?.path, notes: result?.notes },
+      this.catalogue.text('BANDAGE.DETAILS.TITLE'),
     );
   }
 
@@ -146,9 +144,7 @@ export class BandageListPage {
     this.errorLog.logRejection(this.sharing.share(bandageListText(this.economicListResult(), text)));
   }
 
-  showHelp(): void {
-    this.errorLog.logRejection(
-      this.overlays.modal(BandageHelpPage, undefined, this.catalogue.text('BANDAGE.HELP.TITLE')),
-    );
+  openHelp(): void {
+    void this.overlays.modal(BandageHelpPage, undefined, this.catalogue.text('BANDAGE.HELP.TITLE'));
   }
 }

@@ -26,8 +26,8 @@ export class BandageSearchFlow {
       this.restService.results(),
       concatMap((items): Observable<SearchOutcome> => {
         if (items.length === 0) return of({ kind: 'nothing found' });
-        if (items.length === 1) return this.listed(this.economicLists.openItemEconomicList(items[0]));
-        if (dto.groupId !== undefined) return this.listed(this.economicLists.openGroupEconomicList(dto));
+        if (items.length === 1) return this.listed(this.economicLists.listForProduct(items[0]));
+        if (dto.groupId !== undefined) return this.listed(this.economicLists.listForGroup(dto));
         return of({ kind: 'choice', items });
       }),
     );

@@ -11,6 +11,8 @@ import {
   allUnits,
   binden,
   choose,
+  names,
+  offered,
   hydro,
   ohneRand,
   openSearchPage,
@@ -133,7 +135,7 @@ describe('BandageSearchPage', () => {
         sizeMappingTypeId: '',
         packagingUnitMappingTypeId: null,
       });
-      expect(test.page.sizes()).toEqual([]);
+      expect(await offered(test, '.size')).toEqual([]);
       expect(test.element.querySelector('.first-child-group')).toBeNull();
       expect(test.page.searchForm.valid).toBe(true);
     });
@@ -163,7 +165,7 @@ describe('BandageSearchPage', () => {
 
       await choose(test, '.parent-group', binden);
       expect(test.element.querySelector('.first-child-group')).toBeNull();
-      expect(test.page.firstChildGroups()).toBeUndefined();
+      expect(await offered(test, '.first-child-group')).toBeUndefined();
       expect(test.page.searchForm.getRawValue()).toMatchObject({
         firstChildGroup: '',
         selectedGroup: binden,
@@ -176,7 +178,7 @@ describe('BandageSearchPage', () => {
       test.backend.pending('getGroupsByParent').answer(ok([]));
       await test.fixture.whenStable();
       expect(test.page.searchForm.getRawValue().selectedGroup).toBe(wundauflagen);
-      expect(test.page.firstChildGroups()).toBeUndefined();
+      expect(await offered(test, '.first-child-group')).toBeUndefined();
       expect(dtoOf(test, 'findSizeMappingTypes').groupId).toBe(1);
     });
 
@@ -201,7 +203,7 @@ describe('BandageSearchPage', () => {
       await test.fixture.whenStable();
       await choose(test, '.first-child-group', schaum);
       const fullLoadsBefore = test.backend.of('getSizeMappingTypes').length;
-      expect(test.page.sizes()).toEqual([]);
+      expect(await offered(test, '.size')).toEqual([]);
       test.backend.pending('getGroupsByParent').answer(ok([silikon, ohneRand]));
       await test.fixture.whenStable();
       const selects = Array.from(test.element.querySelectorAll('ion-select')).map(
@@ -223,7 +225,7 @@ describe('BandageSearchPage', () => {
 
       await choose(test, '.second-child-group', '');
       expect(test.page.searchForm.getRawValue()).toMatchObject({ secondChildGroup: '', selectedGroup: '' });
-      expect(test.page.sizes()).toEqual([]);
+      expect(await offered(test, '.size')).toEqual([]);
       expect(test.backend.of('getSizeMappingTypes')).toHaveLength(fullLoadsBefore);
     });
 
@@ -242,8 +244,8 @@ describe('BandageSearchPage', () => {
       test.backend.pending('findSizeMappingTypes').answer(ok([]));
       test.backend.pending('findPackagingUnitMappingTypes').answer(ok([allUnits[0]]));
       await test.fixture.whenStable();
-      expect(test.page.sizes()).toEqual([]);
-      expect(test.page.packagingUnits()).toEqual([allUnits[0]]);
+      expect(await offered(test, '.size')).toEqual([]);
+      expect(await offered(test, '.packaging-unit')).toEqual(names([allUnits[0]]));
     });
 
     it('clears everything for the empty main choice and reloads both full lists', async () => {
@@ -262,12 +264,12 @@ describe('BandageSearchPage', () => {
       expect(test.element.querySelector('.first-child-group')).toBeNull();
       expect(test.element.querySelector('.second-child-group')).toBeNull();
       expect(test.page.searchForm.getRawValue()).toEqual(EMPTY_SEARCH);
-      expect(test.page.sizes()).toEqual([]);
+      expect(await offered(test, '.size')).toEqual([]);
       test.backend.pending('getSizeMappingTypes').answer(ok(allSizes));
       test.backend.pending('getPackagingUnitMappingTypes').answer(ok(allUnits));
       await test.fixture.whenStable();
-      expect(test.page.sizes()).toEqual(allSizes);
-      expect(test.page.packagingUnits()).toEqual(allUnits);
+      expect(await offered(test, '.size')).toEqual(names(allSizes));
+      expect(await offered(test, '.packaging-unit')).toEqual(names(allUnits));
     });
   });
 
@@ -313,7 +315,7 @@ describe('BandageSearchPage', () => {
       test.backend.pending('findPackagingUnitMappingTypes').answer(ok([]));
       await test.fixture.whenStable();
       expect(optionTexts(test, '.size')).toEqual(['Bitte auswählen', '5 x 5 cm']);
-      expect(test.page.packagingUnits()).toEqual(allUnits);
+      expect(await offered(test, '.packaging-unit')).toEqual(names(allUnits));
     });
 
     it('keeps the chosen id when a narrowed list lacks it', async () => {
@@ -322,7 +324,7 @@ describe('BandageSearchPage', () => {
       await type(test, '.pharm-nr', '7');
       test.backend.pending('findSizeMappingTypes').answer(ok([allSizes[1]]));
       await test.fixture.whenStable();
-      expect(test.page.sizes()).toEqual([allSizes[1]]);
+      expect(await offered(test, '.size')).toEqual(names([allSizes[1]]));
       expect(test.page.searchForm.getRawValue().sizeMappingTypeId).toBe('s1');
     });
 
@@ -333,7 +335,7 @@ describe('BandageSearchPage', () => {
       await type(test, '.pharm-nr', '');
       expect(test.backend.of('findSizeMappingTypes')).toHaveLength(1);
       expect(test.backend.pending('findPackagingUnitMappingTypes').cancelled).toBe(false);
-      expect(test.page.sizes()).toEqual([allSizes[0]]);
+      expect(await offered(test, '.size')).toEqual(names([allSizes[0]]));
     });
 
     it('cancels the pending narrowing of the same list: no answer for a shorter number is applied after the full one', async () => {
@@ -351,7 +353,7 @@ describe('BandageSearchPage', () => {
       forTwelve.answer(ok([allSizes[1]]));
       forOne.answer(ok([allSizes[0]]));
       await test.fixture.whenStable();
-      expect(test.page.sizes()).toEqual([allSizes[2]]);
+      expect(await offered(test, '.size')).toEqual(names([allSizes[2]]));
     });
 
     it('lets the answer that arrives last win between a full load and a narrowing', async () => {
@@ -359,7 +361,7 @@ describe('BandageSearchPage', () => {
       await choose(test, '.parent-group', binden);
       test.backend.pending('findSizeMappingTypes').answer(ok([allSizes[0]]));
       test.backend.pending('getSizeMappingTypes').answer(ok(allSizes));
-      expect(test.page.sizes()).toEqual(allSizes);
+      expect(await offered(test, '.size')).toEqual(names(allSizes));
     });
   });
 
@@ -382,13 +384,13 @@ describe('BandageSearchPage', () => {
       await test.fixture.whenStable();
       expect(test.page.searchForm.getRawValue()).toEqual(EMPTY_SEARCH);
       expect(test.element.querySelector('.first-child-group')).toBeNull();
-      expect(test.page.parentGroups()).toEqual([wundauflagen, binden]);
+      expect(await offered(test, '.parent-group')).toEqual(names([wundauflagen, binden]));
       expect(test.backend.of('getParentGroups')).toHaveLength(parentRequests);
       expect(pendingUnits.cancelled).toBe(false);
-      expect(test.page.sizes()).toEqual([allSizes[1]]);
+      expect(await offered(test, '.size')).toEqual(names([allSizes[1]]));
       expect(test.overlays.shown.filter((overlay) => overlay.kind === 'alert')).toEqual([]);
       test.backend.pending('getSizeMappingTypes').answer(ok(allSizes));
-      expect(test.page.sizes()).toEqual(allSizes);
+      expect(await offered(test, '.size')).toEqual(names(allSizes));
     });
   });
 
@@ -457,7 +459,7 @@ describe('BandageSearchPage', () => {
       await type(test, '.name', 'Mull');
       test.backend.pending('findSizeMappingTypes').answer(unsuccessful());
       await test.fixture.whenStable();
-      expect(test.page.sizes()).toEqual(allSizes);
+      expect(await offered(test, '.size')).toEqual(names(allSizes));
       test.page.searchForm.controls.pharmNr.setValue('99');
       test.overlays.openAlert().tap('Erneut versuchen');
       expect(dtoOf(test, 'findSizeMappingTypes')).toMatchObject({ pharmNr: '99', name: 'Mull' });

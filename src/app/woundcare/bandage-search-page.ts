@@ -17,23 +17,16 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import type { BandageSearchDTO } from '../backend/product-records';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
-import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { TranslateTransform } from '../presentation/catalogue';
-import { BasePage } from '../shell/base-page';
+import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
-import {
-  EMPTY_SEARCH,
-  GroupChoice,
-  MappingTypeChoice,
-  createSearchForm,
-  searchDTOOf,
-} from './bandage-search-form';
-import { ChoiceControl, formSelects } from './bandage-search-selects';
+import { EMPTY_SEARCH, GroupChoice, createSearchForm, searchDTOOf } from './bandage-search-form';
+import { formSelects } from './bandage-search-selects';
 import { BandageSearchFlow, SearchOutcome } from './bandage-search-flow';
+import { BandageListPage } from './bandage-list-page';
 import { BandageSelectPage } from './bandage-select-page';
-import { EconomicListFlow } from './economic-list-flow';
 import { GroupCascade } from './group-cascade';
 import { MappingTypeList } from './mapping-type-list';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
@@ -70,23 +63,23 @@ addIcons({ search });
       padding: 16px 12px;
     }
   `,
+  providers: [PageAlerts, PharmaNumberScan],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BandageSearchPage extends BasePage {
+export class BandageSearchPage {
   readonly searchForm = createSearchForm();
   /** The text fields cut longer input, so that no search is refused for its length. */
   protected readonly maxSearchTextLength = MAX_SEARCH_TEXT_LENGTH;
   private readonly navigation = inject(Navigation);
-  private readonly errorLog = inject(ErrorLog);
+  private readonly alerts = inject(PageAlerts);
   private readonly loading = inject(LoadingFrame);
   private readonly searchFlow = inject(BandageSearchFlow);
-  private readonly economicLists = inject(EconomicListFlow);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
   /** A submit while the search is in flight does nothing. */
   private readonly searching = new InFlight();
   /** The form cannot be used without its loads: their alert offers Retry only. */
-  private readonly formLoadFailed = (retry: () => void) => this.showErrorAlert(retry, false);
+  private readonly formLoadFailed = (retry: () => void) => void this.alerts.showErrorAlert(retry, false);
   private readonly sizeList = new MappingTypeList('sizes', this.searchForm, this.formLoadFailed);
   private readonly packagingUnitList = new MappingTypeList(
     'packagingUnits',
@@ -95,30 +88,38 @@ export class BandageSearchPage extends BasePage {
   );
   private readonly lists = [this.sizeList, this.packagingUnitList];
   private readonly cascade = new GroupCascade(this.searchForm, this.lists, this.formLoadFailed);
-  readonly parentGroups = this.cascade.parentGroups;
-  readonly firstChildGroups = this.cascade.firstLevel.groups;
-  readonly secondChildGroups = this.cascade.secondLevel.groups;
-  readonly sizes = this.sizeList.entries;
-  readonly packagingUnits = this.packagingUnitList.entries;
+  protected readonly parentGroups = this.cascade.parentGroups;
+  protected readonly firstChildGroups = this.cascade.firstLevel.groups;
+  protected readonly secondChildGroups = this.cascade.secondLevel.groups;
+  protected readonly sizes = this.sizeList.entries;
+  protected readonly packagingUnits = this.packagingUnitList.entries;
 
-  /** The selects in screen order; a subgroup select only while its level has groups. */
+  /** The selects in screen order, each with its change handler; a subgroup select only while its level has groups. */
   protected readonly selects = computed(() =>
-    formSelects(
-      this.parentGroups(),
-      this.firstChildGroups(),
-      this.secondChildGroups(),
-      this.sizes(),
-      this.packagingUnits(),
-    ),
+    formSelects({
+      parentGroup: { groups: this.parentGroups(), changed: (group) => this.parentGroupChanged(group) },
+      firstChildGroup: {
+        groups: this.firstChildGroups(),
+        changed: (group) => this.firstChildGroupChanged(group),
+      },
+      secondChildGroup: {
+        groups: this.secondChildGroups(),
+        changed: (group) => this.secondChildGroupChanged(group),
+      },
+      size: { entries: this.sizes(), changed: () => this.sizeMappingTypeChanged() },
+      packagingUnit: {
+        entries: this.packagingUnits(),
+        changed: () => this.packagingUnitMappingTypeChanged(),
+      },
+    }),
   );
 
   constructor() {
-    super();
     this.cascade.getParentGroups();
     this.loadFullLists();
   }
 
-  pharmNrChanged(_value?: unknown): void {
+  pharmNrChanged(): void {
     this.narrowLists();
   }
 
@@ -127,10 +128,10 @@ export class BandageSearchPage extends BasePage {
     const pharmNr = await this.pharmaNumberScan.scan();
     if (pharmNr === undefined) return;
     this.searchForm.controls.pharmNr.setValue(pharmNr);
-    this.pharmNrChanged(pharmNr);
+    this.pharmNrChanged();
   }
 
-  nameChanged(_value?: unknown): void {
+  nameChanged(): void {
     this.narrowLists();
   }
 
@@ -146,11 +147,11 @@ export class BandageSearchPage extends BasePage {
     this.cascade.secondChildGroupChanged(group);
   }
 
-  sizeMappingTypeChanged(_id?: MappingTypeChoice): void {
+  sizeMappingTypeChanged(): void {
     this.packagingUnitList.narrow();
   }
 
-  packagingUnitMappingTypeChanged(_id?: MappingTypeChoice): void {
+  packagingUnitMappingTypeChanged(): void {
     this.sizeList.narrow();
   }
 
@@ -170,18 +171,6 @@ export class BandageSearchPage extends BasePage {
     this.searchStep();
   }
 
-  /** A select's choice, confirmed in its dialog, to the select's change handler. */
-  protected choiceChanged(control: ChoiceControl, value: GroupChoice & MappingTypeChoice): void {
-    const handlers: Record<ChoiceControl, () => void> = {
-      parentGroup: () => this.parentGroupChanged(value),
-      firstChildGroup: () => this.firstChildGroupChanged(value),
-      secondChildGroup: () => this.secondChildGroupChanged(value),
-      sizeMappingTypeId: () => this.sizeMappingTypeChanged(value),
-      packagingUnitMappingTypeId: () => this.packagingUnitMappingTypeChanged(value),
-    };
-    handlers[control]();
-  }
-
   /** The search and the list it leads to, under one indicator that closes before the outcome shows. */
   private searchStep(): void {
     this.searching.run((shown) =>
@@ -190,10 +179,7 @@ export class BandageSearchPage extends BasePage {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (outcome) => shown(this.showOutcome(outcome)),
-          error: () => {
-            this.showErrorAlert(() => this.searchStep(), true);
-            shown(this.errorAlert);
-          },
+          error: () => shown(this.alerts.showErrorAlert(() => this.searchStep(), true)),
         }),
     );
   }
@@ -202,14 +188,14 @@ export class BandageSearchPage extends BasePage {
   private showOutcome(outcome: SearchOutcome): Promise<unknown> {
     switch (outcome.kind) {
       case 'nothing found':
-        return this.showAlert('BANDAGE.ERRORS.NO_RESULTS_TITLE', 'BANDAGE.ERRORS.NO_RESULTS_DESCRIPTION');
+        return this.alerts.showInfoAlert({
+          titleKey: 'BANDAGE.ERRORS.NO_RESULTS_TITLE',
+          messageKey: 'BANDAGE.ERRORS.NO_RESULTS_DESCRIPTION',
+        });
       case 'economic list':
-        return this.economicLists.pushListPage(outcome.list);
-      case 'choice': {
-        const pushing = this.navigation.push(BandageSelectPage, { bandageItems: outcome.items });
-        this.errorLog.logRejection(pushing);
-        return pushing;
-      }
+        return this.navigation.push(BandageListPage, { economicListResult: outcome.list });
+      case 'choice':
+        return this.navigation.push(BandageSelectPage, { bandageItems: outcome.items });
     }
   }
 
@@ -227,17 +213,6 @@ export class BandageSearchPage extends BasePage {
     const messageKey = errors['missingSearchCriteria']
       ? 'BANDAGE.ERRORS.VALIDATION_CRITERIA_REQUIRED'
       : 'BANDAGE.ERRORS.VALIDATION_NO_CHILD_GROUP_SELECTED';
-    this.showAlert('ERRORS.VALIDATION_ERROR_TITLE', messageKey);
-  }
-
-  /** An alert with OK alone, which only closes it. */
-  private showAlert(titleKey: string, messageKey: string): Promise<unknown> {
-    const showing = this.overlays.alert({
-      title: this.catalogue.text(titleKey),
-      message: this.catalogue.text(messageKey),
-      buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON') }],
-    });
-    this.errorLog.logRejection(showing);
-    return showing;
+    void this.alerts.showInfoAlert({ titleKey: 'ERRORS.VALIDATION_ERROR_TITLE', messageKey });
   }
 }

@@ -1,5 +1,5 @@
 import type { Group, Identifier, MappingType } from '../backend/product-records';
-import type { SearchFormValue } from './bandage-search-form';
+import type { GroupChoice, MappingTypeChoice, SearchFormValue } from './bandage-search-form';
 
 /** The controls of the search form that a select sets. */
 export type ChoiceControl = keyof Pick<
@@ -14,35 +14,67 @@ export interface ChoiceSelect {
   label: string;
   options: { id: Identifier; name: string }[];
   valueIsId: boolean;
+  /** Runs with the choice confirmed in the select's dialog. */
+  changed(value: GroupChoice | MappingTypeChoice): void;
+}
+
+/** A group select's options (absent while its level is not shown) and what its choice sets off. */
+export interface GroupSelectSource {
+  groups: Group[] | undefined;
+  changed(group: GroupChoice): void;
+}
+
+/** A size or packaging-unit select's options and what its choice sets off. */
+export interface MappingTypeSelectSource {
+  entries: MappingType[];
+  changed(id: MappingTypeChoice): void;
+}
+
+export interface FormSelectSources {
+  parentGroup: GroupSelectSource;
+  firstChildGroup: GroupSelectSource;
+  secondChildGroup: GroupSelectSource;
+  size: MappingTypeSelectSource;
+  packagingUnit: MappingTypeSelectSource;
 }
 
 /** The selects of the search form in screen order; a subgroup select only while its level is present. */
-export function formSelects(
-  parentGroups: Group[] | undefined,
-  firstChildGroups: Group[] | undefined,
-  secondChildGroups: Group[] | undefined,
-  sizes: MappingType[],
-  packagingUnits: MappingType[],
-): ChoiceSelect[] {
-  const groups = (control: ChoiceControl, cssClass: string, label: string, options?: Group[]) =>
-    options ? [{ control, cssClass, label, options, valueIsId: false }] : [];
-  const mappingTypes = (control: ChoiceControl, cssClass: string, label: string, options: MappingType[]) => ({
+export function formSelects(sources: FormSelectSources): ChoiceSelect[] {
+  const groups = (control: ChoiceControl, cssClass: string, label: string, source: GroupSelectSource) =>
+    source.groups
+      ? [{ control, cssClass, label, options: source.groups, valueIsId: false, changed: source.changed }]
+      : [];
+  const mappingTypes = (
+    control: ChoiceControl,
+    cssClass: string,
+    label: string,
+    source: MappingTypeSelectSource,
+  ) => ({
     control,
     cssClass,
     label,
-    options,
+    options: source.entries,
     valueIsId: true,
+    changed: source.changed,
   });
   return [
-    ...groups('parentGroup', 'parent-group', 'BANDAGE.SEARCH.PARENT_GROUP', parentGroups ?? []),
-    ...groups('firstChildGroup', 'first-child-group', 'BANDAGE.SEARCH.CHILD_GROUP', firstChildGroups),
-    ...groups('secondChildGroup', 'second-child-group', 'BANDAGE.SEARCH.CHILD_GROUP', secondChildGroups),
-    mappingTypes('sizeMappingTypeId', 'size', 'BANDAGE.SEARCH.SIZE', sizes),
+    ...groups('parentGroup', 'parent-group', 'BANDAGE.SEARCH.PARENT_GROUP', {
+      ...sources.parentGroup,
+      groups: sources.parentGroup.groups ?? [],
+    }),
+    ...groups('firstChildGroup', 'first-child-group', 'BANDAGE.SEARCH.CHILD_GROUP', sources.firstChildGroup),
+    ...groups(
+      'secondChildGroup',
+      'second-child-group',
+      'BANDAGE.SEARCH.CHILD_GROUP',
+      sources.secondChildGroup,
+    ),
+    mappingTypes('sizeMappingTypeId', 'size', 'BANDAGE.SEARCH.SIZE', sources.size),
     mappingTypes(
       'packagingUnitMappingTypeId',
       'packaging-unit',
       'BANDAGE.SEARCH.PACKAGINGUNIT',
-      packagingUnits,
+      sources.packagingUnit,
     ),
   ];
 }

@@ -7,11 +7,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import type { BandageItem } from '../backend/product-records';
-import { ErrorLog } from '../platform/error-log';
-import { OverlayRef } from '../platform/overlays';
-import { BasePage } from '../shell/base-page';
+import { Navigation } from '../platform/navigation';
+import { OverlayRef, Overlays } from '../platform/overlays';
+import { Catalogue } from '../presentation/catalogue';
+import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
+import { BandageListPage } from './bandage-list-page';
 import { EconomicListFlow } from './economic-list-flow';
 
 /** The products of a search without a group, one of which the user picks. */
@@ -42,14 +44,18 @@ import { EconomicListFlow } from './economic-list-flow';
       height: var(--app-toast-room, 0px);
     }
   `,
+  providers: [PageAlerts],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BandageSelectPage extends BasePage implements OnInit {
+export class BandageSelectPage implements OnInit {
   readonly bandageItems = input<BandageItem[]>([]);
-  private readonly flow = inject(EconomicListFlow);
+  private readonly economicLists = inject(EconomicListFlow);
+  private readonly navigation = inject(Navigation);
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly errorLog = inject(ErrorLog);
+  private readonly alerts = inject(PageAlerts);
+  private readonly overlays = inject(Overlays);
+  private readonly catalogue = inject(Catalogue);
   /** A tap on a row while a row's list is in flight does nothing. */
   private readonly opening = new InFlight();
 
@@ -57,7 +63,6 @@ export class BandageSelectPage extends BasePage implements OnInit {
   private hint?: Promise<OverlayRef>;
 
   constructor() {
-    super();
     this.destroyRef.onDestroy(() => this.closeHint());
   }
 
@@ -67,7 +72,6 @@ export class BandageSelectPage extends BasePage implements OnInit {
       durationMs: 3000,
       position: 'bottom',
     });
-    this.errorLog.logRejection(this.hint);
   }
 
   /** Ionic's hook as the screen starts to be left, forward or back: the hint belongs to it alone. */
@@ -76,14 +80,11 @@ export class BandageSelectPage extends BasePage implements OnInit {
   }
 
   private closeHint(): void {
-    // A toast that failed to show is in the log already; nothing is left to close.
-    if (this.hint)
-      this.errorLog.logRejection(
-        this.hint.then(
-          (hint) => hint.dismiss(),
-          () => undefined,
-        ),
-      );
+    // A toast that failed to show or to close is in the log already.
+    void this.hint?.then(
+      (hint) => void hint.dismiss(),
+      () => undefined,
+    );
     this.hint = undefined;
   }
 
@@ -91,14 +92,11 @@ export class BandageSelectPage extends BasePage implements OnInit {
   showEconomicList(item: BandageItem): void {
     this.opening.run((shown) =>
       this.loading
-        .around(this.flow.openItemEconomicList(item))
+        .around(this.economicLists.listForProduct(item))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (list) => shown(this.flow.pushListPage(list)),
-          error: () => {
-            this.showErrorAlert(() => this.showEconomicList(item), true);
-            shown(this.errorAlert);
-          },
+          next: (economicListResult) => shown(this.navigation.push(BandageListPage, { economicListResult })),
+          error: () => shown(this.alerts.showErrorAlert(() => this.showEconomicList(item), true)),
         }),
     );
   }

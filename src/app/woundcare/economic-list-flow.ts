@@ -10,9 +10,6 @@ import type {
 } from '../backend/product-records';
 import { RestService } from '../backend/rest-service';
 import type { ServiceResponse } from '../backend/service-records';
-import { ErrorLog } from '../platform/error-log';
-import { Navigation } from '../platform/navigation';
-import { BandageListPage } from './bandage-list-page';
 
 /**
  * The id of the one entry whose name is exactly `name`; none when there is no usable list (an
@@ -27,21 +24,19 @@ export function resolveMappingTypeId(
 }
 
 /**
- * Finds and opens the economic list of a group. Each operation is a cold observable that emits
- * once, or fails once with a failure already in the error log.
+ * Looks up the economic list of a product's group or of a chosen group. Each lookup is a cold
+ * observable that emits once, or fails once with a failure already in the error log.
  */
 @Injectable({ providedIn: 'root' })
 export class EconomicListFlow {
   private readonly restService = inject(RestService);
-  private readonly navigation = inject(Navigation);
-  private readonly errorLog = inject(ErrorLog);
 
   /**
    * The full size list, then the full packaging-unit list, then the list of the product's group
    * restricted by the ids its size and packaging unit resolve to, each sent once the one before
    * answered. A full list without usable entries resolves to no id and is no failure.
    */
-  openItemEconomicList(item: BandageItem): Observable<EconomicListResult> {
+  listForProduct(item: BandageItem): Observable<EconomicListResult> {
     return this.restService.getSizeMappingTypes().pipe(
       map((sizes) => resolveMappingTypeId(sizes, item.sizeMappingType)),
       concatMap((sizeId) =>
@@ -54,15 +49,8 @@ export class EconomicListFlow {
   }
 
   /** The selected group's list, restricted by the size and packaging unit chosen in the search. */
-  openGroupEconomicList(dto: BandageSearchDTO): Observable<EconomicListResult> {
+  listForGroup(dto: BandageSearchDTO): Observable<EconomicListResult> {
     return this.list(dto.groupId ?? '', dto.sizeMappingTypeId, dto.packagingUnitMappingTypeId);
-  }
-
-  /** Pushes the list page with the list found; the promise settles once the push has ended. */
-  pushListPage(economicListResult: EconomicListResult): Promise<unknown> {
-    const pushing = this.navigation.push(BandageListPage, { economicListResult });
-    this.errorLog.logRejection(pushing);
-    return pushing;
   }
 
   private list(

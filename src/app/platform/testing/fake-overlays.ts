@@ -42,26 +42,40 @@ export class FakeOverlay implements OverlayRef {
 @Injectable()
 export class FakeOverlays extends Overlays {
   readonly shown: FakeOverlay[] = [];
+  private readonly refusals = new Map<OverlayKind, unknown>();
+
+  /** The next overlay of this kind cannot be shown: its call is rejected with `failure`. */
+  refuseNext(kind: OverlayKind, failure: unknown): void {
+    this.refusals.set(kind, failure);
+  }
 
   private add(kind: OverlayKind, spec: FakeOverlay['spec']): Promise<OverlayRef> {
+    if (this.refusals.has(kind)) {
+      const failure = this.refusals.get(kind);
+      this.refusals.delete(kind);
+      return Promise.reject(failure);
+    }
     const overlay = new FakeOverlay(kind, spec);
     this.shown.push(overlay);
     return Promise.resolve(overlay);
   }
 
-  alert(spec: AlertSpec): Promise<OverlayRef> {
+  protected presentAlert(spec: AlertSpec): Promise<OverlayRef> {
     return this.add('alert', spec);
   }
 
-  toast(spec: ToastSpec): Promise<OverlayRef> {
+  protected presentToast(spec: ToastSpec): Promise<OverlayRef> {
     return this.add('toast', spec);
   }
 
-  loading(message: string, options?: { animated?: boolean; label?: string }): Promise<OverlayRef> {
+  protected presentLoading(
+    message: string,
+    options?: { animated?: boolean; label?: string },
+  ): Promise<OverlayRef> {
     return this.add('loading', { message, animated: options?.animated, label: options?.label });
   }
 
-  modal<Page>(
+  protected presentModal<Page>(
     component: Type<Page>,
     ...[params, label]: HandOff<Page, [label?: string]>
   ): Promise<OverlayRef> {

@@ -75,6 +75,17 @@ export function optionTexts(test: SearchPageTest, selector: string): string[] {
   );
 }
 
+/** The names a select offers besides the empty choice; none while the select is not on screen. */
+export async function offered(test: SearchPageTest, selector: string): Promise<string[] | undefined> {
+  await test.fixture.whenStable();
+  if (!test.element.querySelector(selector)) return undefined;
+  return optionTexts(test, selector).slice(1);
+}
+
+export function names(entries: { name: string }[]): string[] {
+  return entries.map((entry) => entry.name);
+}
+
 export async function render(test: SearchPageTest): Promise<void> {
   await settle();
   await test.fixture.whenStable();

@@ -1,0 +1,87 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { OverlayRef, Overlays } from '../platform/overlays';
+import { Catalogue } from '../presentation/catalogue';
+
+/** What an informational alert says, by catalogue key, and what its OK does besides closing it. */
+export interface InfoAlert {
+  titleKey: string;
+  messageKey: string;
+  values?: Readonly<Record<string, unknown>>;
+  ok?: () => void;
+}
+
+/**
+ * The alerts of one page, provided in the page's `providers`: its retryable error alert and its
+ * informational alerts. Those still up close when the page is destroyed, as a Retry would run a
+ * step of a page that is gone.
+ */
+@Injectable()
+export class PageAlerts {
+  private readonly overlays = inject(Overlays);
+  private readonly catalogue = inject(Catalogue);
+  /** The error alert while it is up (from the moment it is asked for). */
+  private errorAlert?: Promise<OverlayRef>;
+  private readonly up = new Set<Promise<OverlayRef>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      // One that failed to show or to close is in the log already.
+      for (const alert of this.up)
+        void alert.then(
+          (shown) => void shown.dismiss(),
+          () => undefined,
+        );
+    });
+  }
+
+  /**
+   * Tells the user that `retry`'s step failed and offers to repeat it (and, with `withOk`, to give
+   * it up). While the alert is up, further failures are dropped. Resolves once the alert up is on
+   * its way to the screen.
+   */
+  showErrorAlert(retry: () => void, withOk = true): Promise<OverlayRef> {
+    if (this.errorAlert) return this.errorAlert;
+    const buttons = [
+      {
+        text: this.catalogue.text('GENERAL.RETRY_BUTTON'),
+        handler: () => {
+          // Cleared first, so a step that fails again at once can show its alert.
+          this.errorAlert = undefined;
+          retry();
+        },
+      },
+    ];
+    if (withOk) {
+      buttons.push({
+        text: this.catalogue.text('GENERAL.OK_BUTTON'),
+        handler: () => (this.errorAlert = undefined),
+      });
+    }
+    this.errorAlert = this.track(
+      this.overlays.alert({
+        title: this.catalogue.text('ERRORS.UNKNOWN_ERROR_TITLE'),
+        message: this.catalogue.text('ERRORS.UNKNOWN_ERROR_DESCRIPTION'),
+        buttons,
+      }),
+    );
+    return this.errorAlert;
+  }
+
+  /** An alert with OK alone, which closes it after running `ok`. */
+  showInfoAlert({ titleKey, messageKey, values, ok }: InfoAlert): Promise<OverlayRef> {
+    return this.track(
+      this.overlays.alert({
+        title: this.catalogue.text(titleKey),
+        message: this.catalogue.text(messageKey, values),
+        buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON'), handler: ok }],
+      }),
+    );
+  }
+
+  private track(showing: Promise<OverlayRef>): Promise<OverlayRef> {
+    this.up.add(showing);
+    const gone = () => this.up.delete(showing);
+    showing.then((shown) => shown.closed).then(gone, gone);
+    return showing;
+  }
+}
