@@ -96,6 +96,14 @@ export abstract class Overlays {
   }
 }
 
+/**
+ * Leaves a chain of overlay calls to run unawaited. Each overlay call logs its own failure, so the
+ * chain's rejection is dropped here rather than logged a second time.
+ */
+export function unawaited(overlayChain: Promise<unknown>): void {
+  overlayChain.catch(() => undefined);
+}
+
 interface IonicOverlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;

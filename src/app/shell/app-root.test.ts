@@ -4,7 +4,12 @@ import de from '../../assets/i18n/de.json';
 import { firstValueFrom } from 'rxjs';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
-import { FakeNetworkInfo, FakePlatformLifecycle, FakeSystemBars } from '../platform/testing/fake-platform';
+import {
+  FakeErrorLog,
+  FakeNetworkInfo,
+  FakePlatformLifecycle,
+  FakeSystemBars,
+} from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { Catalogue } from '../presentation/catalogue';
 import { AppRoot } from './app-root';
@@ -180,6 +185,17 @@ describe('AppRoot back button', () => {
     await exitToasts(app)[0].dismiss();
     await pressBack(app, 2500);
     expect(exitToasts(app)).toHaveLength(2);
+    expect(app.platform.exits).toBe(0);
+  });
+
+  it('logs an exit toast that cannot be shown once, and the next press shows it', async () => {
+    const app = await startApp();
+    const errorLog = TestBed.inject(FakeErrorLog);
+    app.overlays.refuseNext('toast', new Error('toast refused'));
+    await pressBack(app, 0);
+    expect([exitToasts(app), errorLog.entries]).toEqual([[], [new Error('toast refused')]]);
+    await pressBack(app, 2500);
+    expect(exitToasts(app)).toHaveLength(1);
     expect(app.platform.exits).toBe(0);
   });
 

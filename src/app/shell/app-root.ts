@@ -13,7 +13,7 @@ import { take } from 'rxjs';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation, ionNavStack } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
-import { OverlayRef, Overlays } from '../platform/overlays';
+import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SystemBars } from '../platform/system-bars';
 import { Catalogue, LANGUAGE } from '../presentation/catalogue';
@@ -97,7 +97,7 @@ export class AppRoot implements AfterViewInit {
 
   connectionRegained(): void {
     if (!this.noNetworkAlertPresent) return;
-    if (this.noNetworkAlert) this.errorLog.logRejection(this.noNetworkAlert.then((alert) => alert.dismiss()));
+    if (this.noNetworkAlert) unawaited(this.noNetworkAlert.then((alert) => alert.dismiss()));
     this.noNetworkAlert = undefined;
     this.noNetworkAlertPresent = false;
   }
@@ -118,28 +118,29 @@ export class AppRoot implements AfterViewInit {
     }
     const sinceLastBack = now - this.lastBack;
     if (modal) {
-      if (!this.dismissing)
-        this.errorLog.logRejection(modal.dismiss().finally(() => (this.dismissing = false)));
+      if (!this.dismissing) unawaited(modal.dismiss().finally(() => (this.dismissing = false)));
       this.dismissing = true;
     } else if (sinceLastBack > EXIT_WINDOW_MIN_MS && sinceLastBack < EXIT_WINDOW_MAX_MS) {
       this.platform.exitApp();
     } else {
-      if (!this.spamming) this.errorLog.logRejection(this.showExitToast());
+      if (!this.spamming) unawaited(this.showExitToast());
       this.spamming = true;
     }
     this.lastBack = now;
   }
 
+  /** Shows the exit toast until it closes; a toast that cannot be shown lets the next press try again. */
   private async showExitToast(): Promise<void> {
-    const toast = await this.overlays.toast({
-      message: this.catalogue.text('GENERAL.CLOSE_APP'),
-      durationMs: EXIT_TOAST_MS,
-    });
-    const pageChange = this.navigation.changed
-      .pipe(take(1))
-      .subscribe(() => this.errorLog.logRejection(toast.dismiss()));
-    await toast.closed;
-    pageChange.unsubscribe();
-    this.spamming = false;
+    try {
+      const toast = await this.overlays.toast({
+        message: this.catalogue.text('GENERAL.CLOSE_APP'),
+        durationMs: EXIT_TOAST_MS,
+      });
+      const pageChange = this.navigation.changed.pipe(take(1)).subscribe(() => unawaited(toast.dismiss()));
+      await toast.closed;
+      pageChange.unsubscribe();
+    } finally {
+      this.spamming = false;
+    }
   }
 }

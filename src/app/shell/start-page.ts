@@ -11,7 +11,7 @@ import type { AppNotification } from '../backend/service-records';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
-import { AlertSpec, Overlays } from '../platform/overlays';
+import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
@@ -101,7 +101,7 @@ export class StartPage {
       label: this.catalogue.text('GENERAL.LOADING_MESSAGE'),
     });
     const outcome = await this.runChecks();
-    const closeLoading = () => this.errorLog.logRejection(loading.then((indicator) => indicator.dismiss()));
+    const closeLoading = () => unawaited(loading.then((indicator) => indicator.dismiss()));
     if (outcome.alert === undefined && !isSet(outcome.notification)) {
       // Straight on to the tabs: the indicator stays until the tabs shell, which shows its own, is
       // up, so that the screen never stands still without one.
