@@ -103,6 +103,14 @@ async function npmStart(): Promise<Started> {
   return started;
 }
 
+/** The host page's first script and the modules it imports directly, as the server sends them. */
+async function startCode(appPort: number): Promise<string> {
+  const get = async (path: string) => (await fetch(`http://127.0.0.1:${appPort}${path}`)).text();
+  const main = await get('/main.js');
+  const imported = [...main.matchAll(/from\s*["'](\/[^"']+\.js)["']/g)].map((found) => found[1]);
+  return [main, ...(await Promise.all(imported.map(get)))].join('\n');
+}
+
 async function expectAllGone({ start, appPort, servicePort, processes }: Started): Promise<void> {
   if (start.exitCode === null && start.signalCode === null) await once(start, 'exit');
   await until(() => processes.every((pid) => !alive(pid)), 15_000, 'every process to end');
@@ -114,8 +122,8 @@ async function expectAllGone({ start, appPort, servicePort, processes }: Started
 describe('npm start', { timeout: 180_000 }, () => {
   it('serves the app pointed at the chosen service port, and SIGTERM leaves no process behind', async () => {
     const started = await npmStart();
-    const main = await (await fetch(`http://127.0.0.1:${started.appPort}/main.js`)).text();
-    expect(main).toMatch(new RegExp(`127\\.0\\.0\\.1:\\D{0,2}${started.servicePort}\\b`));
+    const code = await startCode(started.appPort);
+    expect(code).toMatch(new RegExp(`127\\.0\\.0\\.1:\\D{0,2}${started.servicePort}\\b`));
     expect(started.processes.length).toBeGreaterThan(4);
 
     started.start.kill('SIGTERM');

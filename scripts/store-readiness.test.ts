@@ -3,18 +3,22 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { writeNativeVersion } from './native-version.mjs';
-import { storeFaults, versionFileFaults } from './store-readiness';
+import {
+  GRADLE,
+  INFO_PLIST,
+  MAIN_RES,
+  MANIFEST,
+  PBXPROJ,
+  PRIVACY_MANIFEST,
+  storeFaults,
+  versionFileFaults,
+} from './store-readiness';
 
 const root = join(__dirname, '..');
 const APP_ID = 'de.vantrel.app';
 
-const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
-const GRADLE = 'android/app/build.gradle';
-const XML = 'android/app/src/main/res/xml';
+const XML = `${MAIN_RES}/xml`;
 const DEBUG_NETWORK = 'android/app/src/debug/res/xml/network_security_config.xml';
-const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
-const PLIST = 'ios/App/App/Info.plist';
-const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 
 describe('store readiness of the native projects', () => {
   let copy: string;
@@ -57,24 +61,24 @@ describe('store readiness of the native projects', () => {
   const PRIVACY_ENTRY = `<string>NSPrivacyAccessedAPICategoryUserDefaults</string>`;
   it.each<[string, () => void, string]>([
     // The privacy manifest
-    ['no privacy manifest', () => rmSync(join(copy, PRIVACY)), `${PRIVACY}: missing`],
+    ['no privacy manifest', () => rmSync(join(copy, PRIVACY_MANIFEST)), `${PRIVACY_MANIFEST}: missing`],
     [
       'another reason for UserDefaults',
-      () => edit(PRIVACY, '<string>CA92.1</string>', '<string>1C8F.1</string>'),
+      () => edit(PRIVACY_MANIFEST, '<string>CA92.1</string>', '<string>1C8F.1</string>'),
       'gives UserDefaults the reasons [1C8F.1], should give CA92.1',
     ],
     [
       'an API the app does not use',
       () =>
         edit(
-          PRIVACY,
+          PRIVACY_MANIFEST,
           '</array>\n</dict>\n</plist>',
           `\t<dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryDiskSpace</string>` +
             `<key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array></dict>\n</array>\n</dict>\n</plist>`,
         ),
       'declares [NSPrivacyAccessedAPICategoryUserDefaults, NSPrivacyAccessedAPICategoryDiskSpace]',
     ],
-    ['no UserDefaults', () => edit(PRIVACY, PRIVACY_ENTRY, '<string>x</string>'), 'declares [x]'],
+    ['no UserDefaults', () => edit(PRIVACY_MANIFEST, PRIVACY_ENTRY, '<string>x</string>'), 'declares [x]'],
     [
       'the manifest left out of the resources',
       () => edit(PBXPROJ, '\t\t\t\t0A98B9F4874F73FBDB491D8D /* PrivacyInfo.xcprivacy in Resources */,\n', ''),
@@ -88,7 +92,7 @@ describe('store readiness of the native projects', () => {
     // Export compliance
     [
       'encryption to declare at every upload',
-      () => edit(PLIST, '<key>ITSAppUsesNonExemptEncryption</key>\n\t<false/>', ''),
+      () => edit(INFO_PLIST, '<key>ITSAppUsesNonExemptEncryption</key>\n\t<false/>', ''),
       'ITSAppUsesNonExemptEncryption should be false',
     ],
     // Release signing
@@ -171,7 +175,7 @@ describe('store readiness of the native projects', () => {
     ],
     [
       'a build number written into Info.plist',
-      () => edit(PLIST, '<string>$(CURRENT_PROJECT_VERSION)</string>', '<string>1</string>'),
+      () => edit(INFO_PLIST, '<string>$(CURRENT_PROJECT_VERSION)</string>', '<string>1</string>'),
       'CFBundleVersion is "1", should be "$(CURRENT_PROJECT_VERSION)"',
     ],
     [
@@ -205,7 +209,7 @@ describe('store readiness of the native projects', () => {
       'arbitrary loads on iOS',
       () =>
         edit(
-          PLIST,
+          INFO_PLIST,
           '<key>LSRequiresIPhoneOS</key>',
           '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict><key>LSRequiresIPhoneOS</key>',
         ),
@@ -307,7 +311,7 @@ describe('store readiness of the native projects', () => {
       'iPad orientations',
       () =>
         edit(
-          PLIST,
+          INFO_PLIST,
           '<key>UIViewControllerBasedStatusBarAppearance</key>',
           '<key>UISupportedInterfaceOrientations~ipad</key><array/><key>UIViewControllerBasedStatusBarAppearance</key>',
         ),

@@ -7,12 +7,12 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ANDROID_VERSION_FILE, IOS_VERSION_FILE, nativeVersionFiles } from './native-version.mjs';
 
-const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
-const GRADLE = 'android/app/build.gradle';
-const MAIN_RES = 'android/app/src/main/res';
-const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
-const INFO_PLIST = 'ios/App/App/Info.plist';
-const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+export const GRADLE = 'android/app/build.gradle';
+export const MAIN_RES = 'android/app/src/main/res';
+export const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+export const INFO_PLIST = 'ios/App/App/Info.plist';
+export const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
 const VERSION_XCCONFIG = 'ios/App/Version.xcconfig';
 
 /** The one stored setting a backup may hold: the Preferences plugin's file. */

@@ -45,15 +45,18 @@ function started(failure?: unknown): void {
   );
 }
 
+/** The start page alone on the root stack, waiting for the start. */
+async function openStartPage(providers: Parameters<typeof setUpPageTest>[0] = []): Promise<void> {
+  await setUpPageTest(providers);
+  http = TestBed.inject(HttpTestingController);
+  overlays = TestBed.inject(FakeOverlays);
+  rootStack = TestBed.inject(FakeNavigation).rootPages;
+  await rootStack.push(StartPage);
+  TestBed.runInInjectionContext(() => new StartPage());
+}
+
 describe('StartPage', () => {
-  beforeEach(async () => {
-    await setUpPageTest();
-    http = TestBed.inject(HttpTestingController);
-    overlays = TestBed.inject(FakeOverlays);
-    rootStack = TestBed.inject(FakeNavigation).rootPages;
-    await rootStack.push(StartPage);
-    TestBed.runInInjectionContext(() => new StartPage());
-  });
+  beforeEach(() => openStartPage());
 
   afterEach(() => http.verify());
 
@@ -299,12 +302,7 @@ describe('StartPage taking over the first check sent before the app had started'
 
   beforeEach(async () => {
     check = earlyCheck();
-    await setUpPageTest([{ provide: FIRST_CHECK, useValue: check }]);
-    http = TestBed.inject(HttpTestingController);
-    overlays = TestBed.inject(FakeOverlays);
-    rootStack = TestBed.inject(FakeNavigation).rootPages;
-    await rootStack.push(StartPage);
-    TestBed.runInInjectionContext(() => new StartPage());
+    await openStartPage([{ provide: FIRST_CHECK, useValue: check }]);
   });
 
   afterEach(() => http.verify());
