@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { DEVELOPMENT_SETTINGS } from '../environments/development-settings';
 import { MissingPayloadError } from './backend/payload';
-import type { BandageItem, EconomicListResult } from './backend/product-records';
+import type { BandageItem } from './backend/product-records';
 import { BackendCalls, RestMethod, SentCall, ok, okResult } from './backend/testing/backend-calls';
 import { RequestTimeoutError } from './backend/rest-service';
 import { settle } from './shared/testing/settle';
@@ -25,6 +25,8 @@ import {
   allUnits,
   binden,
   choose,
+  kompresse,
+  kompresseList,
   names,
   offered,
   openSearchPage,
@@ -32,14 +34,6 @@ import {
   type,
   wundauflagen,
 } from './woundcare/testing/search-page-harness';
-
-const kompresse: BandageItem = {
-  name: 'Saugkompresse',
-  group: { id: 77 },
-  sizeMappingType: '10 x 10 cm',
-  packagingUnitMappingType: '25 Stück',
-};
-const list: EconomicListResult = { bandages: [kompresse], path: [], notes: [] };
 
 /** The page as far as the call under test, which is pending. */
 interface Reached {
@@ -300,7 +294,7 @@ function unusable(kind: Site['kind']): [string, ServiceResponse][] {
       ]
     : [
         ['without its record', { successful: true, results: [] }],
-        ['with a list for a record', { successful: true, result: [list] as never }],
+        ['with a list for a record', { successful: true, result: [kompresseList] as never }],
       ];
 }
 
@@ -394,6 +388,13 @@ describe('every kind of call site, when the backend never answers', () => {
     return http.expectOne((request) => request.url.split('?')[0] === `${ROOT}${path}`);
   }
 
+  /** Answers the authentication in front of the call to `path`, unless that call is the authentication. */
+  async function authenticateUnless(path: string): Promise<void> {
+    if (path === '/user/authenticate') return;
+    sent('/user/authenticate').flush('token');
+    await settle();
+  }
+
   /** Advances the fake clock by `ms` and lets what it set off run. */
   async function wait(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
@@ -432,10 +433,7 @@ describe('every kind of call site, when the backend never answers', () => {
       sent(checkPath).flush(body);
       await settle();
     }
-    if (path !== '/user/authenticate') {
-      sent('/user/authenticate').flush('token');
-      await settle();
-    }
+    await authenticateUnless(path);
     await limitPasses(sent(path));
 
     const alert = overlays.openAlert();
@@ -546,10 +544,7 @@ describe('every kind of call site, when the backend never answers', () => {
     page.form.patchValue({ concern: 'Danke' });
     page.sendFeedback();
     await settle();
-    if (path !== '/user/authenticate') {
-      sent('/user/authenticate').flush('token');
-      await settle();
-    }
+    await authenticateUnless(path);
     await limitPasses(sent(path));
 
     const alert = overlays.openAlert();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import type { BandageItem, EconomicListResult, Medikament } from './backend/product-records';
+import type { Medikament } from './backend/product-records';
 import { BackendCalls, RestMethod, ok, okResult } from './backend/testing/backend-calls';
 import { settle } from './shared/testing/settle';
 import { FeedbackPage } from './more/feedback-page';
@@ -11,15 +11,15 @@ import { setUpPageTest } from './platform/testing/page-test-bed';
 import { PreparationSearchPage } from './preparation/preparation-search-page';
 import { BandageSearchPage } from './woundcare/bandage-search-page';
 import { BandageSelectPage } from './woundcare/bandage-select-page';
-import { allSizes, allUnits, openSearchPage, type } from './woundcare/testing/search-page-harness';
+import {
+  allSizes,
+  allUnits,
+  kompresse,
+  kompresseList,
+  openSearchPage,
+  type,
+} from './woundcare/testing/search-page-harness';
 
-const kompresse: BandageItem = {
-  name: 'Saugkompresse',
-  group: { id: 77 },
-  sizeMappingType: '10 x 10 cm',
-  packagingUnitMappingType: '25 Stück',
-};
-const list: EconomicListResult = { bandages: [kompresse], path: [], notes: [] };
 const ibuprofen: Medikament = { pharmNr: '0100', pharmName: 'Ibuprofen 400' };
 
 /** A page with the button under test, ready to be tapped. */
@@ -70,7 +70,7 @@ const BUTTONS: StartingButton[] = [
     succeed: (backend) => {
       backend.pending('getSizeMappingTypes').answer(ok(allSizes));
       backend.pending('getPackagingUnitMappingTypes').answer(ok(allUnits));
-      backend.pending('getEconomicalList').answer(okResult(list));
+      backend.pending('getEconomicalList').answer(okResult(kompresseList));
     },
   },
   {

@@ -50,7 +50,7 @@ export interface OverlayRef {
  * overlay cannot be shown, the call is rejected and the failure logged, so a caller need not wait.
  */
 export abstract class Overlays {
-  private readonly errorLog = inject(ErrorLog);
+  protected readonly errorLog = inject(ErrorLog);
 
   alert(spec: AlertSpec): Promise<OverlayRef> {
     return this.logged(this.presentAlert(spec));
@@ -166,8 +166,7 @@ export class IonicOverlays extends Overlays {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private readonly webPages = inject(WebPages);
-  private readonly log = inject(ErrorLog);
-  private readonly logFailure: Log = (failure) => this.log.log(failure);
+  private readonly logFailure: Log = (failure) => this.errorLog.log(failure);
 
   constructor() {
     super();
@@ -194,7 +193,7 @@ export class IonicOverlays extends Overlays {
       })),
     });
     // A link in a message opens outside the app; the alert stays as it is.
-    openLinksOutside(alert, (url) => this.log.logRejection(this.webPages.open(url)));
+    openLinksOutside(alert, (url) => this.errorLog.logRejection(this.webPages.open(url)));
     return startPresenting(alert, this.logFailure);
   }
 

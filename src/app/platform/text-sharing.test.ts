@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { ShareOptions } from '@capacitor/share';
 import { setUpPageTest } from './testing/page-test-bed';
 import { FakeOverlays } from './testing/fake-overlays';
 import { SystemTextSharing } from './text-sharing';
@@ -63,5 +64,31 @@ describe('SystemTextSharing in a browser', () => {
     give('clipboard', { writeText: vi.fn().mockRejectedValue(new Error('denied')) });
     await expect(sharing.share(SHARED)).rejects.toThrow('denied');
     expect(overlays.shown).toEqual([]);
+  });
+});
+
+/** The sharing as on a device, its share sheet recorded; it answers the first time, then is closed. */
+class DeviceTextSharing extends SystemTextSharing {
+  protected override readonly native = true;
+  readonly sheets: ShareOptions[] = [];
+
+  protected override async shareOnDevice(options: ShareOptions): Promise<void> {
+    this.sheets.push(options);
+    if (this.sheets.length > 1) throw new Error('Share canceled');
+  }
+}
+
+describe('SystemTextSharing on a device', () => {
+  it("hands title and text to the device's share sheet, titled by the list, and takes its closing quietly", async () => {
+    await setUpPageTest();
+    const sharing = TestBed.runInInjectionContext(() => new DeviceTextSharing());
+
+    await sharing.share(SHARED);
+    await expect(sharing.share(SHARED)).resolves.toBeUndefined();
+    expect(sharing.sheets).toEqual([
+      { title: SHARED.title, text: SHARED.text, dialogTitle: SHARED.title },
+      { title: SHARED.title, text: SHARED.text, dialogTitle: SHARED.title },
+    ]);
+    expect(TestBed.inject(FakeOverlays).all('toast')).toEqual([]);
   });
 });

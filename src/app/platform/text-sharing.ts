@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
+import { Share, type ShareOptions } from '@capacitor/share';
 import { Catalogue } from '../presentation/catalogue';
 import { Overlays } from './overlays';
 
@@ -34,11 +34,12 @@ export class SystemTextSharing extends TextSharing {
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
+  protected readonly native = Capacitor.isNativePlatform();
 
   async share(shared: SharedText): Promise<void> {
     try {
-      if (Capacitor.isNativePlatform()) {
-        await Share.share({ title: shared.title, text: shared.text, dialogTitle: shared.title });
+      if (this.native) {
+        await this.shareOnDevice({ title: shared.title, text: shared.text, dialogTitle: shared.title });
       } else if (this.navigator?.share && (this.navigator.canShare?.(shared) ?? true)) {
         await this.navigator.share(shared);
       } else {
@@ -47,6 +48,11 @@ export class SystemTextSharing extends TextSharing {
     } catch (failure) {
       if (!isCancel(failure)) throw failure;
     }
+  }
+
+  /** The device's share sheet. */
+  protected async shareOnDevice(options: ShareOptions): Promise<void> {
+    await Share.share(options);
   }
 
   private async copy(text: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { OverlayRef, Overlays } from '../platform/overlays';
+import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 
 /** What an informational alert says, by catalogue key, and what its OK does besides closing it. */
@@ -26,11 +26,7 @@ export class PageAlerts {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       // One that failed to show or to close is in the log already.
-      for (const alert of this.up)
-        void alert.then(
-          (shown) => void shown.dismiss(),
-          () => undefined,
-        );
+      for (const alert of this.up) unawaited(alert.then((shown) => shown.dismiss()));
     });
   }
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { Group, MappingType } from '../../backend/product-records';
+import type { BandageItem, EconomicListResult, Group, MappingType } from '../../backend/product-records';
 import { FakeOverlays } from '../../platform/testing/fake-overlays';
 import { BandageSearchPage } from '../bandage-search-page';
 import { BackendCalls, ok } from '../../backend/testing/backend-calls';
@@ -21,6 +21,15 @@ export const allUnits: MappingType[] = [
   { id: 'u1', name: '10 Stück' },
   { id: 'u2', name: '25 Stück' },
 ];
+
+/** A product whose size and packaging unit are on the full lists above, and its group's list. */
+export const kompresse: BandageItem = {
+  name: 'Saugkompresse',
+  group: { id: 77 },
+  sizeMappingType: '10 x 10 cm',
+  packagingUnitMappingType: '25 Stück',
+};
+export const kompresseList: EconomicListResult = { bandages: [kompresse], path: [], notes: [] };
 
 export interface SearchPageTest {
   backend: BackendCalls;
