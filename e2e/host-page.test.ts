@@ -61,6 +61,22 @@ test.describe('host page', () => {
     expect(background).toBe('#00a8be');
   });
 
+  test('marks every script the start loads for eager compilation', async () => {
+    const { page } = app;
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.js')),
+    );
+    expect(scripts.length).toBeGreaterThan(1);
+    const firstLines = await page.evaluate(
+      (names) => Promise.all(names.map(async (name) => (await (await fetch(name)).text()).split('\n')[0])),
+      scripts,
+    );
+    expect(new Set(firstLines)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
+  });
+
   test('shows no console error', () => {
     expect(app.errors).toEqual([]);
   });

@@ -24,7 +24,12 @@ const firstCheck = sendFirstCheck();
 // health check has left, so that running it does not hold that request back.
 const appCode = document.querySelector<HTMLTemplateElement>('template#app-code');
 if (appCode) document.head.append(appCode.content.cloneNode(true));
-Promise.race([firstCheck?.healthCheckSent, new Promise((resolve) => setTimeout(resolve, MAX_WAIT_MS))])
+const nextTask = (delayMs = 0) => new Promise((resolve) => setTimeout(resolve, delayMs));
+Promise.race([firstCheck?.healthCheckSent, nextTask(MAX_WAIT_MS)])
   .then(() => import('./app/boot'))
-  .then(({ boot }) => boot(firstCheck))
+  // Evaluating the app's modules and bootstrapping it are two tasks, so that neither blocks long.
+  .then(async ({ boot }) => {
+    await nextTask();
+    return boot(firstCheck);
+  })
   .catch((err: unknown) => console.error(err));
