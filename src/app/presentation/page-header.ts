@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { TranslateTransform } from './catalogue';
 
+defineBackButton();
 defineHeader();
 
 /**
@@ -17,7 +18,10 @@ defineHeader();
   // On Ionic's own element, so that no wrapper element stands between it and its parent.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-header[appPageHeader]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, TranslateTransform],
+  imports: [IonToolbar, IonButtons, IonTitle, TranslateTransform],
+  // ion-back-button as a plain element: it pops the enclosing ion-nav itself, and Ionic's Angular
+  // wrapper, made for its router outlet, brings Angular's router into the start bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"

@@ -28,6 +28,24 @@ function pagesPerTab(fixture: ComponentFixture<TabsPage>): string[][] {
   );
 }
 
+function tabButtons(fixture: ComponentFixture<TabsPage>): HTMLElement[] {
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-tab-button')];
+}
+
+/** The tabs whose button the tab bar shows selected. */
+function selectedButtons(fixture: ComponentFixture<TabsPage>): number[] {
+  return tabButtons(fixture).flatMap((button, tab) =>
+    button.classList.contains('tab-selected') ? [tab] : [],
+  );
+}
+
+/** Taps the tab's button and waits until the tab bar shows that tab. */
+async function tapTab(fixture: ComponentFixture<TabsPage>, tab: number): Promise<void> {
+  const button = tabButtons(fixture)[tab];
+  button.click();
+  await vi.waitFor(() => expect(selectedButtons(fixture)).toEqual([tab]));
+}
+
 function woundCareRequests(): string[] {
   return TestBed.inject(HttpTestingController)
     .match((request) => WOUND_CARE_LOADS.some((path) => request.url.endsWith(path)))
@@ -49,7 +67,7 @@ describe('TabsPage', () => {
     [2, 2],
     [7, 0],
   ])(
-    'covers the shell with "Bitte warten." from creation until tab %i is selected (selects %i)',
+    'covers the shell with "Bitte warten." from creation until tab %i is selected (selects %i), with no page before the shell has entered',
     async (requested, selected) => {
       const overlays = TestBed.inject(FakeOverlays);
       const tabSelected = vi.spyOn(TestBed.inject(FakeNavigation), 'tabSelected');
@@ -60,11 +78,15 @@ describe('TabsPage', () => {
       const [loading] = overlays.all('loading');
       expect([loading.spec.message, loading.open]).toEqual(['Bitte warten.', true]);
       await fixture.whenStable();
+      // The container shows its first tab once it has loaded: no page for it before the shell has entered.
+      await vi.waitFor(() => expect(selectedButtons(fixture)).toEqual([0]));
+      expect(pagesPerTab(fixture)).toEqual([[], [], []]);
       await fixture.componentInstance.ionViewDidEnter();
       expect(tabSelected).toHaveBeenLastCalledWith(selected);
       expect(TestBed.inject(FakeNavigation).activeStack()).not.toBe(TestBed.inject(FakeNavigation).rootPages);
       expect(pagesPerTab(fixture)[selected]).toEqual([ROOT_PAGES[selected]]);
       expect(loading.open).toBe(false);
+      await vi.waitFor(() => expect(selectedButtons(fixture)).toEqual([selected]));
     },
   );
 
@@ -77,9 +99,8 @@ describe('TabsPage', () => {
       expect(pagesPerTab(fixture)).toEqual(expected);
       expect(woundCareRequests()).toEqual(defaultTab === 0 ? WOUND_CARE_LOADS : []);
 
-      const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-tab-button');
       for (const tab of [0, 1, 2, defaultTab, 0]) {
-        (buttons[tab] as HTMLElement).click();
+        await tapTab(fixture, tab);
         expected[tab] = [ROOT_PAGES[tab]];
         await vi.waitFor(() => expect(pagesPerTab(fixture)).toEqual(expected));
       }
@@ -90,9 +111,9 @@ describe('TabsPage', () => {
   it('returns the shown tab to its first page on a tap on its button, and keeps the other stacks', async () => {
     const fixture = await openTabs(1);
     const navigation = TestBed.inject(FakeNavigation);
-    const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-tab-button');
+    const buttons = tabButtons(fixture);
     const show = async (tab: number) => {
-      buttons[tab].click();
+      await tapTab(fixture, tab);
       await vi.waitFor(() => expect(pagesPerTab(fixture)[tab]).toContain(ROOT_PAGES[tab]));
     };
     await navigation.push(PushedPage);

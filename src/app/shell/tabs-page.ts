@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -17,8 +18,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { TabButtonClickEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, flask, medkit } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
@@ -28,6 +29,7 @@ import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { TABS, tabIndex } from './tabs';
 
 addIcons({ medkit, flask, more: ellipsisHorizontal });
+defineTabs();
 
 /**
  * The main frame: three tabs, each with its own navigation stack. A tab's first page is created
@@ -35,13 +37,15 @@ addIcons({ medkit, flask, more: ellipsisHorizontal });
  */
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslateTransform],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslateTransform],
+  // ion-tabs as a plain element: Ionic's Angular container brings Angular's router along.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (framed()) {
       <ion-tabs
         #tabRef
-        (ionTabsWillChange)="tabWillShow($event.tab)"
-        (ionTabsDidChange)="tabChanged($event.tab)"
+        (ionTabsWillChange)="tabWillShow(tabOf($event))"
+        (ionTabsDidChange)="tabDidChange($event)"
       >
         @for (tab of tabs; track $index) {
           <ion-tab tab="{{ $index }}"><ion-nav #tabNav></ion-nav></ion-tab>
@@ -62,15 +66,15 @@ addIcons({ medkit, flask, more: ellipsisHorizontal });
 })
 export class TabsPage implements OnDestroy {
   protected readonly tabs = TABS;
-  readonly searchBandageRoot = TABS[0].root;
-  readonly searchPreparationRoot = TABS[1].root;
-  readonly moreRoot = TABS[2].root;
   readonly defaultSelectedTab = input(0);
   readonly loading: Promise<OverlayRef>;
   /** Whether the tabs' frame is built. */
   protected readonly framed = signal(false);
   private readonly frameBuilt: Promise<void>;
-  private readonly tabRef = viewChild<IonTabs>('tabRef');
+  private containerLoaded!: () => void;
+  /** Resolves once the container has loaded, which it ends by selecting its first tab. */
+  private readonly containerReady = new Promise<void>((resolve) => (this.containerLoaded = resolve));
+  private readonly tabRef = viewChild('tabRef', { read: ElementRef });
   private readonly tabNavs = viewChildren('tabNav', { read: ElementRef });
   private readonly navigation = inject(Navigation);
   private readonly errorLog = inject(ErrorLog);
@@ -104,10 +108,12 @@ export class TabsPage implements OnDestroy {
    */
   async ionViewDidEnter(): Promise<void> {
     await this.frameBuilt;
+    // A selection made before the container has loaded would give way to its own.
+    await this.containerReady;
     this.stacks = this.tabNavs().map((nav) => ionNavStack(nav.nativeElement as HTMLIonNavElement));
     this.navigation.setTabStacks(this.stacks);
     const tab = String(tabIndex(this.defaultSelectedTab()));
-    await this.tabRef()?.select(tab);
+    await (this.tabRef()?.nativeElement as HTMLIonTabsElement | undefined)?.select(tab);
     this.tabChanged(tab);
     await this.tabWillShow(tab);
     await (await this.loading).dismiss();
@@ -127,6 +133,16 @@ export class TabsPage implements OnDestroy {
   tabChanged(tab: string): void {
     this.shownTab = Number(tab);
     this.navigation.tabSelected(this.shownTab);
+  }
+
+  /** Each tab switch of the container, its own choice of the first tab when it loads included. */
+  protected tabDidChange(event: Event): void {
+    this.containerLoaded();
+    this.tabChanged(this.tabOf(event));
+  }
+
+  protected tabOf(event: Event): string {
+    return (event as CustomEvent<{ tab: string }>).detail.tab;
   }
 
   /**
