@@ -76,6 +76,14 @@ describe('PageAlerts', () => {
       expect(overlays.open('alert')).toHaveLength(1);
     });
 
+    it('shows the alert for the next failure when the last one could not be shown', async () => {
+      const { alerts } = pageAlerts();
+      overlays.refuseNext('alert', new Error('overlay refused'));
+      await expect(alerts.showErrorAlert(() => undefined)).rejects.toThrow('overlay refused');
+      await alerts.showErrorAlert(() => undefined);
+      expect(overlays.open('alert')).toHaveLength(1);
+    });
+
     it('lets two pages show their own alerts at once', async () => {
       const [one, two] = [pageAlerts().alerts, pageAlerts().alerts];
       await Promise.all([one.showErrorAlert(() => undefined), two.showErrorAlert(() => undefined)]);

@@ -53,14 +53,19 @@ export class PageAlerts {
         handler: () => (this.errorAlert = undefined),
       });
     }
-    this.errorAlert = this.track(
+    const showing = this.track(
       this.overlays.alert({
         title: this.catalogue.text('ERRORS.UNKNOWN_ERROR_TITLE'),
         message: this.catalogue.text('ERRORS.UNKNOWN_ERROR_DESCRIPTION'),
         buttons,
       }),
     );
-    return this.errorAlert;
+    this.errorAlert = showing;
+    // One that cannot be shown (logged already) lets the next failure try again.
+    showing.catch(() => {
+      if (this.errorAlert === showing) this.errorAlert = undefined;
+    });
+    return showing;
   }
 
   /** An alert with OK alone, which closes it after running `ok`. */
