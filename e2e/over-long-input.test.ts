@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { MAX_SEARCH_TEXT_LENGTH as LIMIT } from '../service/src/textLimits';
 import { expect, test } from './fixtures';
 import {
   openPreparationTab,
@@ -16,8 +17,6 @@ import {
   tapAlertButton,
 } from './woundcare-screen';
 
-/** The backend's limit of a search text, in UTF-16 code units. */
-const LIMIT = 200;
 /** A note of 254 characters, as a user might paste one by mistake. */
 const NOTE = `Verband nach OP, täglich wechseln; ${'Wundrand beobachten. '.repeat(10)}`.padEnd(254, '.');
 

@@ -50,6 +50,22 @@ export function recordSearches(page: Page): { names: string[]; aborted: string[]
   return seen;
 }
 
+/** The pharma numbers whose economical lists the page asks for, in the order asked. */
+export function recordEconomicalLists(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/economicalList\/([^/?]+)/.exec(request.url());
+    if (match) asked.push(match[1]);
+  });
+  return asked;
+}
+
+/** The name and the pack size a type-ahead row shows. */
+export async function rowShown(row: Locator): Promise<{ name: string; packaging: string }> {
+  const text = async (selector: string) => ((await row.locator(selector).textContent()) ?? '').trim();
+  return { name: await text('.name'), packaging: (await text('.additional-info')).replace(/^Menge:\s*/, '') };
+}
+
 export async function rowNames(page: Page): Promise<string[]> {
   return resultRows(page).locator('.name').allTextContents();
 }

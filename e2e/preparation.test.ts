@@ -7,9 +7,11 @@ import {
   ECONOMICAL_LIST,
   listPage,
   openPreparationTab,
+  recordEconomicalLists,
   recordSearches,
   resultRows,
   rowNames,
+  rowShown,
   searchBar,
   searchPage,
   spinner,
@@ -213,10 +215,7 @@ test.describe('preparation tab', () => {
     await typeSlowly(page, 'Schmerzgel Ährenfeld forte');
     await expect(resultRows(page)).toHaveCount(3);
     const picked = resultRows(page).nth(1);
-    const pickedName = (await picked.locator('.name').textContent())!.trim();
-    const pickedPackaging = (await picked.locator('.additional-info').textContent())!
-      .replace(/^\s*Menge: /, '')
-      .trim();
+    const { name: pickedName, packaging: pickedPackaging } = await rowShown(picked);
     await picked.click();
 
     const list = listPage(page);
@@ -327,10 +326,7 @@ test.describe('preparation tab', () => {
     await openPreparationTab(app);
     const { page } = app;
     const searches = recordSearches(page);
-    const loads: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/economicalList/')) loads.push(request.url().split('/').at(-1)!);
-    });
+    const loads = recordEconomicalLists(page);
     const pznRow = searchPage(page).locator('.pzn-row');
     const { scanPharmNr, legacyScanPharmNr } = PREPARATION_DEMO;
     const wrongCheckDigit = `${scanPharmNr.slice(0, 7)}${(Number(scanPharmNr[7]) + 1) % 10}`;

@@ -5,7 +5,7 @@ import { chromiumLaunchOptions } from './chromium';
 import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';
 import { expect, test as base } from './fixtures';
 import { APP_URL, SERVICE_URL } from './ports';
-import { listPage, searchPage } from './preparation-screen';
+import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
 
 /** The pack of "Schmerzgel Lindtal 5 % Gel", 100 g, in the reference service's data. */
 const PACK_PZN = PREPARATION_DEMO.scanPharmNr;
@@ -34,7 +34,7 @@ const WOUND_CARE_PACKS: Pack[] = [
     name: 'Tessamed Mullkompresse steril',
   },
 ];
-const PREPARATION_PACKS: Pack[] = [
+const PREPARATION_PACKS: Required<Pack>[] = [
   {
     code39: `-${PACK_PZN}`,
     pzn: PACK_PZN,
@@ -193,17 +193,13 @@ test.describe('scanning a pack', () => {
     }) => {
       const { app, page, foreign } = await withCamera(fakeCameraVideo(code39Picture(pack.code39)));
       await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
-      const lists: string[] = [];
-      page.on('request', (request) => {
-        const match = /\/economicalList\/([^/?]+)/.exec(request.url());
-        if (match) lists.push(match[1]);
-      });
+      const lists = recordEconomicalLists(page);
       await searchPage(page).locator('app-scan-button').click();
       await listPage(page).locator('ion-item.item-row').first().waitFor({ timeout: 20_000 });
       expect(lists).toEqual([pack.pzn]);
       const first = listPage(page).locator('ion-item.item-row').first();
       await expect(first.locator('.pharm-name')).toHaveText(pack.name);
-      await expect(first.locator('.packaging')).toHaveText(pack.packaging!);
+      await expect(first.locator('.packaging')).toHaveText(pack.packaging);
       expect(foreign).toEqual([]);
       expect(app.errors).toEqual([]);
     });
@@ -214,11 +210,7 @@ test.describe('scanning a pack', () => {
   }) => {
     const { app, page, foreign } = await withCamera(fakeCameraVideo(dataMatrixPicture(PACK_DATA_MATRIX)));
     await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
-    const lists: string[] = [];
-    page.on('request', (request) => {
-      const match = /\/economicalList\/([^/?]+)/.exec(request.url());
-      if (match) lists.push(match[1]);
-    });
+    const lists = recordEconomicalLists(page);
     await searchPage(page).locator('app-scan-button').waitFor();
     await app.screenshot('scan-preparation-search');
     await searchPage(page).locator('app-scan-button').click();

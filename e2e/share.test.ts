@@ -127,12 +127,7 @@ test.describe('sharing a list', () => {
     await preparation.openPreparationTab(app);
     await preparation.typeSlowly(page, PREPARATION_DEMO.namePrefix);
     await expect(preparation.resultRows(page)).not.toHaveCount(0);
-    const picked = {
-      name: (await preparation.resultRows(page).first().locator('.name').textContent())!.trim(),
-      pack: (await preparation.resultRows(page).first().locator('.additional-info').textContent())!
-        .replace('Menge:', '')
-        .trim(),
-    };
+    const picked = await preparation.rowShown(preparation.resultRows(page).first());
     const answer = page.waitForResponse((response) => response.url().includes('/economicalList/'));
     await preparation.resultRows(page).first().click();
     const list = preparation.listPage(page);
@@ -162,7 +157,7 @@ test.describe('sharing a list', () => {
     await expect.poll(() => preparation.toastText(page)).toContain('Liste in die Zwischenablage kopiert.');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.split('\n')).toEqual([
-      `Heilmittel: ${picked.name} – ${picked.pack} – PZN ${pharmNr}`,
+      `Heilmittel: ${picked.name} – ${picked.packaging} – PZN ${pharmNr}`,
       ...rows.map((row, index) =>
         [
           row.name,

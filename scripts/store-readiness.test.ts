@@ -80,6 +80,16 @@ describe('store readiness of the native projects', () => {
     ],
     ['no UserDefaults', () => edit(PRIVACY_MANIFEST, PRIVACY_ENTRY, '<string>x</string>'), 'declares [x]'],
     [
+      'tracking declared',
+      () =>
+        edit(
+          PRIVACY_MANIFEST,
+          '<key>NSPrivacyTracking</key>\n\t<false/>',
+          '<key>NSPrivacyTracking</key>\n\t<true/>',
+        ),
+      'NSPrivacyTracking should be false',
+    ],
+    [
       'the manifest left out of the resources',
       () => edit(PBXPROJ, '\t\t\t\t0A98B9F4874F73FBDB491D8D /* PrivacyInfo.xcprivacy in Resources */,\n', ''),
       "PrivacyInfo.xcprivacy is not among the App target's resources",

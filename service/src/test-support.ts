@@ -25,7 +25,6 @@ export const APP_HEADERS = {
   Accept: 'application/json; charset=UTF-8',
 };
 
-/** Limits no test reaches but those of the limits themselves. */
 /** A wound-care search DTO with every criterion unused but those given. */
 export const searchDto = (fields: object) => ({
   pharmNr: '',
@@ -35,6 +34,7 @@ export const searchDto = (fields: object) => ({
   ...fields,
 });
 
+/** Limits no test reaches but those of the limits themselves. */
 export const UNLIMITED = { max: 1_000_000, windowMs: 60_000 };
 
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {

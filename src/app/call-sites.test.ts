@@ -4,7 +4,7 @@ import { DEVELOPMENT_SETTINGS } from '../environments/development-settings';
 import { MissingPayloadError } from './backend/payload';
 import type { BandageItem } from './backend/product-records';
 import { BackendCalls, RestMethod, SentCall, ok, okResult } from './backend/testing/backend-calls';
-import { RequestTimeoutError } from './backend/rest-service';
+import { RequestTimeoutError } from './backend/protocol';
 import { settle } from './shared/testing/settle';
 import type { ServiceResponse } from './backend/service-records';
 import { FeedbackPage } from './more/feedback-page';

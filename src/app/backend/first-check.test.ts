@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { backendTestProviders } from '../platform/testing/page-test-bed';
+import { settle } from '../shared/testing/settle';
 import { FailedStatusError, FirstCheck, startFirstCheck } from './first-check';
-import { RequestTimeoutError } from './protocol';
-import { HEALTH_CHECK, ServiceProtocol, UnusableTokenError } from './protocol';
+import { HEALTH_CHECK, RequestTimeoutError, ServiceProtocol, UnusableTokenError } from './protocol';
 import { RestService } from './rest-service';
 
 const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
@@ -41,8 +41,6 @@ function fakeFetch(): { fetch: typeof fetch; sent: Sent[] } {
     });
   return { fetch: fetch as typeof globalThis.fetch, sent };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** What the answer settled with. */
 async function outcome(check: FirstCheck): Promise<{ body?: unknown; failure?: unknown }> {

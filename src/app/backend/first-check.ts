@@ -50,7 +50,6 @@ const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOptions = {}): FirstCheck {
   const send = options.fetch ?? globalThis.fetch.bind(globalThis);
   const dropped = new AbortController();
-  let settled = false;
   let healthCheckLeft!: () => void;
   const healthCheckSent = new Promise<void>((resolve) => (healthCheckLeft = resolve));
 
@@ -100,18 +99,14 @@ export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOp
     return body === '' ? null : JSON.parse(body);
   }
 
-  const answer = check().finally(() => {
-    settled = true;
-    healthCheckLeft();
-  });
+  const answer = check().finally(healthCheckLeft);
   // Taken over later; until then a failure is not unhandled.
   answer.catch(() => undefined);
   return {
     url: protocol.healthCheck('', HEALTH_CHECK).url,
     answer,
     healthCheckSent,
-    drop: () => {
-      if (!settled) dropped.abort();
-    },
+    // Once the answer is in, no request listens for the abort any more.
+    drop: () => dropped.abort(),
   };
 }

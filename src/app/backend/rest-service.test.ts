@@ -7,7 +7,8 @@ import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { backendTestProviders } from '../platform/testing/page-test-bed';
 import type { BandageSearchDTO } from './product-records';
 import { APP_SETTINGS } from '../settings/app-settings';
-import { RequestTimeoutError, RestService, UnreadableAnswerError } from './rest-service';
+import { RequestTimeoutError, UnreadableAnswerError } from './protocol';
+import { RestService } from './rest-service';
 
 const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
 const AUTH_URL = `${ROOT}/user/authenticate`;

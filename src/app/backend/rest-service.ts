@@ -33,14 +33,6 @@ import type {
   ServiceResponse,
 } from './service-records';
 
-export {
-  APPLICATION_CODE,
-  RequestTimeoutError,
-  UnreadableAnswerError,
-  UnusableTokenError,
-  encodeValue,
-} from './protocol';
-
 function headers(entries: readonly [string, string][]): HttpHeaders {
   return entries.reduce((all, [name, value]) => all.set(name, value), new HttpHeaders());
 }

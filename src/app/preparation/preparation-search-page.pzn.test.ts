@@ -8,6 +8,7 @@ import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchPage } from './preparation-search-page';
+import { settle } from '../shared/testing/settle';
 
 type Answer = Subject<ServiceResponse<Medikament>>;
 
@@ -18,10 +19,6 @@ const FOUND: Medikament = {
   menge: 50,
   mengenArt: 'g',
 };
-
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('PreparationSearchPage with a pharma number typed into the bar', () => {
   let fixture: ComponentFixture<PreparationSearchPage>;

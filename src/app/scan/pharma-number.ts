@@ -63,8 +63,7 @@ export function isValidPzn(pzn: string): boolean {
  * check digit, as today's eight-digit PZN; nothing for any other text.
  */
 export function typedPharmaNumber(text: string): string | undefined {
-  const digits = text.trim();
-  return /^\d{7,8}$/.test(digits) ? validPzn(digits.padStart(8, '0')) : undefined;
+  return pznOfDigits(text.trim());
 }
 
 /** A reader may hand on the AIM symbology identifier ("]d2", "]C1", …) before the data. */
@@ -77,9 +76,12 @@ function validPzn(pzn: string): string | undefined {
 }
 
 function fromCode39(text: string): string | undefined {
-  const match = /^-(\d{7}|\d{8})$/.exec(text);
-  if (!match) return undefined;
-  return validPzn(match[1].padStart(8, '0'));
+  return text.startsWith('-') ? pznOfDigits(text.slice(1)) : undefined;
+}
+
+/** Eight digits, or seven of a PZN from before 2013 given their leading "0", with a valid check digit. */
+function pznOfDigits(digits: string): string | undefined {
+  return /^\d{7,8}$/.test(digits) ? validPzn(digits.padStart(8, '0')) : undefined;
 }
 
 /** The envelope's content, without its header and its closing RS EOT. */

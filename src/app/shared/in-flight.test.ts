@@ -18,7 +18,6 @@ describe('InFlight', () => {
     let pushed!: () => void;
     shown(new Promise<void>((resolve) => (pushed = resolve)));
     step('during the push')();
-    expect(guard.active).toBe(true);
     pushed();
     await Promise.resolve();
     await Promise.resolve();
@@ -35,7 +34,6 @@ describe('InFlight', () => {
     guard.run((shown) => shown(outcome));
     await outcome?.catch(() => undefined);
     await Promise.resolve();
-    expect(guard.active).toBe(false);
     const started: number[] = [];
     guard.run(() => started.push(1));
     expect(started).toEqual([1]);

@@ -5,11 +5,6 @@
 export class InFlight {
   private busy = false;
 
-  /** Whether a step is in flight. */
-  get active(): boolean {
-    return this.busy;
-  }
-
   /**
    * Runs `step` unless one is in flight. The step calls `shown` once with its outcome; the next
    * step may start when the promise it passes (the push, the alert) has settled, or at once without

@@ -132,4 +132,14 @@ describe('BandageSelectPage', () => {
     expect(hint.open).toBe(false);
     expect(TestBed.inject(FakeErrorLog).entries).toEqual([]);
   });
+
+  it('leaves quietly when its hint toast could not be shown, which is logged once', async () => {
+    const refused = new Error('toast refused');
+    overlays.refuseNext('toast', refused);
+    const { fixture } = await open();
+    fixture.componentInstance.ionViewWillLeave();
+    fixture.destroy();
+    await settle();
+    expect(TestBed.inject(FakeErrorLog).entries).toEqual([refused]);
+  });
 });

@@ -8,7 +8,7 @@ import { TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import type { BandageItem } from '../backend/product-records';
 import { Navigation } from '../platform/navigation';
-import { OverlayRef, Overlays } from '../platform/overlays';
+import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
@@ -80,11 +80,7 @@ export class BandageSelectPage implements OnInit {
   }
 
   private closeHint(): void {
-    // A toast that failed to show or to close is in the log already.
-    void this.hint?.then(
-      (hint) => void hint.dismiss(),
-      () => undefined,
-    );
+    if (this.hint) unawaited(this.hint.then((hint) => hint.dismiss()));
     this.hint = undefined;
   }
 
