@@ -77,6 +77,33 @@ test.describe('host page', () => {
     expect(new Set(firstLines)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
   });
 
+  test('asks for nothing but the first script and its imports before the first check leaves', async () => {
+    const { page } = app;
+    const { early, firstScript } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource');
+      const firstRequest = entries.find((entry) => entry.name.includes('/user/authenticate'))!;
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"]')!;
+      return {
+        early: entries
+          .filter((entry) => entry.name.endsWith('.js') && entry.startTime < firstRequest.startTime)
+          .map((entry) => new URL(entry.name).pathname.split('/').at(-1)!),
+        firstScript: script.getAttribute('src')!,
+      };
+    });
+    // The first script and what it imports, statically and transitively.
+    const graph = new Set<string>();
+    const visit = async (file: string): Promise<void> => {
+      if (graph.has(file)) return;
+      graph.add(file);
+      const code = await page.evaluate(async (name) => (await fetch(name)).text(), file);
+      const imported = [...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((match) => match[1]);
+      await Promise.all(imported.map(visit));
+    };
+    await visit(firstScript);
+    expect(early).toContain(firstScript);
+    expect(early.filter((file) => !graph.has(file))).toEqual([]);
+  });
+
   test('shows no console error', () => {
     expect(app.errors).toEqual([]);
   });

@@ -1,9 +1,10 @@
 // After "ng build": lets the host page preload the chunks the start loads lazily, not only the
-// first ten initial chunks that the builder links: the lazy parts of Ionic and of the Capacitor
-// plugins that the start loads. The app's boot and what it imports statically go into a template
-// instead: the first script puts those links in place once it has sent the first check, so that
-// compiling them does not hold that request back. The tabs shell and the default tab's code are fetched by the start
-// page itself while the checks run (which tab is the default, the device decides).
+// first ten initial chunks that the builder links: the app's boot with what it imports statically,
+// and the lazy parts of Ionic and of the Capacitor plugins that the start loads. Their links go
+// into a template: the first script puts them in place once it has sent the first check, so that
+// neither fetching nor compiling them holds that request back. The tabs shell and the default
+// tab's code are fetched by the start page itself while the checks run (which tab is the default,
+// the device decides).
 // Usage: node scripts/preload-start-chunks.mjs <output folder>   (reads and then removes stats.json)
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,15 +59,14 @@ const links = [...needed]
   .filter((chunk) => !html.includes(`href="${chunk}"`))
   .map(link)
   .join('');
-// The first script puts these in place once it has sent the first check.
 const bootLinks = [...bootGraph]
   .filter((chunk) => !initial.has(chunk))
   .map(link)
   .join('');
-// After the main script, which the browser should ask for first.
+// After the main script; the first script puts these in place once it has sent the first check.
 html = html.replace(
   /(<script src="main-[^"]*" type="module"><\/script>)/,
-  `$1${links}<template id="app-code">${bootLinks}</template>`,
+  `$1<template id="app-code">${links}${bootLinks}</template>`,
 );
 writeFileSync(indexFile, html);
 rmSync(statsFile);
