@@ -51,6 +51,8 @@ export class StartPage {
   private tabsPage?: Promise<typeof import('./tabs-page')>;
   /** The stored default tab, read once. */
   private storedTab?: Promise<unknown>;
+  /** Ends the warm-up once the tabs shell is on its way. */
+  private readonly warmUpDone = new AbortController();
 
   constructor() {
     inject(AppStart).started.subscribe((started) => this.errorLog.logRejection(this.appStarted(started)));
@@ -73,7 +75,7 @@ export class StartPage {
     this.tabsPage.catch(() => undefined);
     const defaultTabCode = this.readStoredTab().then((stored) => TABS[tabIndex(tabOfChoice(stored))].root());
     Promise.all([this.tabsPage, defaultTabCode])
-      .then(() => warmUpElements(this.document))
+      .then(() => warmUpElements(this.document, undefined, this.warmUpDone.signal))
       .catch(() => undefined);
   }
 
@@ -185,6 +187,7 @@ export class StartPage {
 
   /** Opens the tabs shell on the stored default tab and leaves the root stack to it alone. */
   async redirectToTabsPage(): Promise<void> {
+    this.warmUpDone.abort();
     let defaultSelectedTab = 0;
     try {
       defaultSelectedTab = tabOfChoice(this.defaultTab.choiceOf(await this.readStoredTab()));

@@ -26,4 +26,25 @@ describe('warmUpElements', () => {
     ]);
     expect(stage.isConnected).toBe(false);
   });
+
+  it('creates nothing more once stopped, and still removes its stage', async () => {
+    const created: string[] = [];
+    for (const tag of ['warm-up-bar', 'warm-up-button', 'warm-up-label']) {
+      customElements.define(
+        tag,
+        class extends HTMLElement {
+          connectedCallback(): void {
+            created.push(this.tagName.toLowerCase());
+          }
+        },
+      );
+    }
+    const stop = new AbortController();
+    const warming = warmUpElements(document, ['warm-up-bar', 'warm-up-button', 'warm-up-label'], stop.signal);
+    await new Promise((resolve) => setTimeout(resolve));
+    stop.abort();
+    await warming;
+    expect(created).toEqual(['warm-up-bar']);
+    expect(document.querySelector('body > div[inert]')).toBeNull();
+  });
 });

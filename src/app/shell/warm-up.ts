@@ -25,11 +25,13 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
  * Creates one of each element that the loaded code defines, one per task, off screen, hidden from
- * sight, focus and assistive technology, and removes them all once each has rendered.
+ * sight, focus and assistive technology, and removes them all once each has rendered. It stops
+ * early when `stop` aborts: once the real elements are being built, warming no longer pays.
  */
 export async function warmUpElements(
   document: Document,
   tags: readonly string[] = WARM_UP_ELEMENTS,
+  stop?: AbortSignal,
 ): Promise<void> {
   const stage = document.createElement('div');
   stage.inert = true;
@@ -41,6 +43,7 @@ export async function warmUpElements(
     for (const tag of tags) {
       if (!customElements.get(tag)) continue;
       await nextTask();
+      if (stop?.aborted) break;
       const element = document.createElement(tag) as HTMLElement & {
         componentOnReady?: () => Promise<unknown>;
       };
