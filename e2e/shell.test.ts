@@ -66,6 +66,39 @@ test.describe('start-up gate and tabs shell', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('while the notification is awaited nothing of the wound-care form is on the page, and its loads leave after the answer', async ({
+    app,
+  }) => {
+    await scenario({ delays: { 'dorba-appnotification-webservice/notification': 1500 } });
+    const events: string[] = [];
+    await app.open({
+      beforeOpen: (page) => {
+        page.on('request', (request) => {
+          if (request.method() === 'OPTIONS') return;
+          if (request.url().includes('/notification')) events.push('notification sent');
+          if (request.url().includes('bandagesearch-frontend-webservice')) events.push('wound-care load');
+        });
+        page.on('response', (response) => {
+          if (response.request().method() !== 'OPTIONS' && response.url().includes('/notification')) {
+            events.push('notification answered');
+          }
+        });
+      },
+    });
+    await expect.poll(() => events).toContain('notification sent');
+    // Time for the form to be built behind the request.
+    await app.page.waitForTimeout(700);
+    await expect(app.page.locator('app-bandage-search-page, ion-tabs')).toHaveCount(0);
+    await expect(app.page.locator('ion-loading')).toHaveCount(1);
+    await app.screenshot('shell-awaiting-notification');
+
+    await waitForTabs(app.page);
+    await app.page.locator('app-bandage-search-page ion-select').first().waitFor();
+    await expect.poll(() => events.filter((event) => event === 'wound-care load')).toHaveLength(3);
+    expect(events.indexOf('notification answered')).toBeLessThan(events.indexOf('wound-care load'));
+    expect(app.errors).toEqual([]);
+  });
+
   test('keeps each tab on its own page while switching, and the back button pops it', async ({ app }) => {
     await app.open();
     await showMoreTab(app.page);

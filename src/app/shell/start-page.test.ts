@@ -10,6 +10,9 @@ import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { AppStart } from './app-start';
 import { StartPage } from './start-page';
 import { TabsPage } from './tabs-page';
+import { PagesAhead } from '../platform/pages-ahead';
+import { PreparationSearchPage } from '../preparation/preparation-search-page';
+import { BandageSearchPage } from '../woundcare/bandage-search-page';
 import { settle } from '../shared/testing/settle';
 
 const ROOT = 'http://127.0.0.1:8080/pelm';
@@ -33,8 +36,10 @@ async function answer(url: string, body: object | 'fail'): Promise<TestRequest> 
   return request;
 }
 
+const HEALTHY = { successful: true, result: { unavailableServices: null } };
+
 async function passChecks(notification: object = { successful: true, result: null }): Promise<void> {
-  await answer(HEALTH, { successful: true, result: { unavailableServices: null } });
+  await answer(HEALTH, HEALTHY);
   await answer(VERSION, { successful: true, result: { isUpToDate: true } });
   await answer(NOTIFICATION, notification);
 }
@@ -237,6 +242,60 @@ describe('StartPage', () => {
     expect(rootStack.top()?.component).toBe(TabsPage);
     // The opening of the tabs takes the value read for the code.
     expect(order).toEqual(['request', 'storage', 'request', 'request', 'request']);
+  });
+
+  it.each([
+    ['nothing stored', undefined, BandageSearchPage],
+    ['"1" stored', '1', PreparationSearchPage],
+  ])(
+    "with %s builds the default tab's first page ahead, a step behind each of the last two authentications",
+    async (_case, stored, page) => {
+      if (stored !== undefined) TestBed.inject(MemoryStorage).values.set('defaultSelectedTab', stored);
+      const order: unknown[] = [];
+      const rest = TestBed.inject(RestService);
+      const authenticate = rest.authenticate.bind(rest);
+      vi.spyOn(rest, 'authenticate').mockImplementation(() => {
+        order.push('request');
+        return authenticate();
+      });
+      vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation((component) =>
+        order.push(component),
+      );
+      started();
+      await passChecks();
+      expect(order).toEqual(['request', 'request', page, 'request', page]);
+    },
+  );
+
+  it.each([
+    [
+      'ends at A4',
+      [
+        [HEALTH, HEALTHY],
+        [VERSION, { successful: true, result: { isUpToDate: false } }],
+      ],
+    ],
+    [
+      'stays at A2',
+      [
+        [HEALTH, HEALTHY],
+        [VERSION, { successful: true, result: { isUpToDate: true } }],
+        [NOTIFICATION, 'fail'],
+      ],
+    ],
+  ] as const)('drops the page built ahead when the start %s', async (_case, answers) => {
+    started();
+    for (const [url, body] of answers) await answer(url, body);
+    expect(overlays.openAlert()).toBeDefined();
+    const own = {
+      attachViewToDom: vi.fn(async () => document.createElement('div')),
+      removeViewFromDom: vi.fn(),
+    };
+    const nav = Object.assign(document.createElement('div'), {
+      delegate: own,
+    }) as unknown as HTMLIonNavElement;
+    await TestBed.inject(PagesAhead).handOverThrough(nav).delegate!.attachViewToDom(nav, BandageSearchPage);
+    expect(own.attachViewToDom).toHaveBeenCalledOnce();
   });
 
   it('goes straight to the tabs for an unsuccessful notification answer without result', async () => {

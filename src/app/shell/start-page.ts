@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { firstValueFrom } from 'rxjs';
 import { FirstCheckHandover } from '../backend/first-check-handover';
@@ -11,6 +11,7 @@ import type { AppNotification } from '../backend/service-records';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
+import { PagesAhead } from '../platform/pages-ahead';
 import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { AppStart, AppStarted } from './app-start';
@@ -47,10 +48,13 @@ export class StartPage {
   private readonly navigation = inject(Navigation);
   private readonly firstCheck = inject(FirstCheckHandover);
   private readonly document = inject(DOCUMENT);
+  private readonly pagesAhead = inject(PagesAhead);
   /** The tabs shell's code: it loads apart, while the checks run. */
   private tabsPage?: Promise<typeof import('./tabs-page')>;
   /** The stored default tab, read once. */
   private storedTab?: Promise<unknown>;
+  /** The first page of the stored default tab: its code. */
+  private defaultTabPage?: Promise<Type<unknown>>;
   /** Ends the warm-up once the tabs shell is on its way. */
   private readonly warmUpDone = new AbortController();
 
@@ -73,10 +77,29 @@ export class StartPage {
     if (this.tabsPage) return;
     this.tabsPage = import('./tabs-page');
     this.tabsPage.catch(() => undefined);
-    const defaultTabCode = this.readStoredTab().then((stored) => TABS[tabIndex(tabOfChoice(stored))].root());
-    Promise.all([this.tabsPage, defaultTabCode])
+    this.defaultTabPage = this.readStoredTab().then((stored) => TABS[tabIndex(tabOfChoice(stored))].root());
+    this.defaultTabPage.catch(() => undefined);
+    Promise.all([this.tabsPage, this.defaultTabPage])
       .then(() => warmUpElements(this.document, undefined, this.warmUpDone.signal))
       .catch(() => undefined);
+  }
+
+  /**
+   * One step of building the default tab's first page ahead, in a task of its own, while the
+   * request just sent is on its way. Nothing of the page is shown or loaded until its tab is.
+   */
+  private buildAhead(): void {
+    const page = this.defaultTabPage;
+    if (!page) return;
+    setTimeout(() =>
+      page
+        .then((component) => this.pagesAhead.buildStep(component))
+        .catch((failure: unknown) => {
+          // The tab then builds its page itself.
+          this.pagesAhead.discard();
+          this.errorLog.log(failure);
+        }),
+    );
   }
 
   private readStoredTab(): Promise<unknown> {
@@ -110,6 +133,7 @@ export class StartPage {
       return this.redirectToTabsPage().finally(closeLoading);
     }
     closeLoading();
+    if (outcome.alert !== undefined) this.pagesAhead.discard();
     switch (outcome.alert) {
       case 'failed':
         return this.showAlert('ERRORS.UNKNOWN_ERROR_TITLE', 'ERRORS.UNKNOWN_ERROR_DESCRIPTION', () =>
@@ -159,12 +183,16 @@ export class StartPage {
         this.errorLog.log(health.error);
         return { alert: 'unavailable' };
       }
-      const version = await firstValueFrom(
+      const versionAnswer = firstValueFrom(
         this.restService.checkApiVersion(this.globals.apiVersion).pipe(this.restService.result()),
       );
+      this.buildAhead();
+      const version = await versionAnswer;
       if (!isSet(version.isUpToDate)) return { alert: 'outdated' };
       // The notification's answer is read for its result alone.
-      const notification = await firstValueFrom(this.restService.getNotifications());
+      const notificationAnswer = firstValueFrom(this.restService.getNotifications());
+      this.buildAhead();
+      const notification = await notificationAnswer;
       return { notification: notification.result };
     } catch {
       return { alert: 'failed' };

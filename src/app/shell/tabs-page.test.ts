@@ -1,10 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HeldPageEntry, PageEntry } from '../platform/page-entry';
+import { PagesAhead } from '../platform/pages-ahead';
 import { provideIonic } from '../platform/provide-ionic';
 import { FakeNavigation } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
+import { BandageSearchPage } from '../woundcare/bandage-search-page';
 import { TabsPage } from './tabs-page';
 
 @Component({ selector: 'app-pushed-page', template: '' })
@@ -107,6 +110,20 @@ describe('TabsPage', () => {
       expect(woundCareRequests()).toEqual(defaultTab === 0 ? [] : WOUND_CARE_LOADS);
     },
   );
+
+  it('shows the first page built ahead for its tab, whose loads leave only then', async () => {
+    const pagesAhead = TestBed.inject(PagesAhead);
+    pagesAhead.buildStep(BandageSearchPage);
+    pagesAhead.buildStep(BandageSearchPage);
+    const createdOnStack = vi.spyOn(PageEntry.prototype, 'whenEntered');
+    const entered = vi.spyOn(HeldPageEntry.prototype, 'enter');
+    expect(woundCareRequests()).toEqual([]);
+
+    const fixture = await openTabs(0);
+    expect(pagesPerTab(fixture)).toEqual([[ROOT_PAGES[0]], [], []]);
+    expect([entered.mock.calls.length, createdOnStack.mock.calls.length]).toEqual([1, 0]);
+    expect(woundCareRequests()).toEqual(WOUND_CARE_LOADS);
+  });
 
   it('returns the shown tab to its first page on a tap on its button, and keeps the other stacks', async () => {
     const fixture = await openTabs(1);

@@ -25,6 +25,7 @@ import { ellipsisHorizontal, flask, medkit } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation, PageStack, ionNavStack } from '../platform/navigation';
 import { OverlayRef, Overlays } from '../platform/overlays';
+import { PagesAhead } from '../platform/pages-ahead';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { TABS, tabIndex } from './tabs';
 
@@ -78,6 +79,7 @@ export class TabsPage implements OnDestroy {
   private readonly tabNavs = viewChildren('tabNav', { read: ElementRef });
   private readonly navigation = inject(Navigation);
   private readonly errorLog = inject(ErrorLog);
+  private readonly pagesAhead = inject(PagesAhead);
   private stacks: PageStack[] = [];
   /** The tab on screen, as the container last reported it. */
   private shownTab?: number;
@@ -110,7 +112,10 @@ export class TabsPage implements OnDestroy {
     await this.frameBuilt;
     // A selection made before the container has loaded would give way to its own.
     await this.containerReady;
-    this.stacks = this.tabNavs().map((nav) => ionNavStack(nav.nativeElement as HTMLIonNavElement));
+    // A tab's first page may have been built while the start's checks ran.
+    this.stacks = this.tabNavs().map((nav) =>
+      ionNavStack(this.pagesAhead.handOverThrough(nav.nativeElement as HTMLIonNavElement)),
+    );
     this.navigation.setTabStacks(this.stacks);
     const tab = String(tabIndex(this.defaultSelectedTab()));
     await (this.tabRef()?.nativeElement as HTMLIonTabsElement | undefined)?.select(tab);

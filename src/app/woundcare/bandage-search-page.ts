@@ -18,6 +18,7 @@ import { search } from 'ionicons/icons';
 import type { BandageSearchDTO } from '../backend/product-records';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 import { Navigation } from '../platform/navigation';
+import { PageEntry } from '../platform/page-entry';
 import { TranslateTransform } from '../presentation/catalogue';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
@@ -115,8 +116,11 @@ export class BandageSearchPage {
   );
 
   constructor() {
-    this.cascade.getParentGroups();
-    this.loadFullLists();
+    // Built ahead of its tab, the page loads nothing before it is shown.
+    inject(PageEntry).whenEntered(() => {
+      this.cascade.getParentGroups();
+      this.loadFullLists();
+    });
   }
 
   pharmNrChanged(): void {
