@@ -407,6 +407,15 @@ describe('StartPage taking over the first check sent before the app had started'
     },
   );
 
+  it("builds the default tab's first page in two steps also when the early answer was in before the start", async () => {
+    check.settle({ successful: true, result: { unavailableServices: null } });
+    const built = vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation(() => undefined);
+    started();
+    await answer(VERSION, { successful: true, result: { isUpToDate: true } });
+    await answer(NOTIFICATION, { successful: true, result: null });
+    expect(built.mock.calls).toEqual([[BandageSearchPage], [BandageSearchPage]]);
+  });
+
   it('reports unavailable services from the early answer as A3, with its envelope error logged', async () => {
     started();
     await settle();

@@ -85,21 +85,27 @@ export class StartPage {
   }
 
   /**
-   * One step of building the default tab's first page ahead, in a task of its own, while the
-   * request just sent is on its way. Nothing of the page is shown or loaded until its tab is.
+   * One step of building the default tab's first page ahead, in a task of its own while the request
+   * just sent is on its way (or once the page's code is in). Nothing of the page is shown or loaded
+   * until its tab is.
    */
   private buildAhead(): void {
-    const page = this.defaultTabPage;
-    if (!page) return;
-    setTimeout(() =>
-      page
-        .then((component) => this.pagesAhead.buildStep(component))
-        .catch((failure: unknown) => {
-          // The tab then builds its page itself.
-          this.pagesAhead.discard();
-          this.errorLog.log(failure);
-        }),
+    // The early first check may have been answered before the code was asked for.
+    this.loadTabsCode();
+    this.defaultTabPage?.then(
+      (component) => setTimeout(() => this.buildStepAhead(component)),
+      () => undefined,
     );
+  }
+
+  private buildStepAhead(component: Type<unknown>): void {
+    try {
+      this.pagesAhead.buildStep(component);
+    } catch (failure) {
+      // The tab then builds its page itself.
+      this.pagesAhead.discard();
+      this.errorLog.log(failure);
+    }
   }
 
   private readStoredTab(): Promise<unknown> {
