@@ -9,21 +9,28 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
-import type { FrameworkDelegate } from '@ionic/core/components';
+import {
+  type FrameworkDelegate,
+  LIFECYCLE_DID_ENTER,
+  LIFECYCLE_DID_LEAVE,
+  LIFECYCLE_WILL_ENTER,
+  LIFECYCLE_WILL_LEAVE,
+  LIFECYCLE_WILL_UNLOAD,
+} from '@ionic/core/components';
 import { HeldPageEntry, PageEntry } from './page-entry';
 
 const LIFECYCLE_EVENTS = [
-  'ionViewWillEnter',
-  'ionViewDidEnter',
-  'ionViewWillLeave',
-  'ionViewDidLeave',
-  'ionViewWillUnload',
-] as const;
+  LIFECYCLE_WILL_ENTER,
+  LIFECYCLE_DID_ENTER,
+  LIFECYCLE_WILL_LEAVE,
+  LIFECYCLE_DID_LEAVE,
+  LIFECYCLE_WILL_UNLOAD,
+];
 
 interface PageAhead {
   component: Type<unknown>;
   entry: HeldPageEntry;
-  ref?: ComponentRef<unknown>;
+  ref: ComponentRef<unknown>;
   /** Whether its bindings have been applied. */
   bound: boolean;
 }
@@ -44,29 +51,29 @@ export class PagesAhead implements OnDestroy {
 
   /** One step of building `component`: its elements, then its bindings; once built, nothing. */
   buildStep(component: Type<unknown>): void {
-    if (this.ahead?.component !== component) {
-      this.discard();
-      this.ahead = { component, entry: new HeldPageEntry(), bound: false };
-    }
     const ahead = this.ahead;
-    if (!ahead.ref) {
-      const elementInjector = Injector.create({
-        providers: [{ provide: PageEntry, useValue: ahead.entry }],
-        parent: this.injector,
-      });
-      ahead.ref = createComponent(component, {
-        environmentInjector: this.environmentInjector,
-        elementInjector,
-      });
-    } else if (!ahead.bound) {
+    if (ahead?.component === component) {
+      if (ahead.bound) return;
       ahead.ref.changeDetectorRef.detectChanges();
       ahead.bound = true;
+      return;
     }
+    this.discard();
+    const entry = new HeldPageEntry();
+    const elementInjector = Injector.create({
+      providers: [{ provide: PageEntry, useValue: entry }],
+      parent: this.injector,
+    });
+    const ref = createComponent(component, {
+      environmentInjector: this.environmentInjector,
+      elementInjector,
+    });
+    this.ahead = { component, entry, ref, bound: false };
   }
 
   /** Drops the page built ahead, if any. */
   discard(): void {
-    this.ahead?.ref?.destroy();
+    this.ahead?.ref.destroy();
     this.ahead = undefined;
   }
 
@@ -97,16 +104,16 @@ export class PagesAhead implements OnDestroy {
     return nav;
   }
 
-  private take(component: unknown): (PageAhead & { ref: ComponentRef<unknown> }) | undefined {
+  private take(component: unknown): PageAhead | undefined {
     const ahead = this.ahead;
-    if (!ahead?.ref || ahead.component !== component) return undefined;
+    if (ahead?.component !== component) return undefined;
     this.ahead = undefined;
-    return { ...ahead, ref: ahead.ref };
+    return ahead;
   }
 
   /** Puts the page in place as Ionic's own delegate would have created it there. */
   private attach(
-    { ref, entry }: PageAhead & { ref: ComponentRef<unknown> },
+    { ref, entry }: PageAhead,
     container: unknown,
     params: Record<string, unknown> | undefined,
     cssClasses: string[] | undefined,
