@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FirstCheck } from '../backend/first-check';
 import { FIRST_CHECK } from '../backend/first-check-handover';
@@ -9,6 +10,7 @@ import { FakeErrorLog, FakeNetworkInfo, MemoryStorage } from '../platform/testin
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { AppStart } from './app-start';
 import { StartPage } from './start-page';
+import { TABS } from './tabs';
 import { TabsPage } from './tabs-page';
 import { PagesAhead } from '../platform/pages-ahead';
 import { PreparationSearchPage } from '../preparation/preparation-search-page';
@@ -287,6 +289,26 @@ describe('StartPage', () => {
     started();
     for (const [url, body] of answers) await answer(url, body);
     expect(overlays.openAlert()).toBeDefined();
+    const own = {
+      attachViewToDom: vi.fn(async () => document.createElement('div')),
+      removeViewFromDom: vi.fn(),
+    };
+    const nav = Object.assign(document.createElement('div'), {
+      delegate: own,
+    }) as unknown as HTMLIonNavElement;
+    await TestBed.inject(PagesAhead).handOverThrough(nav).delegate!.attachViewToDom(nav, BandageSearchPage);
+    expect(own.attachViewToDom).toHaveBeenCalledOnce();
+  });
+
+  it("builds nothing ahead once the checks have ended, when the page's code comes only later", async () => {
+    let codeIn!: (page: Type<unknown>) => void;
+    vi.spyOn(TABS[0], 'root').mockReturnValue(new Promise((resolve) => (codeIn = resolve)));
+    started();
+    await answer(HEALTH, HEALTHY);
+    await answer(VERSION, { successful: true, result: { isUpToDate: false } });
+    expect(overlays.openAlert().spec.title).toBe('Update verfügbar');
+    codeIn(BandageSearchPage);
+    await settle();
     const own = {
       attachViewToDom: vi.fn(async () => document.createElement('div')),
       removeViewFromDom: vi.fn(),

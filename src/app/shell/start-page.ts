@@ -86,19 +86,20 @@ export class StartPage {
 
   /**
    * One step of building the default tab's first page ahead, in a task of its own while the request
-   * just sent is on its way (or once the page's code is in). Nothing of the page is shown or loaded
-   * until its tab is.
+   * just sent is on its way (or once the page's code is in, if the checks still run). Nothing of
+   * the page is shown or loaded until its tab is.
    */
-  private buildAhead(): void {
+  private buildAhead(checking: AbortSignal): void {
     // The early first check may have been answered before the code was asked for.
     this.loadTabsCode();
     this.defaultTabPage?.then(
-      (component) => setTimeout(() => this.buildStepAhead(component)),
+      (component) => setTimeout(() => this.buildStepAhead(component, checking)),
       () => undefined,
     );
   }
 
-  private buildStepAhead(component: Type<unknown>): void {
+  private buildStepAhead(component: Type<unknown>, checking: AbortSignal): void {
+    if (checking.aborted) return;
     try {
       this.pagesAhead.buildStep(component);
     } catch (failure) {
@@ -175,6 +176,8 @@ export class StartPage {
    * successful, or a health or version answer without its result) are in the error log already.
    */
   private async runChecks(): Promise<CheckOutcome> {
+    // A step whose code comes in after the checks have ended would build a page no tab takes.
+    const checking = new AbortController();
     try {
       // The first start takes over the check that the host page sent before the app had loaded.
       const firstCheck = this.firstCheck.take();
@@ -192,16 +195,18 @@ export class StartPage {
       const versionAnswer = firstValueFrom(
         this.restService.checkApiVersion(this.globals.apiVersion).pipe(this.restService.result()),
       );
-      this.buildAhead();
+      this.buildAhead(checking.signal);
       const version = await versionAnswer;
       if (!isSet(version.isUpToDate)) return { alert: 'outdated' };
       // The notification's answer is read for its result alone.
       const notificationAnswer = firstValueFrom(this.restService.getNotifications());
-      this.buildAhead();
+      this.buildAhead(checking.signal);
       const notification = await notificationAnswer;
       return { notification: notification.result };
     } catch {
       return { alert: 'failed' };
+    } finally {
+      checking.abort();
     }
   }
 
