@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type Page, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import { buildAnchor } from './bench-anchor';
 import { buildFloor } from './bench-floor';
 import { chromiumLaunchOptions } from './chromium';
@@ -46,6 +46,7 @@ const FORM_LOADED = 8;
 const PROBE = `
   const probe = { frames: [], longTasks: [], done: false };
   window.__startProbe = probe;
+  window.__startDone = new Promise((resolve) => (probe.finish = resolve));
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) probe.longTasks.push([task.startTime, task.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -75,8 +76,10 @@ const PROBE = `
     probe.frames.push([performance.now(), bits]);
     // Subjects without the wound-care form end with their tab.
     const form = document.querySelector('app-bandage-search-page');
-    if (bits & ${TAB_SHOWN} && (bits & ${FORM_LOADED} || !form)) probe.done = true;
-    else requestAnimationFrame(frame);
+    if (bits & ${TAB_SHOWN} && (bits & ${FORM_LOADED} || !form)) {
+      probe.done = true;
+      probe.finish();
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 `;
@@ -136,9 +139,10 @@ async function oneStart(browser: Browser, url: string, buildDir: string, cpuRate
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __startProbe: Probe }).__startProbe.done, null, {
-    timeout: 60_000,
-  });
+  // Waited for through the DevTools protocol: Playwright's own waiting functions first inject its
+  // page script (some 50 ms of main-thread work at 4×) and then poll every frame, inside the very
+  // start being measured.
+  await waitInPage(cdp, 'window.__startDone', 60_000);
   const { probe, requests } = await page.evaluate(() => ({
     probe: (window as unknown as { __startProbe: Probe }).__startProbe,
     requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
@@ -183,6 +187,23 @@ async function oneStart(browser: Browser, url: string, buildDir: string, cpuRate
     jsRaw: js.reduce((sum, request) => sum + request.bytes, 0),
     jsGzip: js.reduce((sum, request) => sum + gzipSize(buildDir, request.name), 0),
   };
+}
+
+/** Awaits a promise in the page without adding a script of Playwright's to it. */
+async function waitInPage(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Not done within ${timeoutMs} ms: ${expression}`)), timeoutMs);
+  });
+  try {
+    const { exceptionDetails } = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true }),
+      late,
+    ]);
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function median(values: number[]): number {
