@@ -66,7 +66,7 @@ test.describe('start-up gate and tabs shell', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('while the notification is awaited nothing of the wound-care form is on the page, and its loads leave after the answer', async ({
+  test('while the notification is awaited the wound-care form waits unseen, out of reach of keyboard and screen reader, and its loads leave after the answer', async ({
     app,
   }) => {
     await scenario({ delays: { 'dorba-appnotification-webservice/notification': 1500 } });
@@ -86,10 +86,22 @@ test.describe('start-up gate and tabs shell', () => {
       },
     });
     await expect.poll(() => events).toContain('notification sent');
-    // Time for the form to be built behind the request.
-    await app.page.waitForTimeout(700);
-    await expect(app.page.locator('app-bandage-search-page, ion-tabs')).toHaveCount(0);
+    // Built behind the requests: its last row is in the document.
+    const form = app.page.locator('app-bandage-search-page');
+    await form.locator('ion-select').last().waitFor({ state: 'attached' });
+    expect(events).not.toContain('notification answered');
+    await expect(form).toBeHidden();
+    await expect(app.page.locator('ion-tabs')).toHaveCount(0);
     await expect(app.page.locator('ion-loading')).toHaveCount(1);
+    for (const role of ['textbox', 'combobox', 'button'] as const) {
+      await expect(app.page.getByRole(role)).toHaveCount(0);
+    }
+    for (let press = 0; press < 4; press++) {
+      await app.page.keyboard.press('Tab');
+      expect(
+        await app.page.evaluate(() => !!document.activeElement?.closest('app-bandage-search-page')),
+      ).toBe(false);
+    }
     await app.screenshot('shell-awaiting-notification');
 
     await waitForTabs(app.page);

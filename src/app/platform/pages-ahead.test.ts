@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { provideZonelessChangeDetection } from '@angular/core';
@@ -8,7 +8,16 @@ import { PagesAhead } from './pages-ahead';
 /** What the probe pages did, in order. */
 let log: string[] = [];
 
-@Component({ selector: 'app-probe-page', template: `<span>{{ shown() }}</span>` })
+@Component({
+  selector: 'app-probe-page',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-header id="h"></ion-header>
+    <div>
+      <ion-item id="a"></ion-item>
+      <ion-item id="b"><ion-item id="c"></ion-item></ion-item>
+    </div>
+    <span>{{ shown() }}</span>`,
+})
 class ProbePage {
   readonly label = input('first');
 
@@ -62,15 +71,59 @@ describe('PagesAhead', () => {
 
   afterEach(() => document.body.replaceChildren());
 
-  it('builds off the document in two steps, its elements and then its bindings, and holds its entry steps', () => {
-    pages.buildStep(ProbePage);
+  /** The page's rows as they stand in the document, by id, with the marks of rows still apart as "|". */
+  const onStage = () =>
+    [...(document.querySelector('app-probe-page')?.childNodes ?? [])]
+      .flatMap((node) => (node.nodeName === 'DIV' ? [...node.childNodes] : [node]))
+      .map((node) => {
+        if (node.nodeType === Node.COMMENT_NODE) return '|';
+        if (!(node instanceof Element) || !node.id) return '';
+        return [node, ...node.querySelectorAll('[id]')].map((row) => row.id).join('');
+      })
+      .filter((text) => text !== '')
+      .join(' ');
+
+  it('builds in steps: off the document, then on a hidden stage one row at a time, and holds its entry steps', () => {
+    expect(pages.buildStep(ProbePage)).toBe(true);
     expect(log).toEqual(['created']);
-    pages.buildStep(ProbePage);
-    expect(log).toEqual(['created', 'bound']);
-    pages.buildStep(ProbePage);
+    expect(pages.buildStep(ProbePage)).toBe(true);
     expect(log).toEqual(['created', 'bound']);
     expect(document.querySelector('app-probe-page')).toBeNull();
+
+    const shown: string[] = [];
+    let more = true;
+    while (more) {
+      more = pages.buildStep(ProbePage);
+      shown.push(onStage());
+    }
+    // Its outer rows join one per step, each in its place; an inner row comes with its own.
+    expect(shown).toEqual(['| | |', 'h | |', 'h a |', 'h a bc']);
+    const stage = document.querySelector('app-probe-page')!.parentElement!;
+    expect([stage.inert, stage.getAttribute('aria-hidden'), stage.style.visibility]).toEqual([
+      true,
+      'true',
+      'hidden',
+    ]);
+    expect(pages.buildStep(ProbePage)).toBe(false);
+    expect(log).toEqual(['created', 'bound']);
   });
+
+  it.each([
+    ['its elements', 1],
+    ['its bindings', 2],
+    ['its first row on the stage', 4],
+    ['all of it', 9],
+  ])(
+    'hands over a page built as far as %s whole and in order, and leaves no stage behind',
+    async (_case, steps) => {
+      for (let step = 0; step < steps; step++) pages.buildStep(ProbePage);
+      const container = document.body.appendChild(document.createElement('main'));
+      await pages.handOverThrough(navWithOwnDelegate().nav).delegate!.attachViewToDom(container, ProbePage);
+      expect(onStage()).toBe('h a bc');
+      expect([...document.body.children].map((child) => child.tagName)).toEqual(['MAIN']);
+      expect(log.filter((entry) => entry === 'created')).toHaveLength(1);
+    },
+  );
 
   it('hands the page to the stack that asks for its type, in place, with its inputs, and enters it', async () => {
     const { nav, own } = navWithOwnDelegate();
@@ -81,11 +134,11 @@ describe('PagesAhead', () => {
       .delegate!.attachViewToDom(container, ProbePage, { label: 'handed' }, ['ion-page']);
 
     expect(host.parentElement).toBe(container);
-    expect([host.tagName, host.classList.contains('ion-page'), host.textContent]).toEqual([
-      'APP-PROBE-PAGE',
-      true,
-      'handed',
-    ]);
+    expect([
+      host.tagName,
+      host.classList.contains('ion-page'),
+      host.querySelector('span')?.textContent,
+    ]).toEqual(['APP-PROBE-PAGE', true, 'handed']);
     expect(log.filter((entry) => entry !== 'bound')).toEqual(['created', 'loads', 'more loads']);
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(log.at(-1)).toBe('will enter');
@@ -114,10 +167,10 @@ describe('PagesAhead', () => {
     ['when another page is built', () => pages.buildStep(OtherPage)],
   ])('drops what it built %s, which no stack is then handed', async (_case, drop) => {
     const { nav, own } = navWithOwnDelegate();
-    pages.buildStep(ProbePage);
-    pages.buildStep(ProbePage);
+    while (pages.buildStep(ProbePage));
     drop();
     expect(log).toContain('destroyed');
+    expect(document.body.children).toHaveLength(0);
     await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), ProbePage);
     expect(own).toEqual([ProbePage]);
     expect(log).not.toContain('loads');

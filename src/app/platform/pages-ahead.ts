@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ApplicationRef,
   ComponentRef,
@@ -17,6 +18,7 @@ import {
   LIFECYCLE_WILL_LEAVE,
   LIFECYCLE_WILL_UNLOAD,
 } from '@ionic/core/components';
+import { hiddenStage } from './hidden-stage';
 import { HeldPageEntry, PageEntry } from './page-entry';
 
 const LIFECYCLE_EVENTS = [
@@ -27,36 +29,40 @@ const LIFECYCLE_EVENTS = [
   LIFECYCLE_WILL_UNLOAD,
 ];
 
+/** The parts of a page that join the stage one at a time: each renders in a task of its own. */
+const ROWS = 'ion-header, ion-footer, ion-item';
+
 interface PageAhead {
   component: Type<unknown>;
   entry: HeldPageEntry;
   ref: ComponentRef<unknown>;
-  /** Whether its bindings have been applied. */
-  bound: boolean;
+  /** Its steps still to do, in order: its bindings, its place on the stage, then one per row. */
+  steps: (() => void)[];
 }
 
 /**
- * Builds one page ahead of the stack that will show it: off the document, so that nothing of it
- * can be seen, focused or read out, and in short steps. The stack that then asks for a page of its
- * type gets this one. Until then the page's entry steps (its first loads) wait.
+ * Builds one page ahead of the stack that will show it, in short steps: its elements and bindings
+ * off the document, then, row by row, on a stage in the document where its elements render unseen
+ * (nothing of it can be seen, focused or read out). The stack that then asks for a page of its type
+ * gets this one. Until then the page's entry steps (its first loads) wait.
  */
 @Injectable({ providedIn: 'root' })
 export class PagesAhead implements OnDestroy {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
+  private readonly document = inject(DOCUMENT);
   private ahead?: PageAhead;
+  private stage?: HTMLElement;
   /** Per page handed over, what ends it when its stack lets it go. */
   private readonly handedOver = new WeakMap<Element, () => void>();
 
-  /** One step of building `component`: its elements, then its bindings; once built, nothing. */
-  buildStep(component: Type<unknown>): void {
+  /** One step of building `component`; whether more are to come. */
+  buildStep(component: Type<unknown>): boolean {
     const ahead = this.ahead;
     if (ahead?.component === component) {
-      if (ahead.bound) return;
-      ahead.ref.changeDetectorRef.detectChanges();
-      ahead.bound = true;
-      return;
+      ahead.steps.shift()?.();
+      return ahead.steps.length > 0;
     }
     this.discard();
     const entry = new HeldPageEntry();
@@ -68,13 +74,32 @@ export class PagesAhead implements OnDestroy {
       environmentInjector: this.environmentInjector,
       elementInjector,
     });
-    this.ahead = { component, entry, ref, bound: false };
+    const steps = [() => ref.changeDetectorRef.detectChanges(), () => this.putOnStage(ref, steps)];
+    this.ahead = { component, entry, ref, steps };
+    return true;
   }
 
   /** Drops the page built ahead, if any. */
   discard(): void {
     this.ahead?.ref.destroy();
     this.ahead = undefined;
+    this.stage?.remove();
+    this.stage = undefined;
+  }
+
+  /**
+   * Puts the page on the stage without its rows, each row's place kept by a mark, and adds a step
+   * per row that puts it back.
+   */
+  private putOnStage(ref: ComponentRef<unknown>, steps: (() => void)[]): void {
+    const host = ref.location.nativeElement as HTMLElement;
+    const rows = [...host.querySelectorAll(ROWS)].filter((row) => !row.parentElement?.closest(ROWS));
+    for (const row of rows) {
+      const mark = this.document.createComment('');
+      row.replaceWith(mark);
+      steps.push(() => mark.replaceWith(row));
+    }
+    (this.stage ??= hiddenStage(this.document)).append(host);
   }
 
   ngOnDestroy(): void {
@@ -104,10 +129,13 @@ export class PagesAhead implements OnDestroy {
     return nav;
   }
 
+  /** The page built ahead, if of that type, with the steps left done. */
   private take(component: unknown): PageAhead | undefined {
     const ahead = this.ahead;
-    if (ahead?.component !== component) return undefined;
+    if (!ahead || ahead.component !== component) return undefined;
     this.ahead = undefined;
+    // Staging adds a step per row.
+    for (let step = ahead.steps.shift(); step; step = ahead.steps.shift()) step();
     return ahead;
   }
 
@@ -131,6 +159,8 @@ export class PagesAhead implements OnDestroy {
       return () => host.removeEventListener(name, handler);
     });
     (container as HTMLElement).appendChild(host);
+    this.stage?.remove();
+    this.stage = undefined;
     this.appRef.attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
     this.handedOver.set(host, () => {

@@ -250,7 +250,7 @@ describe('StartPage', () => {
     ['nothing stored', undefined, BandageSearchPage],
     ['"1" stored', '1', PreparationSearchPage],
   ])(
-    "with %s builds the default tab's first page ahead, a step behind each of the last two authentications",
+    "with %s builds the default tab's first page ahead from the version check on, a step per task until it is built",
     async (_case, stored, page) => {
       if (stored !== undefined) TestBed.inject(MemoryStorage).values.set('defaultSelectedTab', stored);
       const order: unknown[] = [];
@@ -260,12 +260,24 @@ describe('StartPage', () => {
         order.push('request');
         return authenticate();
       });
-      vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation((component) =>
-        order.push(component),
-      );
+      const steps = () => order.filter((entry) => entry !== 'request');
+      // Whether each step ran in a task that an earlier step had run in.
+      let earlierStepInTask = false;
+      const sharedTask: boolean[] = [];
+      vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation((component) => {
+        sharedTask.push(earlierStepInTask);
+        earlierStepInTask = true;
+        setTimeout(() => (earlierStepInTask = false));
+        order.push(component);
+        return steps().length < 3;
+      });
       started();
       await passChecks();
-      expect(order).toEqual(['request', 'request', page, 'request', page]);
+      await settle();
+      expect(order.slice(0, 3)).toEqual(['request', 'request', page]);
+      expect(steps()).toEqual([page, page, page]);
+      expect(sharedTask).toEqual([false, false, false]);
+      expect(rootStack.top()?.component).toBe(TabsPage);
     },
   );
 
@@ -429,9 +441,10 @@ describe('StartPage taking over the first check sent before the app had started'
     },
   );
 
-  it("builds the default tab's first page in two steps also when the early answer was in before the start", async () => {
+  it("builds the default tab's first page ahead also when the early answer was in before the start", async () => {
     check.settle({ successful: true, result: { unavailableServices: null } });
-    const built = vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation(() => undefined);
+    let steps = 0;
+    const built = vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation(() => ++steps < 2);
     started();
     await answer(VERSION, { successful: true, result: { isUpToDate: true } });
     await answer(NOTIFICATION, { successful: true, result: null });

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { FirstCheckHandover } from '../backend/first-check-handover';
 import { Globals } from '../backend/globals';
 import { HEALTH_CHECK } from '../backend/protocol';
+import { backgroundTask } from '../shared/background-task';
 import { isSet } from '../shared/is-set';
 import { RestService } from '../backend/rest-service';
 import type { AppNotification } from '../backend/service-records';
@@ -85,27 +86,31 @@ export class StartPage {
   }
 
   /**
-   * One step of building the default tab's first page ahead, in a task of its own while the request
-   * just sent is on its way (or once the page's code is in, if the checks still run). Nothing of
-   * the page is shown or loaded until its tab is.
+   * Builds the default tab's first page ahead while the requests are on their way (once its code is
+   * in, if the checks still run), each step in a task of its own so that an answer waits behind one
+   * step at most. Nothing of the page is shown or loaded until its tab is.
    */
   private buildAhead(checking: AbortSignal): void {
     // The early first check may have been answered before the code was asked for.
     this.loadTabsCode();
     this.defaultTabPage?.then(
-      (component) => setTimeout(() => this.buildStepAhead(component, checking)),
+      (component) => this.buildStepsAhead(component, checking),
       () => undefined,
     );
   }
 
-  private buildStepAhead(component: Type<unknown>, checking: AbortSignal): void {
-    if (checking.aborted) return;
-    try {
-      this.pagesAhead.buildStep(component);
-    } catch (failure) {
-      // The tab then builds its page itself.
-      this.pagesAhead.discard();
-      this.errorLog.log(failure);
+  private async buildStepsAhead(component: Type<unknown>, checking: AbortSignal): Promise<void> {
+    for (let more = true; more;) {
+      await backgroundTask();
+      if (checking.aborted) return;
+      try {
+        more = this.pagesAhead.buildStep(component);
+      } catch (failure) {
+        // The tab then builds its page itself.
+        this.pagesAhead.discard();
+        this.errorLog.log(failure);
+        return;
+      }
     }
   }
 
@@ -200,7 +205,6 @@ export class StartPage {
       if (!isSet(version.isUpToDate)) return { alert: 'outdated' };
       // The notification's answer is read for its result alone.
       const notificationAnswer = firstValueFrom(this.restService.getNotifications());
-      this.buildAhead(checking.signal);
       const notification = await notificationAnswer;
       return { notification: notification.result };
     } catch {

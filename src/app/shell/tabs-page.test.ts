@@ -113,8 +113,7 @@ describe('TabsPage', () => {
 
   it('shows the first page built ahead for its tab, whose loads leave only then', async () => {
     const pagesAhead = TestBed.inject(PagesAhead);
-    pagesAhead.buildStep(BandageSearchPage);
-    pagesAhead.buildStep(BandageSearchPage);
+    while (pagesAhead.buildStep(BandageSearchPage));
     const createdOnStack = vi.spyOn(PageEntry.prototype, 'whenEntered');
     const entered = vi.spyOn(HeldPageEntry.prototype, 'enter');
     expect(woundCareRequests()).toEqual([]);

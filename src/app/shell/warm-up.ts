@@ -1,3 +1,6 @@
+import { hiddenStage } from '../platform/hidden-stage';
+import { backgroundTask } from '../shared/background-task';
+
 /**
  * The Ionic elements of the tabs shell and of the wound-care form. Their first instance costs the
  * most (styles, first render); the start warms them while it waits for the checks.
@@ -20,9 +23,6 @@ const WARM_UP_ELEMENTS = [
   'ion-select-option',
 ];
 
-/** Settles after the browser's next task, so that answers waiting on the main thread come first. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
-
 /**
  * Creates one of each element that the loaded code defines, one per task, off screen, hidden from
  * sight, focus and assistive technology, and removes them all once each has rendered. It stops
@@ -33,16 +33,11 @@ export async function warmUpElements(
   tags: readonly string[] = WARM_UP_ELEMENTS,
   stop?: AbortSignal,
 ): Promise<void> {
-  const stage = document.createElement('div');
-  stage.inert = true;
-  stage.setAttribute('aria-hidden', 'true');
-  stage.style.cssText =
-    'position:fixed;left:-10000px;top:0;width:390px;height:844px;visibility:hidden;pointer-events:none;contain:strict';
-  document.body.append(stage);
+  const stage = hiddenStage(document);
   try {
     for (const tag of tags) {
       if (!customElements.get(tag)) continue;
-      await nextTask();
+      await backgroundTask();
       if (stop?.aborted) break;
       const element = document.createElement(tag) as HTMLElement & {
         componentOnReady?: () => Promise<unknown>;
