@@ -92,7 +92,9 @@ test.describe('start-up gate and tabs shell', () => {
     expect(events).not.toContain('notification answered');
     await expect(form).toBeHidden();
     await expect(app.page.locator('ion-tabs')).toHaveCount(0);
-    await expect(app.page.locator('ion-loading')).toHaveCount(1);
+    // The start's indicator on screen, and the shell's made ready unseen.
+    await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(1);
+    await expect(app.page.locator('ion-loading.overlay-hidden')).toContainText('Bitte warten.');
     for (const role of ['textbox', 'combobox', 'button'] as const) {
       await expect(app.page.getByRole(role)).toHaveCount(0);
     }

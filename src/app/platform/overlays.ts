@@ -30,6 +30,12 @@ export interface AlertSpec {
   buttons?: AlertButtonSpec[];
 }
 
+/** `animated: false` shows and removes the indicator without its fade; `label` names an indicator without text for screen readers. */
+export interface LoadingOptions {
+  animated?: boolean;
+  label?: string;
+}
+
 export interface ToastSpec {
   message: string;
   durationMs: number;
@@ -60,13 +66,19 @@ export abstract class Overlays {
     return this.logged(this.presentToast(spec));
   }
 
-  /**
-   * `animated: false` shows and removes the indicator without its fade; `label` names an indicator
-   * without text for screen readers.
-   */
-  loading(message: string, options?: { animated?: boolean; label?: string }): Promise<OverlayRef> {
+  loading(message: string, options?: LoadingOptions): Promise<OverlayRef> {
     return this.logged(this.presentLoading(message, options));
   }
+
+  /**
+   * Creates, unseen, the indicator that the next `loading` call with the same text and options
+   * shows, so that it appears without waiting for its first render. A new preparation replaces one
+   * not yet shown.
+   */
+  abstract prepareLoading(message: string, options?: LoadingOptions): void;
+
+  /** Drops the indicator prepared and not shown, if any. */
+  abstract dropPreparedLoading(): void;
 
   /**
    * Opens `component` as a modal page over everything; `params` become its inputs, `label` is the
@@ -81,10 +93,7 @@ export abstract class Overlays {
 
   protected abstract presentAlert(spec: AlertSpec): Promise<OverlayRef>;
   protected abstract presentToast(spec: ToastSpec): Promise<OverlayRef>;
-  protected abstract presentLoading(
-    message: string,
-    options?: { animated?: boolean; label?: string },
-  ): Promise<OverlayRef>;
+  protected abstract presentLoading(message: string, options?: LoadingOptions): Promise<OverlayRef>;
   protected abstract presentModal<Page>(
     component: Type<Page>,
     ...handOff: HandOff<Page, [label?: string]>
@@ -127,6 +136,10 @@ function refOf(
   };
 }
 
+function loadingKey(message: string, options: LoadingOptions = {}): string {
+  return JSON.stringify([message, options.animated ?? true, options.label ?? null]);
+}
+
 /** Starts presenting the overlay; callers go on at once instead of waiting for its animation. */
 function startPresenting(overlay: IonicOverlay, log: Log): OverlayRef {
   return refOf(
@@ -167,6 +180,8 @@ export class IonicOverlays extends Overlays {
   private readonly injector = inject(Injector);
   private readonly webPages = inject(WebPages);
   private readonly logFailure: Log = (failure) => this.errorLog.log(failure);
+  /** The indicator prepared and not yet shown. */
+  private prepared?: { key: string; loading: Promise<HTMLIonLoadingElement> };
 
   constructor() {
     super();
@@ -214,19 +229,37 @@ export class IonicOverlays extends Overlays {
     return startPresenting(toast, this.logFailure);
   }
 
-  protected async presentLoading(
-    message: string,
-    options?: { animated?: boolean; label?: string },
-  ): Promise<OverlayRef> {
-    return startPresenting(
-      await this.loadings.create({
-        message,
-        backdropDismiss: false,
-        animated: options?.animated ?? true,
-        htmlAttributes: options?.label === undefined ? undefined : { 'aria-label': options.label },
-      }),
-      this.logFailure,
+  protected async presentLoading(message: string, options?: LoadingOptions): Promise<OverlayRef> {
+    const prepared = this.prepared?.key === loadingKey(message, options) ? this.prepared.loading : undefined;
+    if (prepared) this.prepared = undefined;
+    // A preparation that failed is logged, and the indicator created now.
+    const loading = (await prepared?.catch(this.logFailure)) ?? (await this.createLoading(message, options));
+    return startPresenting(loading, this.logFailure);
+  }
+
+  prepareLoading(message: string, options?: LoadingOptions): void {
+    this.dropPreparedLoading();
+    const loading = this.createLoading(message, options);
+    loading.catch(() => undefined);
+    this.prepared = { key: loadingKey(message, options), loading };
+  }
+
+  dropPreparedLoading(): void {
+    this.prepared?.loading.then(
+      (loading) => loading.remove(),
+      () => undefined,
     );
+    this.prepared = undefined;
+  }
+
+  /** Created hidden, as Ionic creates every overlay; `present` shows it. */
+  private createLoading(message: string, options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    return this.loadings.create({
+      message,
+      backdropDismiss: false,
+      animated: options?.animated ?? true,
+      htmlAttributes: options?.label === undefined ? undefined : { 'aria-label': options.label },
+    });
   }
 
   protected async presentModal<Page>(

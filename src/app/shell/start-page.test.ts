@@ -297,20 +297,24 @@ describe('StartPage', () => {
         [NOTIFICATION, 'fail'],
       ],
     ],
-  ] as const)('drops the page built ahead when the start %s', async (_case, answers) => {
-    started();
-    for (const [url, body] of answers) await answer(url, body);
-    expect(overlays.openAlert()).toBeDefined();
-    const own = {
-      attachViewToDom: vi.fn(async () => document.createElement('div')),
-      removeViewFromDom: vi.fn(),
-    };
-    const nav = Object.assign(document.createElement('div'), {
-      delegate: own,
-    }) as unknown as HTMLIonNavElement;
-    await TestBed.inject(PagesAhead).handOverThrough(nav).delegate!.attachViewToDom(nav, BandageSearchPage);
-    expect(own.attachViewToDom).toHaveBeenCalledOnce();
-  });
+  ] as const)(
+    'drops the page built ahead and any prepared indicator when the start %s',
+    async (_case, answers) => {
+      started();
+      for (const [url, body] of answers) await answer(url, body);
+      expect(overlays.openAlert()).toBeDefined();
+      expect(overlays.prepared).toBeUndefined();
+      const own = {
+        attachViewToDom: vi.fn(async () => document.createElement('div')),
+        removeViewFromDom: vi.fn(),
+      };
+      const nav = Object.assign(document.createElement('div'), {
+        delegate: own,
+      }) as unknown as HTMLIonNavElement;
+      await TestBed.inject(PagesAhead).handOverThrough(nav).delegate!.attachViewToDom(nav, BandageSearchPage);
+      expect(own.attachViewToDom).toHaveBeenCalledOnce();
+    },
+  );
 
   it("builds nothing ahead once the checks have ended, when the page's code comes only later", async () => {
     let codeIn!: (page: Type<unknown>) => void;
@@ -330,6 +334,18 @@ describe('StartPage', () => {
     }) as unknown as HTMLIonNavElement;
     await TestBed.inject(PagesAhead).handOverThrough(nav).delegate!.attachViewToDom(nav, BandageSearchPage);
     expect(own.attachViewToDom).toHaveBeenCalledOnce();
+  });
+
+  it("prepares the tabs shell's indicator once the version check has passed, while the notification is on its way", async () => {
+    started();
+    await answer(HEALTH, HEALTHY);
+    expect(overlays.prepared).toBeUndefined();
+    await answer(VERSION, { successful: true, result: { isUpToDate: true } });
+    expect(overlays.prepared).toEqual({ message: 'Bitte warten.', options: { animated: false } });
+    // Unseen until the shell shows it: only the start's own indicator is open.
+    expect(overlays.open('loading').map((loading) => loading.spec.message)).toEqual(['']);
+    await answer(NOTIFICATION, { successful: true, result: null });
+    expect(rootStack.top()?.component).toBe(TabsPage);
   });
 
   it('goes straight to the tabs for an unsuccessful notification answer without result', async () => {

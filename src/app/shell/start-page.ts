@@ -17,7 +17,7 @@ import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
-import { TABS, tabIndex } from './tabs';
+import { SHELL_INDICATOR, TABS, tabIndex } from './tabs';
 import { warmUpElements } from './warm-up';
 
 defineContent();
@@ -145,7 +145,10 @@ export class StartPage {
       return this.redirectToTabsPage().finally(closeLoading);
     }
     closeLoading();
-    if (outcome.alert !== undefined) this.pagesAhead.discard();
+    if (outcome.alert !== undefined) {
+      this.pagesAhead.discard();
+      this.overlays.dropPreparedLoading();
+    }
     switch (outcome.alert) {
       case 'failed':
         return this.showAlert('ERRORS.UNKNOWN_ERROR_TITLE', 'ERRORS.UNKNOWN_ERROR_DESCRIPTION', () =>
@@ -205,6 +208,8 @@ export class StartPage {
       if (!isSet(version.isUpToDate)) return { alert: 'outdated' };
       // The notification's answer is read for its result alone.
       const notificationAnswer = firstValueFrom(this.restService.getNotifications());
+      // The tabs shell's indicator, made ready to show at once.
+      this.overlays.prepareLoading(this.catalogue.text(SHELL_INDICATOR.messageKey), SHELL_INDICATOR.options);
       const notification = await notificationAnswer;
       return { notification: notification.result };
     } catch {

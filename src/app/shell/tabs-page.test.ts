@@ -9,6 +9,8 @@ import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { BandageSearchPage } from '../woundcare/bandage-search-page';
 import { TabsPage } from './tabs-page';
+import { SHELL_INDICATOR } from './tabs';
+import { Catalogue } from '../presentation/catalogue';
 
 @Component({ selector: 'app-pushed-page', template: '' })
 class PushedPage {}
@@ -92,6 +94,19 @@ describe('TabsPage', () => {
       await vi.waitFor(() => expect(selectedButtons(fixture)).toEqual([selected]));
     },
   );
+
+  it('shows the indicator prepared for it while the start ran', () => {
+    const overlays = TestBed.inject(FakeOverlays);
+    overlays.prepareLoading(
+      TestBed.inject(Catalogue).text(SHELL_INDICATOR.messageKey),
+      SHELL_INDICATOR.options,
+    );
+    TestBed.createComponent(TabsPage);
+    expect(overlays.all('loading').map((loading) => [loading.spec.message, loading.spec.prepared])).toEqual([
+      ['Bitte warten.', true],
+    ]);
+    expect(overlays.prepared).toBeUndefined();
+  });
 
   it.each([0, 1, 2])(
     "with tab %i as default creates that tab's first page alone, and each other one when its tab is first shown",

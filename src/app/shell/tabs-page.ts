@@ -27,7 +27,7 @@ import { Navigation, PageStack, ionNavStack } from '../platform/navigation';
 import { OverlayRef, Overlays } from '../platform/overlays';
 import { PagesAhead } from '../platform/pages-ahead';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
-import { TABS, tabIndex } from './tabs';
+import { SHELL_INDICATOR, TABS, tabIndex } from './tabs';
 
 addIcons({ medkit, flask, more: ellipsisHorizontal });
 defineTabs();
@@ -88,9 +88,10 @@ export class TabsPage implements OnDestroy {
 
   constructor() {
     // Shown and removed without a fade: it covers only the moment until the default tab is up.
-    this.loading = inject(Overlays).loading(inject(Catalogue).text('GENERAL.LOADING_MESSAGE'), {
-      animated: false,
-    });
+    this.loading = inject(Overlays).loading(
+      inject(Catalogue).text(SHELL_INDICATOR.messageKey),
+      SHELL_INDICATOR.options,
+    );
     this.frameBuilt = this.buildFrame(inject(Injector));
   }
 

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import type { LoadingOptions } from '../platform/overlays';
 
 /** One tab of the shell. */
 export interface Tab {
@@ -39,3 +40,9 @@ export const DEFAULT_TAB_CHOICES: readonly { value: string; titleKey: string }[]
 export function tabIndex(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
 }
+
+/** The indicator that covers the tabs shell while it opens: shown and removed without a fade. */
+export const SHELL_INDICATOR: { readonly messageKey: string; readonly options: LoadingOptions } = {
+  messageKey: 'GENERAL.LOADING_MESSAGE',
+  options: { animated: false },
+};

@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { AlertSpec, OverlayRef, Overlays, ToastSpec } from '../overlays';
+import { AlertSpec, LoadingOptions, OverlayRef, Overlays, ToastSpec } from '../overlays';
 import { HandOff } from '../page-inputs';
 
 export type OverlayKind = 'alert' | 'toast' | 'loading' | 'modal';
@@ -17,6 +17,8 @@ export class FakeOverlay implements OverlayRef {
       params?: Record<string, unknown>;
       label?: string;
       animated?: boolean;
+      /** For an indicator: whether it was the one prepared. */
+      prepared?: boolean;
     },
   ) {}
 
@@ -68,11 +70,22 @@ export class FakeOverlays extends Overlays {
     return this.add('toast', spec);
   }
 
-  protected presentLoading(
-    message: string,
-    options?: { animated?: boolean; label?: string },
-  ): Promise<OverlayRef> {
-    return this.add('loading', { message, animated: options?.animated, label: options?.label });
+  /** The indicator prepared and not yet shown or dropped, as its text and options. */
+  prepared?: { message: string; options?: LoadingOptions };
+
+  protected presentLoading(message: string, options?: LoadingOptions): Promise<OverlayRef> {
+    const spec = { message, animated: options?.animated, label: options?.label };
+    const prepared = JSON.stringify(this.prepared) === JSON.stringify({ message, options });
+    if (prepared) this.prepared = undefined;
+    return this.add('loading', { ...spec, prepared });
+  }
+
+  prepareLoading(message: string, options?: LoadingOptions): void {
+    this.prepared = { message, options };
+  }
+
+  dropPreparedLoading(): void {
+    this.prepared = undefined;
   }
 
   protected presentModal<Page>(
