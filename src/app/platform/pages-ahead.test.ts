@@ -2,7 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, input } from '@a
 import { TestBed } from '@angular/core/testing';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { provideZonelessChangeDetection } from '@angular/core';
+import { ErrorLog } from './error-log';
 import { PageEntry } from './page-entry';
+import { FakeErrorLog } from './testing/fake-platform';
 import { PagesAhead } from './pages-ahead';
 
 /** What the probe pages did, in order. */
@@ -38,6 +40,21 @@ class ProbePage {
   }
 }
 
+/** Its bindings fail the first time they are applied. */
+@Component({ selector: 'app-failing-page', template: `{{ shown() }}` })
+class FailingPage {
+  static failures = 0;
+
+  constructor() {
+    log.push('failing created');
+  }
+
+  protected shown(): string {
+    if (FailingPage.failures++ === 0) throw new Error('binding failed');
+    return 'shown';
+  }
+}
+
 @Component({ selector: 'app-other-page', template: '' })
 class OtherPage {
   constructor() {
@@ -65,7 +82,13 @@ describe('PagesAhead', () => {
 
   beforeEach(() => {
     log = [];
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        FakeErrorLog,
+        { provide: ErrorLog, useExisting: FakeErrorLog },
+      ],
+    });
     pages = TestBed.inject(PagesAhead);
   });
 
@@ -148,6 +171,16 @@ describe('PagesAhead', () => {
     await nav.delegate!.attachViewToDom(container, ProbePage);
     await nav.delegate!.attachViewToDom(container, OtherPage);
     expect(own).toEqual([ProbePage, OtherPage]);
+  });
+
+  it("leaves the page to the stack's own delegate when finishing it at hand-over fails, and logs why", async () => {
+    const { nav, own } = navWithOwnDelegate();
+    FailingPage.failures = 0;
+    pages.buildStep(FailingPage);
+    await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), FailingPage);
+    expect(own).toEqual([FailingPage]);
+    expect(TestBed.inject(FakeErrorLog).entries).toEqual([new Error('binding failed')]);
+    expect(document.body.children).toHaveLength(0);
   });
 
   it("lets the stack end the page it was handed, and leaves its other pages to the stack's own delegate", async () => {

@@ -18,6 +18,7 @@ import {
   LIFECYCLE_WILL_LEAVE,
   LIFECYCLE_WILL_UNLOAD,
 } from '@ionic/core/components';
+import { ErrorLog } from './error-log';
 import { hiddenStage } from './hidden-stage';
 import { HeldPageEntry, PageEntry } from './page-entry';
 
@@ -52,6 +53,7 @@ export class PagesAhead implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
   private readonly document = inject(DOCUMENT);
+  private readonly errorLog = inject(ErrorLog);
   private ahead?: PageAhead;
   private stage?: HTMLElement;
   /** Per page handed over, what ends it when its stack lets it go. */
@@ -129,13 +131,22 @@ export class PagesAhead implements OnDestroy {
     return nav;
   }
 
-  /** The page built ahead, if of that type, with the steps left done. */
+  /**
+   * The page built ahead, if of that type, with the steps left done; none if one of them fails, so
+   * that the stack creates the page itself.
+   */
   private take(component: unknown): PageAhead | undefined {
     const ahead = this.ahead;
     if (!ahead || ahead.component !== component) return undefined;
+    try {
+      // Staging adds a step per row.
+      for (let step = ahead.steps.shift(); step; step = ahead.steps.shift()) step();
+    } catch (failure) {
+      this.discard();
+      this.errorLog.log(failure);
+      return undefined;
+    }
     this.ahead = undefined;
-    // Staging adds a step per row.
-    for (let step = ahead.steps.shift(); step; step = ahead.steps.shift()) step();
     return ahead;
   }
 
