@@ -46,6 +46,17 @@ async function passChecks(notification: object = { successful: true, result: nul
   await answer(NOTIFICATION, notification);
 }
 
+/** A stack that asks for the wound-care form gets none built ahead: its own delegate creates it. */
+async function expectNoFormAhead(): Promise<void> {
+  const own = {
+    attachViewToDom: vi.fn(async () => document.createElement('div')),
+    removeViewFromDom: vi.fn(),
+  };
+  const nav = Object.assign(document.createElement('div'), { delegate: own }) as unknown as HTMLIonNavElement;
+  await TestBed.inject(PagesAhead).handOverThrough(nav).delegate!.attachViewToDom(nav, BandageSearchPage);
+  expect(own.attachViewToDom).toHaveBeenCalledOnce();
+}
+
 function started(failure?: unknown): void {
   TestBed.inject(AppStart).announce(
     failure === undefined ? { catalogue: 'loaded' } : { catalogue: 'failed', failure },
@@ -304,15 +315,7 @@ describe('StartPage', () => {
       for (const [url, body] of answers) await answer(url, body);
       expect(overlays.openAlert()).toBeDefined();
       expect(overlays.prepared).toBeUndefined();
-      const own = {
-        attachViewToDom: vi.fn(async () => document.createElement('div')),
-        removeViewFromDom: vi.fn(),
-      };
-      const nav = Object.assign(document.createElement('div'), {
-        delegate: own,
-      }) as unknown as HTMLIonNavElement;
-      await TestBed.inject(PagesAhead).handOverThrough(nav).delegate!.attachViewToDom(nav, BandageSearchPage);
-      expect(own.attachViewToDom).toHaveBeenCalledOnce();
+      await expectNoFormAhead();
     },
   );
 
@@ -325,15 +328,7 @@ describe('StartPage', () => {
     expect(overlays.openAlert().spec.title).toBe('Update verfügbar');
     codeIn(BandageSearchPage);
     await settle();
-    const own = {
-      attachViewToDom: vi.fn(async () => document.createElement('div')),
-      removeViewFromDom: vi.fn(),
-    };
-    const nav = Object.assign(document.createElement('div'), {
-      delegate: own,
-    }) as unknown as HTMLIonNavElement;
-    await TestBed.inject(PagesAhead).handOverThrough(nav).delegate!.attachViewToDom(nav, BandageSearchPage);
-    expect(own.attachViewToDom).toHaveBeenCalledOnce();
+    await expectNoFormAhead();
   });
 
   it("prepares the tabs shell's indicator once the version check has passed, while the notification is on its way", async () => {
