@@ -31,7 +31,6 @@ interface Probe {
    */
   frames: [number, number][];
   longTasks: [number, number][];
-  done: boolean;
 }
 
 const START_INDICATOR = 1;
@@ -44,7 +43,7 @@ const FORM_LOADED = 8;
  * text: the TypeScript runner would wrap named functions in a helper the page does not have.
  */
 const PROBE = `
-  const probe = { frames: [], longTasks: [], done: false };
+  const probe = { frames: [], longTasks: [] };
   window.__startProbe = probe;
   window.__startDone = new Promise((resolve) => (probe.finish = resolve));
   new PerformanceObserver((list) => {
@@ -76,10 +75,8 @@ const PROBE = `
     probe.frames.push([performance.now(), bits]);
     // Subjects without the wound-care form end with their tab.
     const form = document.querySelector('app-bandage-search-page');
-    if (bits & ${TAB_SHOWN} && (bits & ${FORM_LOADED} || !form)) {
-      probe.done = true;
-      probe.finish();
-    } else requestAnimationFrame(frame);
+    if (bits & ${TAB_SHOWN} && (bits & ${FORM_LOADED} || !form)) probe.finish();
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 `;

@@ -136,7 +136,8 @@ function refOf(
   };
 }
 
-function loadingKey(message: string, options: LoadingOptions = {}): string {
+/** Equal for two `loading` calls that show the same indicator. */
+export function loadingKey(message: string, options: LoadingOptions = {}): string {
   return JSON.stringify([message, options.animated ?? true, options.label ?? null]);
 }
 

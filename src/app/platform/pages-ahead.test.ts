@@ -173,15 +173,23 @@ describe('PagesAhead', () => {
     expect(own).toEqual([ProbePage, OtherPage]);
   });
 
-  it("leaves the page to the stack's own delegate when finishing it at hand-over fails, and logs why", async () => {
-    const { nav, own } = navWithOwnDelegate();
-    FailingPage.failures = 0;
-    pages.buildStep(FailingPage);
-    await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), FailingPage);
-    expect(own).toEqual([FailingPage]);
-    expect(TestBed.inject(FakeErrorLog).entries).toEqual([new Error('binding failed')]);
-    expect(document.body.children).toHaveLength(0);
-  });
+  it.each([
+    ['while it is built', true],
+    ['when it is finished at hand-over', false],
+  ])(
+    "leaves the page to the stack's own delegate when a step fails %s, and logs why",
+    async (_case, stepFails) => {
+      const { nav, own } = navWithOwnDelegate();
+      FailingPage.failures = 0;
+      pages.buildStep(FailingPage);
+      // The failing step, its bindings, tells that nothing more is to come.
+      if (stepFails) expect(pages.buildStep(FailingPage)).toBe(false);
+      await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), FailingPage);
+      expect(own).toEqual([FailingPage]);
+      expect(TestBed.inject(FakeErrorLog).entries).toEqual([new Error('binding failed')]);
+      expect(document.body.children).toHaveLength(0);
+    },
+  );
 
   it("lets the stack end the page it was handed, and leaves its other pages to the stack's own delegate", async () => {
     const { nav, own } = navWithOwnDelegate();

@@ -59,13 +59,30 @@ export class PagesAhead implements OnDestroy {
   /** Per page handed over, what ends it when its stack lets it go. */
   private readonly handedOver = new WeakMap<Element, () => void>();
 
-  /** One step of building `component`; whether more are to come. */
+  /**
+   * One step of building `component`; whether more are to come. A step that fails drops the page,
+   * logged, and its stack then creates the page itself.
+   */
   buildStep(component: Type<unknown>): boolean {
-    const ahead = this.ahead;
-    if (ahead?.component === component) {
+    return this.dropOnFailure(() => {
+      const ahead = this.ahead;
+      if (ahead?.component !== component) {
+        this.begin(component);
+        return true;
+      }
       ahead.steps.shift()?.();
       return ahead.steps.length > 0;
-    }
+    });
+  }
+
+  /** Drops the page built ahead, if any. */
+  discard(): void {
+    this.ahead?.ref.destroy();
+    this.ahead = undefined;
+    this.removeStage();
+  }
+
+  private begin(component: Type<unknown>): void {
     this.discard();
     const entry = new HeldPageEntry();
     const elementInjector = Injector.create({
@@ -78,13 +95,20 @@ export class PagesAhead implements OnDestroy {
     });
     const steps = [() => ref.changeDetectorRef.detectChanges(), () => this.putOnStage(ref, steps)];
     this.ahead = { component, entry, ref, steps };
-    return true;
   }
 
-  /** Drops the page built ahead, if any. */
-  discard(): void {
-    this.ahead?.ref.destroy();
-    this.ahead = undefined;
+  /** Runs `work`; when it fails, drops the page built ahead and logs the failure. */
+  private dropOnFailure(work: () => boolean): boolean {
+    try {
+      return work();
+    } catch (failure) {
+      this.discard();
+      this.errorLog.log(failure);
+      return false;
+    }
+  }
+
+  private removeStage(): void {
     this.stage?.remove();
     this.stage = undefined;
   }
@@ -138,14 +162,12 @@ export class PagesAhead implements OnDestroy {
   private take(component: unknown): PageAhead | undefined {
     const ahead = this.ahead;
     if (!ahead || ahead.component !== component) return undefined;
-    try {
+    const finished = this.dropOnFailure(() => {
       // Staging adds a step per row.
       for (let step = ahead.steps.shift(); step; step = ahead.steps.shift()) step();
-    } catch (failure) {
-      this.discard();
-      this.errorLog.log(failure);
-      return undefined;
-    }
+      return true;
+    });
+    if (!finished) return undefined;
     this.ahead = undefined;
     return ahead;
   }
@@ -170,8 +192,7 @@ export class PagesAhead implements OnDestroy {
       return () => host.removeEventListener(name, handler);
     });
     (container as HTMLElement).appendChild(host);
-    this.stage?.remove();
-    this.stage = undefined;
+    this.removeStage();
     this.appRef.attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
     this.handedOver.set(host, () => {

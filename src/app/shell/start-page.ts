@@ -103,14 +103,7 @@ export class StartPage {
     for (let more = true; more;) {
       await backgroundTask();
       if (checking.aborted) return;
-      try {
-        more = this.pagesAhead.buildStep(component);
-      } catch (failure) {
-        // The tab then builds its page itself.
-        this.pagesAhead.discard();
-        this.errorLog.log(failure);
-        return;
-      }
+      more = this.pagesAhead.buildStep(component);
     }
   }
 

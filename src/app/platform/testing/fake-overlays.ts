@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { AlertSpec, LoadingOptions, OverlayRef, Overlays, ToastSpec } from '../overlays';
+import { AlertSpec, LoadingOptions, OverlayRef, Overlays, ToastSpec, loadingKey } from '../overlays';
 import { HandOff } from '../page-inputs';
 
 export type OverlayKind = 'alert' | 'toast' | 'loading' | 'modal';
@@ -75,7 +75,9 @@ export class FakeOverlays extends Overlays {
 
   protected presentLoading(message: string, options?: LoadingOptions): Promise<OverlayRef> {
     const spec = { message, animated: options?.animated, label: options?.label };
-    const prepared = JSON.stringify(this.prepared) === JSON.stringify({ message, options });
+    const prepared =
+      this.prepared !== undefined &&
+      loadingKey(this.prepared.message, this.prepared.options) === loadingKey(message, options);
     if (prepared) this.prepared = undefined;
     return this.add('loading', { ...spec, prepared });
   }
