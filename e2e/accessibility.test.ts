@@ -102,7 +102,7 @@ test.describe('screen reader, keyboard and layout details', () => {
     const page = await preparationTab(app);
     await search(page, 'Ibuprofen');
     await page.locator('app-preparation-search-page .result-row').first().click();
-    const row = page.locator('app-preparation-list-page ion-item.item-row').first();
+    const row = page.locator('app-preparation-list-page .item-row').first();
     await row.click();
     await expect(page.getByRole('dialog', { name: 'Details' })).toBeVisible();
     await expect(page.locator('#ion-view-container-root')).toHaveAttribute('aria-hidden', 'true');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { APP_URL } from './ports';
 
 export const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -95,4 +95,10 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/** Waits until a list page has rendered every row (its list is no longer busy). */
+export async function rowsComplete(listPage: Locator): Promise<void> {
+  await listPage.locator('.item-row').first().waitFor();
+  await listPage.locator('[role="list"]:not([aria-busy])').waitFor();
 }

@@ -51,8 +51,11 @@ export function serveBuild(dir: string, port: number, options: { gzip?: boolean 
   });
 }
 
-/** Starts the reference service with its development routes (scenarios) on `port`. */
-export async function startService(port: number): Promise<Stopper> {
+/**
+ * Starts the reference service with its development routes (scenarios) on `port`; `env` adds
+ * settings of its own (its rate limits, say).
+ */
+export async function startService(port: number, env: Record<string, string> = {}): Promise<Stopper> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
   const service = spawn('npm', ['start', '--silent'], {
     cwd: join(__dirname, '..', 'service'),
@@ -61,6 +64,7 @@ export async function startService(port: number): Promise<Stopper> {
       SERVICE_PORT: String(port),
       SERVICE_DB: join(dataDir, 'bench.sqlite'),
       SERVICE_DEV: '1',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

@@ -9,9 +9,10 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { type Browser, type Page, chromium } from '@playwright/test';
 import { buildAnchor } from './bench-anchor';
 import { buildFloor } from './bench-floor';
+import { median, stat, waitInPage } from './bench-measure';
 import { chromiumLaunchOptions } from './chromium';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
 import { APP_PORT, BUILD_DIR } from './ports';
@@ -184,34 +185,6 @@ async function oneStart(browser: Browser, url: string, buildDir: string, cpuRate
     jsRaw: js.reduce((sum, request) => sum + request.bytes, 0),
     jsGzip: js.reduce((sum, request) => sum + gzipSize(buildDir, request.name), 0),
   };
-}
-
-/** Awaits a promise in the page without adding a script of Playwright's to it. */
-async function waitInPage(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`Not done within ${timeoutMs} ms: ${expression}`)), timeoutMs);
-  });
-  try {
-    const { exceptionDetails } = await Promise.race([
-      cdp.send('Runtime.evaluate', { expression, awaitPromise: true }),
-      late,
-    ]);
-    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function stat(values: (number | undefined)[], unit = 'ms'): string {
-  const known = values.filter((value): value is number => Number.isFinite(value));
-  if (!known.length) return '–';
-  return `${median(known).toFixed(0)} (${Math.min(...known).toFixed(0)}–${Math.max(...known).toFixed(0)}) ${unit}`;
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;

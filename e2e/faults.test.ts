@@ -85,7 +85,7 @@ test.describe('faults of the backend and pages left early', () => {
       await page.waitForTimeout(350);
       if (second === 'tap') await tap();
       else await field(page, 'name').press('Enter');
-      await listPage(page).locator('ion-item').first().waitFor();
+      await listPage(page).locator('.item-row').first().waitFor();
       // Longer than a second search and its push would take.
       await page.waitForTimeout(delayMs + 1500);
       expect(searches).toHaveLength(1);

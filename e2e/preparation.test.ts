@@ -1,5 +1,5 @@
 import { PREPARATION_DEMO } from '../service/src/catalog/demo';
-import { pressBack, settle } from './app-session';
+import { pressBack, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
@@ -128,10 +128,10 @@ test.describe('preparation tab', () => {
     await resultRows(page).first().click();
 
     const list = listPage(page);
-    await list.locator('ion-item.item-row').first().waitFor();
+    await rowsComplete(list);
     await settle(page);
     expect(await list.locator('ion-title').textContent()).toBe('Liste');
-    const rows = await list.locator('ion-item.item-row').evaluateAll((items) =>
+    const rows = await list.locator('.item-row').evaluateAll((items) =>
       items.map((item) => {
         const kz = [...item.classList].find((name) => name.startsWith('kz-')) ?? '';
         const box = item.querySelector<HTMLImageElement>('.box img');
@@ -162,7 +162,7 @@ test.describe('preparation tab', () => {
     await app.screenshot('preparation-list');
 
     const firstName = (await list.locator('ion-item.item-row .pharm-name').first().textContent())!.trim();
-    await list.locator('ion-item.item-row').first().click();
+    await list.locator('.item-row').first().click();
     const detail = page.locator('ion-modal app-preparation-detail-page');
     await detail.waitFor();
     await settle(page);
@@ -219,9 +219,9 @@ test.describe('preparation tab', () => {
     await picked.click();
 
     const list = listPage(page);
-    await list.locator('ion-item.item-row').first().waitFor();
+    await rowsComplete(list);
     await settle(page);
-    const rows = await list.locator('ion-item.item-row').evaluateAll((items) =>
+    const rows = await list.locator('.item-row').evaluateAll((items) =>
       items.map((item) => ({
         kz: [...item.classList].find((name) => name.startsWith('kz-')) ?? '',
         colour: getComputedStyle(item.querySelector('.name')!).color,
@@ -263,7 +263,7 @@ test.describe('preparation tab', () => {
       await expect(resultRows(page)).not.toHaveCount(0);
       await resultRows(page).first().click();
       const list = listPage(page);
-      await list.locator('ion-item.item-row').first().click();
+      await list.locator('.item-row').first().click();
       const detail = page.locator('ion-modal app-preparation-detail-page');
       await detail.waitFor();
       await settle(page);
@@ -302,8 +302,8 @@ test.describe('preparation tab', () => {
 
     await resetScenario();
     await alert.locator('button', { hasText: 'Erneut versuchen' }).click();
-    await listPage(page).locator('ion-item.item-row').first().waitFor();
-    expect(await listPage(page).locator('ion-item.item-row').count()).toBeGreaterThan(0);
+    await listPage(page).locator('.item-row').first().waitFor();
+    expect(await listPage(page).locator('.item-row').count()).toBeGreaterThan(0);
   });
 
   test('OK on the list-load alert leaves the search as it was', async ({ app }) => {
@@ -351,7 +351,7 @@ test.describe('preparation tab', () => {
 
     await pznRow.click();
     const list = listPage(page);
-    await list.locator('ion-item.item-row').first().waitFor();
+    await list.locator('.item-row').first().waitFor();
     expect(loads).toEqual([legacyScanPharmNr]);
     expect(await list.locator('.pharm-name').allTextContents()).toContain('Schmerzgel Lindtal 5 % Gel');
     await settle(page);

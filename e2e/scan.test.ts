@@ -181,7 +181,7 @@ test.describe('scanning a pack', () => {
 
       await page.locator('app-bandage-search-page ion-button.search').click();
       const list = page.locator('app-bandage-list-page');
-      await expect(list.locator('ion-item', { hasText: pack.name }).first()).toBeVisible();
+      await expect(list.locator('.item-row', { hasText: pack.name }).first()).toBeVisible();
       expect(searched).toEqual([pack.pzn]);
       expect(app.errors).toEqual([]);
     });
@@ -195,9 +195,9 @@ test.describe('scanning a pack', () => {
       await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
       const lists = recordEconomicalLists(page);
       await searchPage(page).locator('app-scan-button').click();
-      await listPage(page).locator('ion-item.item-row').first().waitFor({ timeout: 20_000 });
+      await listPage(page).locator('.item-row').first().waitFor({ timeout: 20_000 });
       expect(lists).toEqual([pack.pzn]);
-      const first = listPage(page).locator('ion-item.item-row').first();
+      const first = listPage(page).locator('.item-row').first();
       await expect(first.locator('.pharm-name')).toHaveText(pack.name);
       await expect(first.locator('.packaging')).toHaveText(pack.packaging);
       expect(foreign).toEqual([]);

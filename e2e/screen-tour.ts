@@ -78,7 +78,7 @@ export const TOUR: TourStop[] = [
       await closeAlert(page, 'OK');
       await page.locator('app-bandage-search-page ion-input.name input').fill('Kompresse');
       await page.locator('app-bandage-search-page ion-button.search').click();
-      await page.locator('app-bandage-select-page ion-item').first().waitFor();
+      await page.locator('app-bandage-select-page .item-row').first().waitFor();
       await page.locator('ion-toast').waitFor();
     },
     screen: (page) => page.locator('app-bandage-select-page'),
@@ -86,15 +86,15 @@ export const TOUR: TourStop[] = [
   {
     name: 'woundcare-list',
     reach: async (page) => {
-      await page.locator('app-bandage-select-page ion-item').first().click();
-      await page.locator('app-bandage-list-page ion-item').first().waitFor();
+      await page.locator('app-bandage-select-page .item-row').first().click();
+      await page.locator('app-bandage-list-page .item-row').first().waitFor();
     },
     screen: (page) => page.locator('app-bandage-list-page'),
   },
   {
     name: 'woundcare-detail',
     reach: async (page) => {
-      await page.locator('app-bandage-list-page ion-item').first().click();
+      await page.locator('app-bandage-list-page .item-row').first().click();
       await page.locator('app-bandage-detail-page ion-row').first().waitFor();
     },
     screen: (page) => page.locator('app-bandage-detail-page'),
@@ -135,14 +135,14 @@ export const TOUR: TourStop[] = [
     reach: async (page) => {
       await page.locator('app-preparation-search-page ion-searchbar input').fill('Ibuprofen');
       await page.locator('app-preparation-search-page .result-row').first().click();
-      await page.locator('app-preparation-list-page ion-item').first().waitFor();
+      await page.locator('app-preparation-list-page .item-row').first().waitFor();
     },
     screen: (page) => page.locator('app-preparation-list-page'),
   },
   {
     name: 'preparation-detail',
     reach: async (page) => {
-      await page.locator('app-preparation-list-page ion-item').first().click();
+      await page.locator('app-preparation-list-page .item-row').first().click();
       await page.locator('app-preparation-detail-page ion-row').first().waitFor();
     },
     screen: (page) => page.locator('app-preparation-detail-page'),

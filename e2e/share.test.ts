@@ -67,7 +67,7 @@ test.describe('sharing a list', () => {
     await woundCare.field(page, 'pharm-nr').fill(WOUND_CARE_DEMO.recommendedFreePharmNr);
     await woundCare.searchPage(page).locator('ion-button.search').click();
     const list = woundCare.listPage(page);
-    await list.locator('ion-item').first().waitFor();
+    await list.locator('.item-row').first().waitFor();
     await woundCare.loadingGone(page);
     const { result } = (await (await answer).json()) as {
       result: { path: string[]; bandages: { pharmNr: string }[] };

@@ -1,4 +1,4 @@
-import { pressBack, settle } from './app-session';
+import { pressBack, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
@@ -66,29 +66,29 @@ test.describe('wound-care tab', () => {
     });
 
     await searchPage(page).locator('ion-button.search').click();
-    await selectPage(page).locator('ion-item').first().waitFor();
+    await selectPage(page).locator('.item-row').first().waitFor();
     await loadingGone(page);
-    expect(await selectPage(page).locator('ion-item').count()).toBe(count);
+    expect(await selectPage(page).locator('.item-row').count()).toBe(count);
     expect(await selectPage(page).locator('ion-title').textContent()).toBe('Verbandstoff auswählen');
     await expect
       .poll(() => page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? ''))
       .toContain('Es wurden mehrere Verbandstoffe gefunden. Bitte wählen Sie einen aus.');
-    expect(await selectPage(page).locator('ion-item .additional-info').first().textContent()).toMatch(
+    expect(await selectPage(page).locator('.item-row .additional-info').first().textContent()).toMatch(
       /^\s*Verpackungsgröße: \S/,
     );
     await settle(page);
     await app.screenshot('woundcare-selection');
 
-    await selectPage(page).locator('ion-item').first().click();
-    await listPage(page).locator('ion-item').first().waitFor();
+    await selectPage(page).locator('.item-row').first().click();
+    await listPage(page).locator('.item-row').first().waitFor();
     await loadingGone(page);
     expect(await listPage(page).locator('ion-title').textContent()).toBe('Liste');
-    const firstRow = listPage(page).locator('ion-item').first();
-    expect(await firstRow.locator('.main-line ion-col').last().textContent()).toMatch(
+    const firstRow = listPage(page).locator('.item-row').first();
+    expect(await firstRow.locator('.main-line > span').last().textContent()).toMatch(
       /^\d{1,3}(\.\d{3})*,\d\d$/,
     );
-    expect(await firstRow.locator('.additional-info ion-col').nth(1).textContent()).toMatch(/^Bew: /);
-    expect(await firstRow.locator('.additional-info ion-col').nth(2).textContent()).toMatch(/^VPE: /);
+    expect(await firstRow.locator('.additional-info > span').nth(1).textContent()).toMatch(/^Bew: /);
+    expect(await firstRow.locator('.additional-info > span').nth(2).textContent()).toMatch(/^VPE: /);
     await settle(page);
     await app.screenshot('woundcare-list');
 
@@ -118,7 +118,7 @@ test.describe('wound-care tab', () => {
 
     await pressBack(page);
     await listPage(page).waitFor({ state: 'detached' });
-    expect(await selectPage(page).locator('ion-item').count()).toBe(count);
+    expect(await selectPage(page).locator('.item-row').count()).toBe(count);
     await selectPage(page).locator('ion-back-button').click();
     await selectPage(page).waitFor({ state: 'detached' });
     expect(await field(page, 'name').inputValue()).toBe(name);
@@ -147,7 +147,7 @@ test.describe('wound-care tab', () => {
     await app.screenshot('woundcare-form-groups');
 
     await searchPage(page).locator('ion-header ion-button').click();
-    await listPage(page).locator('ion-item').first().waitFor();
+    await listPage(page).locator('.item-row').first().waitFor();
     await loadingGone(page);
 
     await listPage(page).locator('ion-button.help').click();
@@ -300,8 +300,8 @@ test.describe('wound-care tab', () => {
     expect(await page.locator('ion-loading').count()).toBe(0);
     await resetScenario();
     await tapAlertButton(page, 'Erneut versuchen');
-    await selectPage(page).locator('ion-item').first().waitFor();
-    expect(await selectPage(page).locator('ion-item').count()).toBe(count);
+    await selectPage(page).locator('.item-row').first().waitFor();
+    expect(await selectPage(page).locator('.item-row').count()).toBe(count);
   });
 
   test('keeps the hint toast clear of the last row and closes it when a product is chosen', async ({
@@ -317,13 +317,14 @@ test.describe('wound-care tab', () => {
     const hint = page.locator('ion-toast', { hasText: 'Es wurden mehrere Verbandstoffe gefunden.' });
     await hint.waitFor();
     const shownAt = Date.now();
+    await rowsComplete(selectPage(page));
     await settle(page);
     await selectPage(page)
       .locator('ion-content')
       .evaluate((content) =>
         (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );
-    const lastRow = selectPage(page).locator('ion-item').last();
+    const lastRow = selectPage(page).locator('.item-row').last();
     const rowBottom = await lastRow.evaluate((row) => row.getBoundingClientRect().bottom);
     const hintTop = await hint.evaluate(
       (toast) => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top,
@@ -332,7 +333,7 @@ test.describe('wound-care tab', () => {
     await app.screenshot('woundcare-selection-end');
 
     await lastRow.click();
-    await listPage(page).locator('ion-item').first().waitFor();
+    await listPage(page).locator('.item-row').first().waitFor();
     await settle(page);
     expect(await page.locator('ion-toast').count()).toBe(0);
     // Well before the hint would have closed by itself.

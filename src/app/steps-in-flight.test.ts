@@ -64,7 +64,7 @@ const BUTTONS: StartingButton[] = [
       const fixture = TestBed.createComponent(BandageSelectPage);
       fixture.componentRef.setInput('bandageItems', [kompresse]);
       await fixture.whenStable();
-      return { backend, tap: () => click(fixture.nativeElement.querySelector('ion-item')) };
+      return { backend, tap: () => click(fixture.nativeElement.querySelector('button.item-row')) };
     },
     sends: 'getSizeMappingTypes',
     succeed: (backend) => {

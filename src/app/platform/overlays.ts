@@ -30,10 +30,15 @@ export interface AlertSpec {
   buttons?: AlertButtonSpec[];
 }
 
-/** `animated: false` shows and removes the indicator without its fade; `label` names an indicator without text for screen readers. */
+/**
+ * `animated: false` shows and removes the indicator without its fade; `label` names an indicator
+ * without text for screen readers; `late` keeps the indicator, already up and holding taps and
+ * focus, unseen for its first moments and then fades it in, so that a quick answer shows none.
+ */
 export interface LoadingOptions {
   animated?: boolean;
   label?: string;
+  late?: boolean;
 }
 
 export interface ToastSpec {
@@ -44,7 +49,10 @@ export interface ToastSpec {
 
 /** A shown alert, toast, loading indicator or modal page. */
 export interface OverlayRef {
-  /** Closes the overlay; a failure to close it is logged, so a caller need not wait. */
+  /**
+   * Closes the overlay; resolves once it is off the screen (an indicator without a fade leaves it
+   * at once). A failure to close it is logged, so a caller need not wait.
+   */
   dismiss(): Promise<void>;
   /** Settles once the overlay has closed, whoever closed it. */
   readonly closed: Promise<void>;
@@ -113,7 +121,7 @@ export function unawaited(overlayChain: Promise<unknown>): void {
   overlayChain.catch(() => undefined);
 }
 
-interface IonicOverlay {
+interface IonicOverlay extends HTMLElement {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
@@ -125,12 +133,15 @@ function refOf(
   overlay: IonicOverlay,
   log: Log,
   presenting: Promise<unknown> = Promise.resolve(),
+  leavesAtOnce = false,
 ): OverlayRef {
   return {
     dismiss: () => {
+      // Hidden here, as Ionic's own dismissal waits for a frame even without a transition.
+      if (leavesAtOnce) overlay.style.display = 'none';
       const dismissing = presenting.then(() => overlay.dismiss()).then(() => undefined);
       dismissing.catch(log);
-      return dismissing;
+      return leavesAtOnce ? Promise.resolve() : dismissing;
     },
     closed: overlay.onDidDismiss().then(() => undefined),
   };
@@ -138,15 +149,19 @@ function refOf(
 
 /** Equal for two `loading` calls that show the same indicator. */
 export function loadingKey(message: string, options: LoadingOptions = {}): string {
-  return JSON.stringify([message, options.animated ?? true, options.label ?? null]);
+  return JSON.stringify([message, options.animated ?? true, options.label ?? null, options.late ?? false]);
 }
 
-/** Starts presenting the overlay; callers go on at once instead of waiting for its animation. */
-function startPresenting(overlay: IonicOverlay, log: Log): OverlayRef {
+/**
+ * Starts presenting the overlay; callers go on at once instead of waiting for its animation. One
+ * that `leavesAtOnce` (shown without a transition) is off the screen as soon as it is dismissed.
+ */
+function startPresenting(overlay: IonicOverlay, log: Log, leavesAtOnce = false): OverlayRef {
   return refOf(
     overlay,
     log,
     overlay.present().catch(() => undefined),
+    leavesAtOnce,
   );
 }
 
@@ -235,7 +250,7 @@ export class IonicOverlays extends Overlays {
     if (prepared) this.prepared = undefined;
     // A preparation that failed is logged, and the indicator created now.
     const loading = (await prepared?.catch(this.logFailure)) ?? (await this.createLoading(message, options));
-    return startPresenting(loading, this.logFailure);
+    return startPresenting(loading, this.logFailure, options?.animated === false);
   }
 
   prepareLoading(message: string, options?: LoadingOptions): void {
@@ -259,6 +274,7 @@ export class IonicOverlays extends Overlays {
       message,
       backdropDismiss: false,
       animated: options?.animated ?? true,
+      cssClass: options?.late ? 'late-loading' : undefined,
       htmlAttributes: options?.label === undefined ? undefined : { 'aria-label': options.label },
     });
   }

@@ -90,21 +90,20 @@ describe('PreparationListPage', () => {
   }
 
   function rowElements(): HTMLElement[] {
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.item-row')];
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button.item-row')];
   }
 
   function shownRows(): ShownRow[] {
     return rowElements().map((row) => {
-      const cols = [...row.querySelectorAll('ion-col')];
-      const box = cols[0].querySelector('img');
-      const mark = cols[2].querySelector('img');
+      const box = row.querySelector('.box img');
+      const mark = row.querySelector('.name img');
       return {
         colour: [...row.classList].filter((name) => name.startsWith('kz-')).join(' '),
         box: box && { src: box.getAttribute('src')!, alt: box.getAttribute('alt')! },
-        order: cols[1].textContent!.trim(),
-        name: cols[2].querySelector('.pharm-name')!.textContent!,
+        order: row.querySelector('.order')!.textContent!.trim(),
+        name: row.querySelector('.pharm-name')!.textContent!,
         priceModel: mark && `${mark.getAttribute('src')} ${mark.getAttribute('alt')}`,
-        price: [...cols[3].querySelectorAll('div')].map((line) => line.textContent!),
+        price: [...row.querySelectorAll('.price > span')].map((line) => line.textContent!),
       };
     });
   }

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
@@ -28,6 +24,7 @@ import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
 import { BOX_PICTURES, PRICE_MODEL_PICTURE, kennzahlColour } from './preparation-legend';
 import { QuantityTransform, quantity } from './quantity-transform';
+import { rowsInChunks } from '../presentation/rows-in-chunks';
 
 addIcons({ help, shareOutline, shareSocial });
 
@@ -68,11 +65,7 @@ export function preparationListText(
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonGrid,
-    IonRow,
-    IonCol,
+    IonRippleEffect,
     TranslateTransform,
     PriceTransform,
     BoxImageTransform,
@@ -95,73 +88,81 @@ export function preparationListText(
       </ion-buttons>
     </ion-header>
     <ion-content>
-      <ion-list lines="none">
-        @for (medikament of medikamente(); track $index) {
+      <div class="rows" role="list" [attr.aria-busy]="rows.pending() || null">
+        @for (medikament of rows.shown(); track $index) {
           @let boxImage = medikament | boxImage;
-          <ion-item
-            class="item-row"
-            [class]="medikament | kennzahlClass"
-            button
-            [detail]="false"
-            (click)="showDetail(medikament)"
-          >
-            <ion-grid>
-              <ion-row class="ion-align-items-center">
-                <ion-col size="1" class="box ion-text-center">
-                  @if (boxImage) {
-                    <img
-                      [src]="'./assets/img/' + boxImage"
-                      [alt]="boxImageMeaning(boxImage) | translate"
-                      width="24"
-                      height="24"
-                    />
-                  }
-                </ion-col>
-                <ion-col size="1" class="order ion-text-center">{{ medikament.reihenfolge }}</ion-col>
-                <ion-col size="7" class="name">
-                  <span class="pharm-name"
-                    >{{ medikament.pharmName }}{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
-                  >
-                  @if (isSet(medikament.preismodell)) {
-                    <img
-                      class="price-model"
-                      [src]="'./assets/img/' + priceModel.image"
-                      [alt]="priceModel.description | translate"
-                      width="16"
-                      height="16"
-                    />
-                  }
-                </ion-col>
-                <ion-col size="3" class="price additional-info ion-text-end">
-                  <div class="kapr">{{ medikament.kapr | price }}</div>
-                  <div class="packaging">{{ medikament | quantity }}</div>
-                  @if (isSet(medikament.abgabeAnz)) {
-                    <div class="abgabe">KZ {{ medikament.abgabeAnz }}</div>
-                  }
-                </ion-col>
-              </ion-row>
-            </ion-grid>
-            <span class="visually-hidden kennzahl-meaning"
-              >, {{ kennzahlMeaning(medikament) | translate }}</span
+          <div role="listitem">
+            <button
+              type="button"
+              class="item-row ion-activatable"
+              [class]="medikament | kennzahlClass"
+              (click)="showDetail(medikament)"
             >
-          </ion-item>
+              <span class="box">
+                @if (boxImage) {
+                  <img
+                    [src]="'./assets/img/' + boxImage"
+                    [alt]="boxImageMeaning(boxImage) | translate"
+                    width="24"
+                    height="24"
+                  />
+                }
+              </span>
+              <span class="order">{{ medikament.reihenfolge }}</span>
+              <span class="name">
+                <span class="pharm-name"
+                  >{{ medikament.pharmName }}{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
+                >
+                @if (isSet(medikament.preismodell)) {
+                  <img
+                    class="price-model"
+                    [src]="'./assets/img/' + priceModel.image"
+                    [alt]="priceModel.description | translate"
+                    width="16"
+                    height="16"
+                  />
+                }
+              </span>
+              <span class="price additional-info">
+                <span class="kapr">{{ medikament.kapr | price }}</span>
+                <span class="packaging">{{ medikament | quantity }}</span>
+                @if (isSet(medikament.abgabeAnz)) {
+                  <span class="abgabe">KZ {{ medikament.abgabeAnz }}</span>
+                }
+              </span>
+              <span class="visually-hidden kennzahl-meaning"
+                >, {{ kennzahlMeaning(medikament) | translate }}</span
+              >
+              <ion-ripple-effect></ion-ripple-effect>
+            </button>
+          </div>
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
   styles: `
-    ion-item {
-      --padding-start: 0;
-      --inner-padding-end: 0;
-      --color: currentColor;
+    .item-row {
+      display: grid;
+      grid-template-columns: 1fr 1fr 7fr 3fr;
+      align-items: center;
+      padding: 5px;
     }
-    ion-grid {
-      --ion-grid-column-padding: 4px;
-      width: 100%;
+    .item-row > span {
+      padding: 4px;
+    }
+    .box,
+    .order {
+      text-align: center;
     }
     .name,
     .price {
       overflow-wrap: anywhere;
+    }
+    .price {
+      text-align: end;
+    }
+    .price > span {
+      display: block;
     }
     .price-model {
       vertical-align: middle;
@@ -177,6 +178,7 @@ export class PreparationListPage {
   readonly medikamente = input<Medikament[]>([]);
   /** The pharma number whose alternatives these are; it names the list when it is shared. */
   readonly pharmNr = input<Identifier | undefined>(undefined);
+  protected readonly rows = rowsInChunks(this.medikamente);
   protected readonly isSet = isSet;
   protected readonly priceModel = PRICE_MODEL_PICTURE;
 

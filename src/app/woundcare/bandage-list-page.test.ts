@@ -94,9 +94,9 @@ describe('BandageListPage', () => {
     fixture.componentRef.setInput('economicListResult', value);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const rows = Array.from(element.querySelectorAll('ion-item')) as HTMLElement[];
+    const rows = Array.from(element.querySelectorAll('button.item-row')) as HTMLElement[];
     const texts = (row: HTMLElement, line: string) =>
-      Array.from(row.querySelectorAll(`${line} ion-col`)).map((col) => col.textContent);
+      Array.from(row.querySelectorAll(`${line} > span`)).map((cell) => cell.textContent);
     return { element, rows, texts };
   }
 
@@ -125,7 +125,7 @@ describe('BandageListPage', () => {
       true,
       false,
     ]);
-    expect(rows[0].querySelector('.main-line ion-col:last-child')?.textContent).toBe('0,00');
+    expect(rows[0].querySelector('.main-line > span:last-child')?.textContent).toBe('0,00');
     expect(rows.some((row) => row.querySelector('.additional-info')?.className.includes('box'))).toBe(false);
   });
 

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
@@ -21,6 +17,7 @@ import { TextLookup, listText, priceText, pznText } from '../presentation/list-t
 import { BandageDetailPage } from './bandage-detail-page';
 import { BandageHelpPage } from './bandage-help-page';
 import { colourEntry } from './woundcare-legend';
+import { rowsInChunks } from '../presentation/rows-in-chunks';
 
 addIcons({ help, shareOutline, shareSocial });
 
@@ -61,11 +58,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonGrid,
-    IonRow,
-    IonCol,
+    IonRippleEffect,
     AmountTransform,
     TranslateTransform,
   ],
@@ -81,39 +74,48 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
       </ion-buttons>
     </ion-header>
     <ion-content>
-      <ion-list>
-        @for (item of bandages(); track $index) {
-          <ion-item class="item-row" lines="none" button [detail]="false" (click)="showDetail(item)">
-            <ion-grid>
-              <ion-row class="main-line" [class]="mainLineClass(item)">
-                <ion-col size="9" class="ion-text-wrap">{{ item.name }} {{ item.size }}</ion-col>
-                <ion-col size="3" class="ion-text-end">{{ item.payscale | amount }}</ion-col>
-              </ion-row>
-              <ion-row class="additional-info">
-                <ion-col size="3" class="ion-text-wrap">{{ item.manufacturer?.shortcut }}</ion-col>
-                <ion-col size="3">{{ 'BANDAGE.LIST.APPROVAL' | translate }}: {{ item.approval }}</ion-col>
-                <ion-col size="3"
-                  >{{ 'BANDAGE.LIST.PACKAGING_UNIT' | translate }}: {{ item.packagingUnit }}</ion-col
-                >
-                <ion-col size="3" class="ion-text-end">{{ item.payscalePerUnit | amount }}</ion-col>
-              </ion-row>
+      <div class="rows" role="list" [attr.aria-busy]="rows.pending() || null">
+        @for (item of rows.shown(); track $index) {
+          <div role="listitem">
+            <button type="button" class="item-row ion-activatable" (click)="showDetail(item)">
+              <span class="line main-line" [class]="mainLineClass(item)">
+                <span class="wide">{{ item.name }} {{ item.size }}</span>
+                <span class="end">{{ item.payscale | amount }}</span>
+              </span>
+              <span class="line additional-info">
+                <span>{{ item.manufacturer?.shortcut }}</span>
+                <span>{{ 'BANDAGE.LIST.APPROVAL' | translate }}: {{ item.approval }}</span>
+                <span>{{ 'BANDAGE.LIST.PACKAGING_UNIT' | translate }}: {{ item.packagingUnit }}</span>
+                <span class="end">{{ item.payscalePerUnit | amount }}</span>
+              </span>
               @let meaning = colourMeaning(item);
               @if (meaning) {
                 <span class="visually-hidden colour-meaning">, {{ meaning | translate }}</span>
               }
-            </ion-grid>
-          </ion-item>
+              <ion-ripple-effect></ion-ripple-effect>
+            </button>
+          </div>
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
   styles: `
-    ion-grid {
-      width: 100%;
+    .item-row {
       padding: 4px 0;
     }
-    ion-col {
+    .line {
+      display: grid;
+      grid-template-columns: repeat(4, 1fr);
+    }
+    .line > span {
       padding: 2px 4px;
+      overflow-wrap: anywhere;
+    }
+    .wide {
+      grid-column: span 3;
+    }
+    .end {
+      text-align: end;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -121,6 +123,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
 export class BandageListPage {
   readonly economicListResult = input<EconomicListResult | null | undefined>(undefined);
   protected readonly bandages = computed(() => this.economicListResult()?.bandages ?? []);
+  protected readonly rows = rowsInChunks(this.bandages);
   protected readonly mainLineClass = mainLineClass;
   /** Said by screen readers after a coloured row's texts. */
   protected readonly colourMeaning = colourMeaning;

@@ -42,7 +42,7 @@ describe('BandageSelectPage', () => {
     const fixture = TestBed.createComponent(BandageSelectPage);
     fixture.componentRef.setInput('bandageItems', items);
     await fixture.whenStable();
-    const rows = Array.from(fixture.nativeElement.querySelectorAll('ion-item')) as HTMLElement[];
+    const rows = Array.from(fixture.nativeElement.querySelectorAll('button.item-row')) as HTMLElement[];
     return { fixture, rows };
   }
 

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import type { BandageItem } from '../backend/product-records';
@@ -13,32 +11,40 @@ import { Catalogue } from '../presentation/catalogue';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
+import { rowsInChunks } from '../presentation/rows-in-chunks';
 import { BandageListPage } from './bandage-list-page';
 import { EconomicListFlow } from './economic-list-flow';
 
 /** The products of a search without a group, one of which the user picks. */
 @Component({
   selector: 'app-bandage-select-page',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, TranslateTransform],
+  imports: [PageHeaderComponent, IonContent, IonRippleEffect, TranslateTransform],
   template: `
     <ion-header appPageHeader title="BANDAGE.SELECT.TITLE"></ion-header>
     <ion-content>
-      <ion-list>
-        @for (item of bandageItems(); track $index) {
-          <ion-item class="item-row" lines="none" button [detail]="false" (click)="showEconomicList(item)">
-            <ion-label class="ion-text-wrap">
-              <div class="name">{{ item.name }} {{ item.size }}</div>
-              <div class="additional-info">
+      <div class="rows" role="list" [attr.aria-busy]="rows.pending() || null">
+        @for (item of rows.shown(); track $index) {
+          <div role="listitem">
+            <button type="button" class="item-row ion-activatable" (click)="showEconomicList(item)">
+              <span class="name">{{ item.name }} {{ item.size }}</span>
+              <span class="additional-info">
                 {{ 'BANDAGE.SELECT.PACKAGINGUNIT' | translate }}: {{ item.packagingUnit }}
-              </div>
-            </ion-label>
-          </ion-item>
+              </span>
+              <ion-ripple-effect></ion-ripple-effect>
+            </button>
+          </div>
         }
-      </ion-list>
+      </div>
       <div class="toast-room"></div>
     </ion-content>
   `,
   styles: `
+    .item-row {
+      padding: 10px 16px;
+    }
+    .item-row > span {
+      display: block;
+    }
     /* Below the last row, the room a bottom toast covers while it is up */
     .toast-room {
       height: var(--app-toast-room, 0px);
@@ -49,6 +55,7 @@ import { EconomicListFlow } from './economic-list-flow';
 })
 export class BandageSelectPage implements OnInit {
   readonly bandageItems = input<BandageItem[]>([]);
+  protected readonly rows = rowsInChunks(this.bandageItems);
   private readonly economicLists = inject(EconomicListFlow);
   private readonly navigation = inject(Navigation);
   private readonly loading = inject(LoadingFrame);

@@ -170,10 +170,13 @@ export class ScanPage implements AfterViewInit {
     this.torchAvailable.set(await camera.hasTorch().catch(() => false));
   }
 
+  /** Reports the outcome; the view then leaves at once, so that what follows need not wait for it. */
   private finish(outcome: ScanOutcome): void {
     if (this.reported) return;
     this.reported = true;
     this.report()(outcome);
+    const modal = this.hostModal();
+    if (modal) modal.animated = false;
     this.close();
   }
 

@@ -17,6 +17,7 @@ export class FakeOverlay implements OverlayRef {
       params?: Record<string, unknown>;
       label?: string;
       animated?: boolean;
+      late?: boolean;
       /** For an indicator: whether it was the one prepared. */
       prepared?: boolean;
     },
@@ -74,7 +75,7 @@ export class FakeOverlays extends Overlays {
   prepared?: { message: string; options?: LoadingOptions };
 
   protected presentLoading(message: string, options?: LoadingOptions): Promise<OverlayRef> {
-    const spec = { message, animated: options?.animated, label: options?.label };
+    const spec = { message, animated: options?.animated, label: options?.label, late: options?.late };
     const prepared =
       this.prepared !== undefined &&
       loadingKey(this.prepared.message, this.prepared.options) === loadingKey(message, options);

@@ -1,0 +1,432 @@
+// Step benchmark (not a test): for each step that asks the backend and then shows a result, the
+// time from the tap to the result's first row (or the alert) on screen, and how much of it is the
+// app's own, above its requests. Chromium at 390×844 against the reference service with 100 ms
+// added to every answer, at full CPU speed and throttled 4×. Run after "npm run build:e2e":
+//   E2E_APP_PORT=4350 npm run bench:steps
+// BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
+// FRAMES_DELAYS=50,2000 instead prints, frame by frame, what the indicator shows during one step
+// at each of those answer delays (to see whether a fast answer makes the screen flicker).
+import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { median, stat, waitInPage } from './bench-measure';
+import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
+import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, chromiumLaunchOptions, phone } from './chromium';
+import { code39Picture, fakeCameraVideo } from './fake-camera';
+import { APP_PORT, BUILD_DIR } from './ports';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
+const LOOKS = (process.env.LOOKS ?? 'android').split(',');
+const ANSWER_DELAY_MS = 100;
+const FRAMES_DELAYS = process.env.FRAMES_DELAYS?.split(',').map(Number);
+/** The goal for the app's own time, by CPU rate. */
+const GOALS: Record<number, number> = { 1: 60, 4: 150 };
+
+/** Where a step's clock starts: the tap, or the camera view closing on the code it read. */
+type StartOn = 'tap' | 'code read';
+
+/** [time, result shown, settled, indicator box's opacity, backdrop's opacity] */
+type Frame = [number, boolean, boolean, number, number];
+
+/**
+ * Runs in the page before any of its scripts. Armed for one step, it notes the step's start and
+ * samples, at every frame, whether the result is on screen (no indicator or modal page over it)
+ * and what the indicator shows. Kept as
+ * text: the TypeScript runner would wrap named functions in a helper the page does not have.
+ */
+const PROBE = `
+  const probe = {};
+  window.__stepProbe = probe;
+  const started = (time) => {
+    probe.t0 = time;
+    probe.startOn = undefined;
+  };
+  addEventListener('pointerdown', (event) => probe.startOn === 'tap' && started(event.timeStamp), true);
+  document.addEventListener('ionModalWillDismiss', (event) => {
+    if (probe.startOn === 'code read' && event.target.classList.contains('scan-view-modal')) started(event.timeStamp);
+  });
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 &&
+      box.left < innerWidth && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const opacity = (element) => {
+    let value = 1;
+    for (let node = element; node && node.nodeType === 1; node = node.parentNode || node.host)
+      value *= Number(getComputedStyle(node).opacity);
+    return value;
+  };
+  const indicator = () => {
+    let box = 0, backdrop = 0, up = false;
+    for (const loading of document.querySelectorAll('ion-loading')) {
+      if (loading.classList.contains('overlay-hidden')) continue;
+      up = true;
+      const root = loading.shadowRoot || loading;
+      const wrapper = root.querySelector('.loading-wrapper');
+      const shade = root.querySelector('ion-backdrop');
+      if (wrapper) box = Math.max(box, opacity(wrapper));
+      if (shade) backdrop = Math.max(backdrop, opacity(shade));
+    }
+    return { up, box, backdrop };
+  };
+  const finite = (animation) => animation.effect?.getComputedTiming().endTime !== Infinity;
+  probe.arm = (selector, startOn) => {
+    probe.frames = [];
+    probe.t0 = undefined;
+    probe.startOn = startOn;
+    probe.done = new Promise((resolve) => (probe.finish = resolve));
+    let shownAt;
+    const frame = () => {
+      const now = performance.now();
+      const { up, box, backdrop } = indicator();
+      const covered = [...document.querySelectorAll('ion-modal')].some(
+        (modal) => !modal.classList.contains('overlay-hidden') && modal.checkVisibility({ opacityProperty: true }),
+      );
+      const shown =
+        probe.t0 !== undefined && !up && !covered && [...document.querySelectorAll(selector)].some(onScreen);
+      const settled = shown && document.getAnimations().filter(finite).every((a) => a.playState !== 'running');
+      probe.frames.push([now, shown, settled, box, backdrop]);
+      if (shown && shownAt === undefined) shownAt = now;
+      if (settled || (shownAt !== undefined && now - shownAt > 5000)) probe.finish();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+`;
+
+interface StepRun {
+  /** Start → result shown. */
+  shown: number;
+  /** Start → the page transition (or the alert's entry) ended. */
+  settled: number;
+  /** Time inside the step's service requests (their union). */
+  requests: number;
+  requestCount: number;
+  /** Start → the first request left. */
+  toFirstRequest: number;
+  /** The last answer in → result shown. */
+  afterLastAnswer: number;
+  frames: Frame[];
+  t0: number;
+}
+
+interface Step {
+  label: string;
+  /** Brings the app to where the step starts (not timed). */
+  prepare(page: Page): Promise<void>;
+  /** What the user taps (with `startOn` 'tap') or what starts the step. */
+  trigger(page: Page): Promise<void>;
+  result: string;
+  startOn?: StartOn;
+  /** Leaves the result again (not timed). */
+  leave(page: Page): Promise<void>;
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(150);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Taps the centre of `selector` through the input protocol alone. */
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`Nothing to tap: ${selector}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function back(page: Page, pageSelector: string): Promise<void> {
+  await page.locator(`${pageSelector} ion-back-button`).click();
+  await page.locator(pageSelector).waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+/** Types into a field and waits until its requests (narrowing, type-ahead) are answered. */
+async function typeInto(page: Page, selector: string, text: string, answered: string): Promise<void> {
+  await page.locator(selector).fill(text);
+  await page.locator(answered).first().waitFor();
+  await page.waitForTimeout(4 * ANSWER_DELAY_MS);
+  await settle(page);
+}
+
+const WOUND_NAME = 'app-bandage-search-page ion-input.name input:not(.cloned-input)';
+const PREPARATION_BAR = 'app-preparation-search-page ion-searchbar input';
+
+async function showTab(page: Page, name: string, ready: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: name }).click();
+  await page.locator(ready).first().waitFor();
+  await settle(page);
+}
+
+/** The steps, in the order one session runs them. */
+const STEPS: Step[] = [
+  {
+    label: '"Suchen", several products → selection screen',
+    prepare: async (page) => {
+      await showTab(page, 'Wundversorgung', 'app-bandage-search-page ion-select.parent-group');
+      await typeInto(page, WOUND_NAME, 'Sorbelan', 'app-bandage-search-page ion-select.size');
+    },
+    trigger: (page) => tap(page, 'app-bandage-search-page ion-button.search'),
+    result: 'app-bandage-select-page .item-row',
+    leave: async () => undefined,
+  },
+  {
+    label: 'selection row → economic list',
+    prepare: async () => undefined,
+    trigger: (page) => tap(page, 'app-bandage-select-page .item-row'),
+    result: 'app-bandage-list-page .item-row',
+    leave: async (page) => {
+      await back(page, 'app-bandage-list-page');
+      await back(page, 'app-bandage-select-page');
+    },
+  },
+  {
+    label: '"Suchen", one product → economic list',
+    prepare: (page) => typeInto(page, WOUND_NAME, 'Kalmara', 'app-bandage-search-page ion-select.size'),
+    trigger: (page) => tap(page, 'app-bandage-search-page ion-button.search'),
+    result: 'app-bandage-list-page .item-row',
+    leave: (page) => back(page, 'app-bandage-list-page'),
+  },
+  {
+    label: 'preparation row → economical list',
+    prepare: async (page) => {
+      await showTab(page, 'Heilmittel', PREPARATION_BAR);
+      await typeInto(page, PREPARATION_BAR, 'Schmerzgel', 'app-preparation-search-page .result-row');
+    },
+    trigger: (page) => tap(page, 'app-preparation-search-page .result-row'),
+    result: 'app-preparation-list-page .item-row',
+    leave: (page) => back(page, 'app-preparation-list-page'),
+  },
+  {
+    label: 'typed-PZN row → economical list',
+    prepare: (page) => typeInto(page, PREPARATION_BAR, '40000116', 'app-preparation-search-page .pzn-row'),
+    trigger: (page) => tap(page, 'app-preparation-search-page .pzn-row'),
+    result: 'app-preparation-list-page .item-row',
+    leave: (page) => back(page, 'app-preparation-list-page'),
+  },
+  {
+    label: 'scan (code read) → economical list',
+    prepare: async () => undefined,
+    trigger: (page) => tap(page, 'app-preparation-search-page app-scan-button'),
+    startOn: 'code read',
+    result: 'app-preparation-list-page .item-row',
+    leave: (page) => back(page, 'app-preparation-list-page'),
+  },
+  {
+    label: '"Senden" → success alert',
+    prepare: async (page) => {
+      await showTab(page, 'Mehr', 'app-more-page ion-item');
+      await page.locator('app-more-page ion-item', { hasText: 'Feedback' }).click();
+      const form = page.locator('app-feedback-page');
+      await form.locator('ion-input.email-address input').fill('leser@example.org');
+      await form.locator('ion-textarea.concern textarea').fill('Die Liste lädt schnell.');
+      await settle(page);
+    },
+    trigger: (page) => tap(page, 'app-feedback-page ion-button.send-button'),
+    result: 'ion-alert:not(.select-alert) .alert-button',
+    leave: async (page) => {
+      await page.locator('ion-alert .alert-button').first().click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    },
+  },
+];
+
+/** The length of the union of the intervals. */
+function unionLength(intervals: [number, number][]): number {
+  let total = 0;
+  let end = -Infinity;
+  for (const [start, stop] of [...intervals].sort((a, b) => a[0] - b[0])) {
+    if (stop <= end) continue;
+    total += stop - Math.max(start, end);
+    end = stop;
+  }
+  return total;
+}
+
+async function measure(page: Page, cdp: CDPSession, step: Step, serviceOrigin: string): Promise<StepRun> {
+  await step.prepare(page);
+  await cdp.send('Runtime.evaluate', {
+    expression: `window.__stepProbe.arm(${JSON.stringify(step.result)}, ${JSON.stringify(step.startOn ?? 'tap')})`,
+  });
+  await step.trigger(page);
+  await waitInPage(cdp, 'window.__stepProbe.done', 30_000);
+  const { frames, t0, requests } = (await waitInPage(
+    cdp,
+    `({ frames: __stepProbe.frames, t0: __stepProbe.t0, requests: performance.getEntriesByType('resource')
+        .filter((entry) => entry.name.startsWith(${JSON.stringify(serviceOrigin)}) && entry.startTime >= __stepProbe.t0)
+        .map((entry) => [entry.startTime, entry.responseEnd]) })`,
+    5_000,
+  )) as { frames: Frame[]; t0: number; requests: [number, number][] };
+  const shownFrame = frames.find(([, shown]) => shown);
+  if (!shownFrame) throw new Error(`${step.label}: the result never showed`);
+  const settledFrame = frames.find(([, , settled]) => settled) ?? frames.at(-1)!;
+  const before = requests.filter(([start]) => start < shownFrame[0]);
+  await step.leave(page);
+  return {
+    shown: shownFrame[0] - t0,
+    settled: settledFrame[0] - t0,
+    requests: unionLength(before.map(([start, end]) => [start, Math.min(end, shownFrame[0])])),
+    requestCount: before.length,
+    toFirstRequest: (before[0]?.[0] ?? NaN) - t0,
+    afterLastAnswer: shownFrame[0] - Math.max(...before.map(([, end]) => end)),
+    frames,
+    t0,
+  };
+}
+
+/** One session of a new user: the app started, then every step in turn. */
+async function oneSession(
+  browser: Browser,
+  url: string,
+  look: string,
+  cpuRate: number,
+): Promise<Map<string, StepRun>> {
+  const context = await browser.newContext(phone(look === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT));
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const runs = new Map<string, StepRun>();
+  try {
+    await page.goto(url);
+    await page.locator('ion-tab-bar').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    for (const step of STEPS) runs.set(step.label, await measure(page, cdp, step, serviceOf(url)));
+  } finally {
+    await context.close();
+  }
+  return runs;
+}
+
+function serviceOf(url: string): string {
+  const { hostname, port } = new URL(url);
+  return `http://${hostname}:${Number(port) + 1}`;
+}
+
+interface Subject {
+  label: string;
+  url: string;
+  servicePort: number;
+  runs: Map<string, StepRun>[];
+}
+
+async function appSubject(label: string, dir: string, port: number, stoppers: Stopper[]): Promise<Subject> {
+  stoppers.push(
+    await startService(port + 1, { SERVICE_AUTH_LIMIT: '1000/1', SERVICE_FEEDBACK_LIMIT: '1000/1' }),
+    await serveBuild(dir, port),
+  );
+  await setScenario(port + 1, { delays: { '*': ANSWER_DELAY_MS } });
+  return { label, url: `http://127.0.0.1:${port}/`, servicePort: port + 1, runs: [] };
+}
+
+function report(rate: number, look: string, subjects: Subject[]): void {
+  const goal = GOALS[rate];
+  console.log(`\n## ${look}, CPU ${rate}×, ${ANSWER_DELAY_MS} ms per answer, ${RUNS} runs: median (range)\n`);
+  console.log(
+    `| Step | requests | ${subjects
+      .flatMap((subject) => [`${subject.label}: tap → shown`, 'own', 'settled'])
+      .join(' | ')} |`,
+  );
+  console.log(`|---|---|${subjects.map(() => '---|---|---|').join('')}`);
+  for (const step of STEPS) {
+    const cells = subjects.flatMap((subject) => {
+      const runs = subject.runs.map((session) => session.get(step.label)!);
+      const own = median(runs.map((run) => run.shown - run.requests));
+      const mark = goal === undefined ? '' : own <= goal ? ' ✓' : ' ✗';
+      return [
+        stat(runs.map((run) => run.shown)),
+        `${stat(runs.map((run) => run.shown - run.requests))}${mark}`,
+        stat(runs.map((run) => run.settled)),
+      ];
+    });
+    const count = median(subjects[0].runs.map((session) => session.get(step.label)!.requestCount));
+    console.log(`| ${step.label} | ${count} | ${cells.join(' | ')} |`);
+  }
+  for (const subject of subjects) {
+    console.log(
+      `\n${subject.label}, where the own time goes (median): tap → first request, last answer → shown`,
+    );
+    for (const step of STEPS) {
+      const runs = subject.runs.map((session) => session.get(step.label)!);
+      console.log(
+        `  ${step.label}: ${stat(runs.map((run) => run.toFirstRequest))}, ${stat(runs.map((run) => run.afterLastAnswer))}`,
+      );
+    }
+  }
+}
+
+/** Prints what the indicator showed, frame by frame, in one preparation step at each delay. */
+async function frames(browser: Browser, subject: Subject, look: string): Promise<void> {
+  const step = STEPS.find((candidate) => candidate.label.startsWith('preparation row'))!;
+  for (const delay of FRAMES_DELAYS!) {
+    await setScenario(subject.servicePort, { delays: { '*': ANSWER_DELAY_MS } });
+    const context = await browser.newContext(phone(look === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT));
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(subject.url);
+    await page.locator('ion-tab-bar').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await step.prepare(page);
+    await setScenario(subject.servicePort, { delays: { '*': delay } });
+    const run = await measure(page, cdp, { ...step, prepare: async () => undefined }, serviceOf(subject.url));
+    console.log(
+      `\n${subject.label}, ${look}, answer ${delay} ms late: tap → shown ${run.shown.toFixed(0)} ms`,
+    );
+    let previous = '';
+    for (const [time, shown, settled, box, backdrop] of run.frames) {
+      const state = `indicator box ${box.toFixed(2)}, backdrop ${backdrop.toFixed(2)}${shown ? ', list shown' : ''}${settled ? ', settled' : ''}`;
+      if (state !== previous) console.log(`  ${(time - run.t0).toFixed(0).padStart(5)} ms  ${state}`);
+      previous = state;
+    }
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const stoppers: Stopper[] = [];
+  const launch = chromiumLaunchOptions();
+  const browser = await chromium.launch({
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraVideo(code39Picture('-40000091'))}`,
+    ],
+  });
+  try {
+    const subjects = [await appSubject('Vantrel', BUILD_DIR, APP_PORT, stoppers)];
+    if (process.env.BENCH_BEFORE_DIR) {
+      const port = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
+      subjects.unshift(await appSubject('Before', process.env.BENCH_BEFORE_DIR, port, stoppers));
+    }
+    if (FRAMES_DELAYS) {
+      for (const look of LOOKS) for (const subject of subjects) await frames(browser, subject, look);
+      return;
+    }
+    for (const look of LOOKS) {
+      for (const rate of CPU_RATES) {
+        for (const subject of subjects) {
+          subject.runs = [];
+          await oneSession(browser, subject.url, look, rate);
+        }
+        for (let run = 0; run < RUNS; run++) {
+          for (const subject of subjects)
+            subject.runs.push(await oneSession(browser, subject.url, look, rate));
+        }
+        report(rate, look, subjects);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const stopper of stoppers.reverse()) await stopper.stop();
+  }
+}
+
+void main();
