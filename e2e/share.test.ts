@@ -32,32 +32,32 @@ async function withoutShareSheet(page: Page): Promise<void> {
   });
 }
 
-/** The legend's descriptions, by the style class of the colour each explains. */
-async function legendWords(
-  page: Page,
-  open: () => Promise<void>,
-  legend: string,
-): Promise<[string, string][]> {
+/** A legend row: the style class of the colour it explains, its short name and what it means. */
+type LegendWords = [colour: string, { name: string; meaning: string }];
+
+/** The legend's rows as the legend screen shows them. */
+async function legendWords(page: Page, open: () => Promise<void>, legend: string): Promise<LegendWords[]> {
   await open();
   const modal = page.locator(`ion-modal ${legend}`);
   await modal.locator('ion-row').first().waitFor();
-  const rows = await modal
-    .locator('ion-row')
-    .evaluateAll((all) =>
-      all.map((row): [string, string] => [
-        [...row.classList, ...(row.firstElementChild?.classList ?? [])].find((name) =>
-          /^(kz-\d|green-box|red-box)$/.test(name),
-        ) ?? '',
-        row.lastElementChild?.textContent?.trim() ?? '',
-      ]),
-    );
+  const rows = await modal.locator('ion-row').evaluateAll((all) =>
+    all.map((row): LegendWords => [
+      [...row.classList, ...(row.firstElementChild?.classList ?? [])].find((name) =>
+        /^(kz-\d|green-box|red-box)$/.test(name),
+      ) ?? '',
+      {
+        name: row.firstElementChild?.textContent?.trim() ?? '',
+        meaning: row.lastElementChild?.textContent?.trim() ?? '',
+      },
+    ]),
+  );
   await pressBack(page);
   await modal.waitFor({ state: 'detached' });
   return rows;
 }
 
 test.describe('sharing a list', () => {
-  test('the wound-care list goes to the share sheet as shown: its group path, then each row with PZN, price and colour', async ({
+  test('the wound-care list goes to the share sheet as shown: its group path, then each row with PZN, prices, VPE and colour', async ({
     app,
   }) => {
     const { page } = app;
@@ -76,15 +76,21 @@ test.describe('sharing a list', () => {
     const rows = await list.locator('ion-item').evaluateAll((items) =>
       items.map((item) => {
         const cols = item.querySelectorAll('.main-line ion-col');
+        const info = item.querySelectorAll('.additional-info ion-col');
         const line = item.querySelector('.main-line')!;
         return {
           name: cols[0].textContent!.trim(),
           price: cols[1].textContent!.trim(),
+          packagingUnit: info[2].textContent!.trim(),
+          pricePerUnit: info[3].textContent!.trim(),
           colour: ['green-box', 'red-box'].find((name) => line.classList.contains(name)) ?? '',
         };
       }),
     );
     expect(new Set(rows.map((row) => row.colour))).toContain('green-box');
+    expect(rows.filter((row) => /^VPE: \S/.test(row.packagingUnit) && row.pricePerUnit !== '')).not.toEqual(
+      [],
+    );
     const meanings = new Map(
       (
         await legendWords(page, () => list.locator('ion-button.help').click(), 'app-bandage-help-page')
@@ -108,18 +114,23 @@ test.describe('sharing a list', () => {
           row.name,
           `PZN ${result.bandages[index].pharmNr}`,
           `${row.price} €`,
-          ...(row.colour ? [meanings.get(row.colour)] : []),
+          ...(row.packagingUnit === 'VPE:' ? [] : [row.packagingUnit]),
+          ...(row.pricePerUnit ? [`${row.pricePerUnit} €/Stück`] : []),
+          ...(row.colour ? [meanings.get(row.colour)!.meaning] : []),
         ].join(' – '),
       ),
     ]);
-    expect(shared.text).toContain(
-      `PZN ${WOUND_CARE_DEMO.recommendedFreePharmNr} – 0,00 € – ${meanings.get('green-box')}`,
+    expect(shared.text).toMatch(
+      new RegExp(
+        `PZN ${WOUND_CARE_DEMO.recommendedFreePharmNr} – 0,00 € – VPE: \\S+ – [\\d.,]+ €/Stück – ${meanings.get('green-box')!.meaning}$`,
+        'm',
+      ),
     );
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 
-  test('without a share sheet the preparation list is copied as shown, under the preparation asked for, with a toast', async ({
+  test("without a share sheet the preparation list is copied as shown, under the preparation asked for, each row with its colour's name and the legend once at the end, with a toast", async ({
     app,
   }) => {
     const { page } = app;
@@ -146,12 +157,11 @@ test.describe('sharing a list', () => {
       })),
     );
     expect(new Set(rows.map((row) => row.colour))).toEqual(new Set(['kz-1', 'kz-2', 'kz-3', '']));
-    const meanings = new Map(
-      (
-        await legendWords(page, () => list.locator('.help-button').click(), 'app-preparation-help-page')
-      ).slice(1, 5),
-    );
-    expect([...meanings.keys()]).toEqual(['', 'kz-1', 'kz-2', 'kz-3']);
+    const legend = (
+      await legendWords(page, () => list.locator('.help-button').click(), 'app-preparation-help-page')
+    ).slice(1, 5);
+    const colours = new Map(legend);
+    expect([...colours.keys()]).toEqual(['', 'kz-1', 'kz-2', 'kz-3']);
 
     await list.getByRole('button', { name: 'Liste teilen' }).click();
     await expect.poll(() => preparation.toastText(page)).toContain('Liste in die Zwischenablage kopiert.');
@@ -164,10 +174,14 @@ test.describe('sharing a list', () => {
           row.pack,
           `PZN ${results[index].pharmNr}`,
           `${row.price} €`,
-          meanings.get(row.colour),
+          colours.get(row.colour)!.name,
         ].join(' – '),
       ),
+      '',
+      'Legende',
+      ...legend.map(([, { name, meaning }]) => `${name}: ${meaning}`),
     ]);
+    for (const { meaning } of colours.values()) expect(copied.split(meaning)).toHaveLength(2);
     await app.screenshot('share-preparation-copied');
     expect(app.errors).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslateTransform } from '../presentation/catalogue';
 import { ModalHeaderComponent } from '../presentation/modal-header';
-import { BLACK, BOX_PICTURES, KENNZAHL_COLOURS, PRICE_MODEL_PICTURE } from './preparation-legend';
+import { BOX_PICTURES, FONT_COLOURS, PRICE_MODEL_PICTURE } from './preparation-legend';
 
 interface LegendRow {
   rowClass?: string;
@@ -20,7 +20,7 @@ const KEY = 'PREPARATION.HELP.';
 /** The legend rows: font colours, then box and price-model pictures. */
 export const LEGEND_ROWS: readonly LegendRow[] = [
   { heading: true, left: `${KEY}FONT_COLOR_TITLE`, right: `${KEY}FONT_COLOR_DESCRIPTION` },
-  ...[BLACK, ...KENNZAHL_COLOURS.values()].map((colour) => ({
+  ...FONT_COLOURS.map((colour) => ({
     rowClass: colour.className || undefined,
     left: colour.title,
     right: colour.description,

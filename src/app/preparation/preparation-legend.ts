@@ -24,6 +24,9 @@ export const BLACK: KennzahlColour = {
   description: `${KEY}BLACK_DESCRIPTION`,
 };
 
+/** The font colours in the legend's order: black first. */
+export const FONT_COLOURS: readonly KennzahlColour[] = [BLACK, ...KENNZAHL_COLOURS.values()];
+
 export function kennzahlColour(medikament: Pick<Medikament, 'kennzahl'>): KennzahlColour {
   return KENNZAHL_COLOURS.get(medikament.kennzahl) ?? BLACK;
 }

@@ -49,16 +49,32 @@ describe('preparationListText', () => {
     text = (key, values) => catalogue.text(key, values);
   });
 
-  it("heads the list with the preparation asked for, then gives each row in order with its colour's meaning", () => {
+  it("heads the list with the preparation asked for, gives each row in order with its colour's short name, and the legend once at the end", () => {
     const shared = preparationListText('04000089', LIST, text);
     expect(shared.title).toBe('Heilmittel: Lindtal 5 % Gel – 50 g – PZN 04000089');
     expect(shared.text.split('\n')).toEqual([
       'Heilmittel: Lindtal 5 % Gel – 50 g – PZN 04000089',
-      `Lindtal 5 % Gel – 50 g – PZN 04000089 – 3,49 € – ${GREEN}`,
-      `Lindtal 5 % Gel – 100 g – PZN 40000091 – 1.234,56 € – ${YELLOW}`,
-      `Brenntal 10 % Gel – 50 g – PZN 4000102 – 0,05 € – ${BLUE}`,
-      `Brenntal Salbe – 20 – PZN 4000119 – 0,00 € – ${BLACK}`,
-      `Ohne Nummer – ml – ${BLACK}`,
+      'Lindtal 5 % Gel – 50 g – PZN 04000089 – 3,49 € – dunkelgrün',
+      'Lindtal 5 % Gel – 100 g – PZN 40000091 – 1.234,56 € – dunkelgelb',
+      'Brenntal 10 % Gel – 50 g – PZN 4000102 – 0,05 € – blau',
+      'Brenntal Salbe – 20 – PZN 4000119 – 0,00 € – schwarz',
+      'Ohne Nummer – ml – schwarz',
+      '',
+      'Legende',
+      `schwarz: ${BLACK}`,
+      `dunkelgrün: ${GREEN}`,
+      `dunkelgelb: ${YELLOW}`,
+      `blau: ${BLUE}`,
+    ]);
+  });
+
+  it('explains in its legend only the colours that occur, in the order of the legend screen', () => {
+    const rows = [LIST[2], LIST[1], LIST[2], LIST[1]];
+    expect(preparationListText(undefined, rows, text).text.split('\n').slice(-4)).toEqual([
+      '',
+      'Legende',
+      `dunkelgelb: ${YELLOW}`,
+      `blau: ${BLUE}`,
     ]);
   });
 
@@ -220,7 +236,7 @@ describe('PreparationListPage', () => {
     expect(TestBed.inject(FakeTextSharing).shared).toEqual([
       {
         title: 'Heilmittel: Amoxi 500 – 20 Stück – PZN 1',
-        text: `Heilmittel: Amoxi 500 – 20 Stück – PZN 1\nAmoxi 500 – 20 Stück – PZN 1 – 12,34 € – ${GREEN}`,
+        text: `Heilmittel: Amoxi 500 – 20 Stück – PZN 1\nAmoxi 500 – 20 Stück – PZN 1 – 12,34 € – dunkelgrün\n\nLegende\ndunkelgrün: ${GREEN}`,
       },
     ]);
     expect(overlays.shown).toEqual([]);

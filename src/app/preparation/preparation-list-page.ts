@@ -19,10 +19,10 @@ import {
   PriceTransform,
   formatCents,
 } from '../presentation/display-transforms';
-import { TextLookup, listLine, listText, priceText, pznText } from '../presentation/list-text';
+import { TextLookup, legendText, listLine, listText, priceText, pznText } from '../presentation/list-text';
 import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
-import { BOX_PICTURES, PRICE_MODEL_PICTURE, kennzahlColour } from './preparation-legend';
+import { BOX_PICTURES, FONT_COLOURS, PRICE_MODEL_PICTURE, kennzahlColour } from './preparation-legend';
 import { QuantityTransform, quantity } from './quantity-transform';
 import { rowsInChunks } from '../presentation/rows-in-chunks';
 
@@ -30,7 +30,8 @@ addIcons({ help, shareOutline, shareSocial });
 
 /**
  * The list as plain text: the preparation asked for (named by its row in the list, where it has
- * one), then per row its name, pack, pharma number, price and what its colour means.
+ * one), then per row its name, pack, pharma number, price and its colour's short name, and at the
+ * end the legend of the colours that occur.
  */
 export function preparationListText(
   pharmNr: Identifier | undefined,
@@ -46,14 +47,20 @@ export function preparationListText(
     pznText(pharmNr, text),
   ]);
   const heading = text('SHARE.PREPARATION_HEADING', { preparation }).trim();
-  const rows = medikamente.map((medikament) => [
+  const colours = medikamente.map(kennzahlColour);
+  const rows = medikamente.map((medikament, index) => [
     medikament.pharmName ?? '',
     quantity(medikament),
     pznText(medikament.pharmNr, text),
     priceText(formatCents(medikament.kapr), text),
-    text(kennzahlColour(medikament).description),
+    text(colours[index].title),
   ]);
-  return { title: heading, text: listText(heading, rows) };
+  const legend = legendText(
+    'PREPARATION.HELP.TITLE',
+    FONT_COLOURS.filter((colour) => colours.includes(colour)),
+    text,
+  );
+  return { title: heading, text: listText(heading, rows, legend) };
 }
 
 /** The economical alternatives of one preparation, in the order received. */

@@ -48,17 +48,40 @@ describe('bandageListText', () => {
     text = (key, values) => catalogue.text(key, values);
   });
 
-  it('heads the list with its group path, then gives each row in order with the meaning of its colour', () => {
+  it('heads the list with its group path, then gives each row in order with its prices, packaging unit and the meaning of its colour', () => {
     const shared = bandageListText(
       {
         path: ['Wundauflagen', 'Hydrokolloide', 'Platten'],
         bandages: [
-          { name: 'Kalmara', size: '10 x 10 cm', pharmNr: '3100017', payscale: 1234.5, recommendation: true },
-          { name: 'Sorbelan', size: '5 x 5 cm', pharmNr: 3100024, payscale: 0, recommendation: true },
-          { name: 'Nardis', size: '5 x 7 cm', pharmNr: '3100031', payscale: 0 },
-          { name: 'Ulvena', size: '20 cm', pharmNr: '3100048', payscale: 7, recommendation: false },
-          { name: 'Ohne Preis', pharmNr: '3100055' },
-          { size: '4 cm', payscale: 2.5 },
+          {
+            name: 'Kalmara',
+            size: '10 x 10 cm',
+            pharmNr: '3100017',
+            payscale: 12345.5,
+            payscalePerUnit: 1234.55,
+            packagingUnit: 10,
+            recommendation: true,
+          },
+          {
+            name: 'Sorbelan',
+            size: '5 x 5 cm',
+            pharmNr: 3100024,
+            payscale: 0,
+            payscalePerUnit: 0,
+            packagingUnit: 0,
+            recommendation: true,
+          },
+          { name: 'Nardis', size: '5 x 7 cm', pharmNr: '3100031', payscale: 0, packagingUnit: '5 St' },
+          {
+            name: 'Ulvena',
+            size: '20 cm',
+            pharmNr: '3100048',
+            payscale: 7,
+            payscalePerUnit: 7,
+            packagingUnit: '',
+          },
+          { name: 'Ohne Preis', pharmNr: '3100055', packagingUnit: 1 },
+          { size: '4 cm', payscale: 2.5, payscalePerUnit: 0.25 },
         ],
       },
       text,
@@ -66,12 +89,12 @@ describe('bandageListText', () => {
     expect(shared.title).toBe('Wundversorgung: Wundauflagen › Hydrokolloide › Platten');
     expect(shared.text.split('\n')).toEqual([
       'Wundversorgung: Wundauflagen › Hydrokolloide › Platten',
-      'Kalmara 10 x 10 cm – PZN 3100017 – 1.234,50 € – Empfehlung',
-      'Sorbelan 5 x 5 cm – PZN 3100024 – 0,00 € – Empfehlung',
-      'Nardis 5 x 7 cm – PZN 3100031 – 0,00 € – grundsätzlich keine Kostenübernahme',
-      'Ulvena 20 cm – PZN 3100048 – 7,00 €',
-      'Ohne Preis – PZN 3100055',
-      '4 cm – 2,50 €',
+      'Kalmara 10 x 10 cm – PZN 3100017 – 12.345,50 € – VPE: 10 – 1.234,55 €/Stück – Empfehlung',
+      'Sorbelan 5 x 5 cm – PZN 3100024 – 0,00 € – VPE: 0 – 0,00 €/Stück – Empfehlung',
+      'Nardis 5 x 7 cm – PZN 3100031 – 0,00 € – VPE: 5 St – grundsätzlich keine Kostenübernahme',
+      'Ulvena 20 cm – PZN 3100048 – 7,00 € – 7,00 €/Stück',
+      'Ohne Preis – PZN 3100055 – VPE: 1',
+      '4 cm – 2,50 € – 0,25 €/Stück',
     ]);
   });
 
@@ -160,7 +183,7 @@ describe('BandageListPage', () => {
     expect(TestBed.inject(FakeTextSharing).shared).toEqual([
       {
         title: 'Wundversorgung: Wundauflagen › Hydrokolloide',
-        text: 'Wundversorgung: Wundauflagen › Hydrokolloide\nHydrokolloidverband 10 x 10 cm – 1.234,50 €\nLeer',
+        text: 'Wundversorgung: Wundauflagen › Hydrokolloide\nHydrokolloidverband 10 x 10 cm – 1.234,50 € – VPE: 10 – 7,00 €/Stück\nLeer',
       },
     ]);
     expect(TestBed.inject(FakeOverlays).shown).toEqual([]);

@@ -13,7 +13,7 @@ import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
 import { SharedText, TextSharing } from '../platform/text-sharing';
 import { AmountTransform, formatAmount } from '../presentation/display-transforms';
-import { TextLookup, listText, priceText, pznText } from '../presentation/list-text';
+import { TextLookup, labelledText, listText, priceText, pznText } from '../presentation/list-text';
 import { BandageDetailPage } from './bandage-detail-page';
 import { BandageHelpPage } from './bandage-help-page';
 import { colourEntry } from './woundcare-legend';
@@ -33,7 +33,7 @@ export function colourMeaning(item: BandageItem): string {
 
 /**
  * The list as plain text: the group path, then per product its name and size, pharma number,
- * price and what its colour means.
+ * price, packaging unit, price per piece and what its colour means.
  */
 export function bandageListText(result: EconomicListResult | null | undefined, text: TextLookup): SharedText {
   const heading = text('SHARE.BANDAGE_HEADING', { path: (result?.path ?? []).join(' › ') }).trim();
@@ -43,6 +43,8 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
       `${item.name ?? ''} ${item.size ?? ''}`,
       pznText(item.pharmNr, text),
       priceText(formatAmount(item.payscale), text),
+      labelledText(text('BANDAGE.LIST.PACKAGING_UNIT'), item.packagingUnit, text),
+      priceText(formatAmount(item.payscalePerUnit), text, 'SHARE.PRICE_PER_UNIT'),
       meaning ? text(meaning) : '',
     ];
   });
