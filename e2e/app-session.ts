@@ -96,3 +96,10 @@ export async function settle(page: Page): Promise<void> {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }
+
+/** The title and message of the open alert, once it is up. */
+export async function alertText(page: Page): Promise<string[]> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  return [await alert.locator('.alert-title').innerText(), await alert.locator('.alert-message').innerText()];
+}
