@@ -102,3 +102,10 @@ export async function rowsComplete(listPage: Locator): Promise<void> {
   await listPage.locator('.item-row').first().waitFor();
   await listPage.locator('[role="list"]:not([aria-busy])').waitFor();
 }
+
+/** The title and message of the open alert, once it is up. */
+export async function alertText(page: Page): Promise<string[]> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  return [await alert.locator('.alert-title').innerText(), await alert.locator('.alert-message').innerText()];
+}

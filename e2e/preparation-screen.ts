@@ -24,6 +24,15 @@ export function resultRows(page: Page): Locator {
   return searchPage(page).locator('.result-row');
 }
 
+/** The typed pharma number's offer above the name search: its heading and its row. */
+export function pznOffer(page: Page): Locator {
+  return searchPage(page).locator('.pzn-offer');
+}
+
+export function pznRow(page: Page): Locator {
+  return pznOffer(page).locator('.pzn-row');
+}
+
 export function spinner(page: Page): Locator {
   return searchPage(page).locator('ion-spinner');
 }

@@ -1,5 +1,5 @@
 import { PREPARATION_DEMO } from '../service/src/catalog/demo';
-import { pressBack, rowsComplete, settle } from './app-session';
+import { alertText, pressBack, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
@@ -7,6 +7,8 @@ import {
   ECONOMICAL_LIST,
   listPage,
   openPreparationTab,
+  pznOffer,
+  pznRow,
   recordEconomicalLists,
   recordSearches,
   resultRows,
@@ -161,7 +163,7 @@ test.describe('preparation tab', () => {
     expect(rows.some((row) => row.kzLine !== null)).toBe(true);
     await app.screenshot('preparation-list');
 
-    const firstName = (await list.locator('ion-item.item-row .pharm-name').first().textContent())!.trim();
+    const firstName = (await list.locator('.item-row .pharm-name').first().textContent())!.trim();
     await list.locator('.item-row').first().click();
     const detail = page.locator('ion-modal app-preparation-detail-page');
     await detail.waitFor();
@@ -327,29 +329,30 @@ test.describe('preparation tab', () => {
     const { page } = app;
     const searches = recordSearches(page);
     const loads = recordEconomicalLists(page);
-    const pznRow = searchPage(page).locator('.pzn-row');
+    const row = pznRow(page);
     const { scanPharmNr, legacyScanPharmNr } = PREPARATION_DEMO;
     const wrongCheckDigit = `${scanPharmNr.slice(0, 7)}${(Number(scanPharmNr[7]) + 1) % 10}`;
     await searchBar(page).fill(wrongCheckDigit);
     await expect.poll(() => searches.names).toEqual([wrongCheckDigit]);
     await settle(page);
-    expect(await pznRow.count()).toBe(0);
+    expect(await pznOffer(page).count()).toBe(0);
 
     // Seven digits, as on a pack from before 2013.
     const typed = legacyScanPharmNr.replace(/^0/, '');
     await searchBar(page).fill('');
     await typeSlowly(page, typed);
-    await expect(pznRow).toHaveText(`Liste zur PZN ${legacyScanPharmNr} öffnen`);
+    await expect(row).toHaveText(`Liste zur PZN ${legacyScanPharmNr} öffnen`);
+    await expect(pznOffer(page).locator('h2')).toHaveText('Eingegebene Pharmazentralnummer');
     await expect.poll(() => searches.names.at(-1)).toBe(typed);
     await expect(page.getByText('Kein Präparat gefunden.')).toBeVisible();
-    const [row, nothingFound] = await Promise.all([
-      pznRow.boundingBox(),
+    const [offer, nothingFound] = await Promise.all([
+      pznOffer(page).boundingBox(),
       page.getByText('Kein Präparat gefunden.').boundingBox(),
     ]);
-    expect(row!.y + row!.height).toBeLessThanOrEqual(nothingFound!.y);
+    expect(offer!.y + offer!.height).toBeLessThanOrEqual(nothingFound!.y);
     await app.screenshot('preparation-typed-pzn');
 
-    await pznRow.click();
+    await row.click();
     const list = listPage(page);
     await list.locator('.item-row').first().waitFor();
     expect(loads).toEqual([legacyScanPharmNr]);
@@ -358,7 +361,32 @@ test.describe('preparation tab', () => {
     await list.locator('ion-back-button').click();
     await list.waitFor({ state: 'detached' });
     expect(await searchBar(page).inputValue()).toBe(typed);
-    await expect(pznRow).toBeVisible();
+    await expect(row).toBeVisible();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a typed pharma number without a list says so instead of opening an empty one, and the search stays', async ({
+    app,
+  }) => {
+    await openPreparationTab(app);
+    const { page } = app;
+    const loads = recordEconomicalLists(page);
+    const { unlistedPharmNr } = PREPARATION_DEMO;
+    await typeSlowly(page, unlistedPharmNr);
+    await expect(page.getByText('Kein Präparat gefunden.')).toBeVisible();
+    await pznRow(page).click();
+    expect(await alertText(page)).toEqual([
+      `Keine Liste zur PZN ${unlistedPharmNr}`,
+      'Zu dieser PZN wurde kein Präparat gefunden.',
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(loads).toEqual([unlistedPharmNr]);
+    await app.screenshot('preparation-typed-pzn-no-list');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await expect(listPage(page)).toHaveCount(0);
+    expect(await searchBar(page).inputValue()).toBe(unlistedPharmNr);
+    await expect(pznRow(page)).toHaveText(`Liste zur PZN ${unlistedPharmNr} öffnen`);
     expect(app.errors).toEqual([]);
   });
 });

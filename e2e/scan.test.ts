@@ -1,6 +1,6 @@
 import { type Browser, type Locator, type Page, chromium } from '@playwright/test';
 import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
-import { AppSession, pressBack, waitForTabs } from './app-session';
+import { AppSession, alertText, pressBack, waitForTabs } from './app-session';
 import { chromiumLaunchOptions } from './chromium';
 import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';
 import { expect, test as base } from './fixtures';
@@ -11,6 +11,8 @@ import { listPage, recordEconomicalLists, searchPage } from './preparation-scree
 const PACK_PZN = PREPARATION_DEMO.scanPharmNr;
 /** Its Data Matrix: the PPN "11" + PZN + check digits, batch, expiry and serial number. */
 const PACK_DATA_MATRIX = `[)>^03006^0299N11${PACK_PZN}41^0291TCH4711^029D271231^029S4KX93Q2^030^004`;
+/** A valid pharma number that no preparation of the reference service has. */
+const UNLISTED_PZN = PREPARATION_DEMO.unlistedPharmNr;
 
 interface Pack {
   /** What the pack's Code 39 holds: "-" and the PZN, of eight digits or, before 2013, seven. */
@@ -149,13 +151,6 @@ function pharmNrInput(page: Page): Locator {
   return pharmNrField(page).locator('input:not(.cloned-input)');
 }
 
-/** The title and message of the open alert. */
-async function alertText(page: Page): Promise<string[]> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  return [await alert.locator('.alert-title').innerText(), await alert.locator('.alert-message').innerText()];
-}
-
 test.describe('scanning a pack', () => {
   for (const pack of WOUND_CARE_PACKS) {
     test(`wound care: the Code 39 "${pack.code39}" fills the pharma number, narrows as typing does and finds the pack`, async ({
@@ -220,6 +215,27 @@ test.describe('scanning a pack', () => {
       .poll(() => listPage(page).locator('.name').allTextContents())
       .toContain('Schmerzgel Lindtal 5 % Gel');
     expect(foreign).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('preparations: a pack whose number has no list says so, and the search stays', async ({
+    withCamera,
+  }) => {
+    const { app, page } = await withCamera(fakeCameraVideo(code39Picture(`-${UNLISTED_PZN}`)));
+    await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+    const lists = recordEconomicalLists(page);
+    await searchPage(page).locator('app-scan-button').click();
+    expect(await alertText(page)).toEqual([
+      `Keine Liste zur PZN ${UNLISTED_PZN}`,
+      'Zu dieser PZN wurde kein Präparat gefunden.',
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(lists).toEqual([UNLISTED_PZN]);
+    await app.screenshot('scan-preparation-no-list');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await expect(listPage(page)).toHaveCount(0);
+    await expect(searchPage(page)).toBeVisible();
     expect(app.errors).toEqual([]);
   });
 

@@ -131,8 +131,27 @@ export const TOUR: TourStop[] = [
     screen: (page) => page.locator('app-preparation-search-page'),
   },
   {
+    name: 'preparation-typed-pzn',
+    reach: async (page) => {
+      // A valid pharma number that no preparation has: its own offer above "Kein Präparat gefunden."
+      await page.locator('app-preparation-search-page ion-searchbar input').fill('12345678');
+      await page.locator('app-preparation-search-page .pzn-offer').waitFor();
+      await page.locator('app-preparation-search-page .nothing-found').waitFor();
+    },
+    screen: (page) => page.locator('app-preparation-search-page'),
+  },
+  {
+    name: 'preparation-pzn-without-list',
+    reach: async (page) => {
+      await page.locator('app-preparation-search-page .pzn-row').click();
+      await page.locator('ion-alert', { hasText: 'Zu dieser PZN wurde kein Präparat gefunden.' }).waitFor();
+    },
+    screen: (page) => page.locator('ion-alert'),
+  },
+  {
     name: 'preparation-list',
     reach: async (page) => {
+      await closeAlert(page, 'OK');
       await page.locator('app-preparation-search-page ion-searchbar input').fill('Ibuprofen');
       await page.locator('app-preparation-search-page .result-row').first().click();
       await page.locator('app-preparation-list-page .item-row').first().waitFor();

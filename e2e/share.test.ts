@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
-import { pressBack, settle } from './app-session';
+import { pressBack, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import * as preparation from './preparation-screen';
 import * as woundCare from './woundcare-screen';
@@ -67,16 +67,16 @@ test.describe('sharing a list', () => {
     await woundCare.field(page, 'pharm-nr').fill(WOUND_CARE_DEMO.recommendedFreePharmNr);
     await woundCare.searchPage(page).locator('ion-button.search').click();
     const list = woundCare.listPage(page);
-    await list.locator('.item-row').first().waitFor();
+    await rowsComplete(list);
     await woundCare.loadingGone(page);
     const { result } = (await (await answer).json()) as {
       result: { path: string[]; bandages: { pharmNr: string }[] };
     };
 
-    const rows = await list.locator('ion-item').evaluateAll((items) =>
+    const rows = await list.locator('.item-row').evaluateAll((items) =>
       items.map((item) => {
-        const cols = item.querySelectorAll('.main-line ion-col');
-        const info = item.querySelectorAll('.additional-info ion-col');
+        const cols = item.querySelectorAll('.main-line > span');
+        const info = item.querySelectorAll('.additional-info > span');
         const line = item.querySelector('.main-line')!;
         return {
           name: cols[0].textContent!.trim(),
@@ -142,13 +142,13 @@ test.describe('sharing a list', () => {
     const answer = page.waitForResponse((response) => response.url().includes('/economicalList/'));
     await preparation.resultRows(page).first().click();
     const list = preparation.listPage(page);
-    await list.locator('ion-item.item-row').first().waitFor();
+    await rowsComplete(list);
     const response = await answer;
     const pharmNr = decodeURIComponent(new URL(response.url()).pathname.split('/').at(-1)!);
     const { results } = (await response.json()) as { results: { pharmNr: string }[] };
     await settle(page);
 
-    const rows = await list.locator('ion-item.item-row').evaluateAll((items) =>
+    const rows = await list.locator('.item-row').evaluateAll((items) =>
       items.map((item) => ({
         name: item.querySelector('.pharm-name')!.textContent!.trim(),
         price: item.querySelector('.kapr')!.textContent!.trim(),

@@ -248,7 +248,7 @@ test.describe('start-up gate and tabs shell', () => {
     await expect(resultRows(page)).not.toHaveCount(0);
     const shown = await rowNames(page);
     await resultRows(page).first().click();
-    await listPage(page).locator('ion-item.item-row').first().waitFor();
+    await listPage(page).locator('.item-row').first().waitFor();
 
     await tab('Mehr').click();
     await expect(imprintPage(page)).toBeVisible();

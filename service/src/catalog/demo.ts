@@ -26,4 +26,6 @@ export const PREPARATION_DEMO = {
   scanPharmNr: '40000091',
   /** "Schmerzgel Lindtal 5 % Gel", 50 g: a valid pharma number from before 2013 ("4000089" on the pack). */
   legacyScanPharmNr: '04000089',
+  /** A valid pharma number that no preparation has: its economical list is empty. */
+  unlistedPharmNr: '12345678',
 } as const;

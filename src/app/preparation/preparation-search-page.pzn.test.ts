@@ -89,8 +89,47 @@ describe('PreparationSearchPage with a pharma number typed into the bar', () => 
     expect(rows()).toEqual([]);
   });
 
+  it('sets the row apart under its own heading, above the name search and its "Kein Präparat gefunden."', async () => {
+    await type('40000116');
+    searches[0].answer.next({ successful: true, results: [] });
+    await fixture.whenStable();
+    const offer = element().querySelector('.pzn-offer');
+    expect(offer?.querySelector('h2')?.textContent?.trim()).toBe('Eingegebene Pharmazentralnummer');
+    expect(offer?.querySelector('.pzn-row .name')?.textContent?.trim()).toBe('Liste zur PZN 40000116 öffnen');
+    const nothingFound = element().querySelector('.nothing-found');
+    expect(nothingFound?.textContent?.trim()).toBe('Kein Präparat gefunden.');
+    expect(offer?.contains(nothingFound)).toBe(false);
+    expect(offer!.compareDocumentPosition(nothingFound!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await type('Schmerzgel');
+    expect(element().querySelector('.pzn-offer')).toBeNull();
+  });
+
+  it.each([
+    ['as the typed number', '04000089', 'Schmerzgel Lindtal 5 % Gel | Menge: 50 g'],
+    ['as a number without its leading "0"', 4000089, 'Schmerzgel Lindtal 5 % Gel | Menge: 50 g'],
+    ['another number', '40000091', undefined],
+  ])(
+    'names the preparation in the row when a result carries the number %s',
+    async (_case, pharmNr, named) => {
+      await type('4000089');
+      searches[0].answer.next({
+        successful: true,
+        results: [
+          { ...FOUND, pharmNr: '40000116', pharmName: 'Schmerzgel Ährenfeld 1 % Gel' },
+          { ...FOUND, pharmNr },
+        ],
+      });
+      await fixture.whenStable();
+      const row = element().querySelector('.pzn-row')!;
+      const lines = [...row.querySelectorAll('.name, .additional-info')].map((line) =>
+        line.textContent?.trim(),
+      );
+      expect(lines).toEqual(['Liste zur PZN 04000089 öffnen', ...(named ? named.split(' | ') : [])]);
+    },
+  );
+
   it('opens the economical list of the number as a scan of its pack does', async () => {
-    const opened = vi.spyOn(PreparationSearchPage.prototype, 'showOekonomischeListe');
+    const opened = vi.spyOn(PreparationSearchPage.prototype, 'openPharmNrList');
     await type('4000089');
     element().querySelector<HTMLElement>('.pzn-row')!.click();
     expect(opened.mock.calls).toEqual([['04000089']]);
@@ -105,5 +144,79 @@ describe('PreparationSearchPage with a pharma number typed into the bar', () => 
       component: PreparationListPage,
       params: { medikamente: ALTERNATIVES, pharmNr: '04000089' },
     });
+  });
+});
+
+describe('PreparationSearchPage.openPharmNrList', () => {
+  let page: PreparationSearchPage;
+  let overlays: FakeOverlays;
+  let stack: FakePageStack;
+  let loads: { pharmNr: unknown; answer: Answer }[];
+
+  beforeEach(async () => {
+    await setUpPageTest();
+    overlays = TestBed.inject(FakeOverlays);
+    stack = TestBed.inject(FakeNavigation).openTab(1, PreparationSearchPage);
+    loads = [];
+    vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockImplementation((pharmNr) => {
+      const answer: Answer = new Subject();
+      loads.push({ pharmNr, answer });
+      return answer;
+    });
+    page = TestBed.createComponent(PreparationSearchPage).componentInstance;
+  });
+
+  /** Answers the latest load; checks that the indicator is closed before any alert shows. */
+  async function answerLoad(response: ServiceResponse<Medikament>): Promise<void> {
+    const alert = vi.spyOn(overlays, 'alert').mockImplementation((spec) => {
+      expect(overlays.open('loading')).toEqual([]);
+      return FakeOverlays.prototype.alert.call(overlays, spec);
+    });
+    loads.at(-1)!.answer.next(response);
+    await settle();
+    alert.mockRestore();
+  }
+
+  it('an empty list: tells that no preparation has the number, under "Bitte warten." closed first, and stays on the search', async () => {
+    page.openPharmNrList('12345678');
+    expect(overlays.open('loading').map((loading) => loading.spec.message)).toEqual(['Bitte warten.']);
+    await answerLoad({ successful: true, results: [] });
+    const alert = overlays.openAlert();
+    expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+      'Keine Liste zur PZN 12345678',
+      'Zu dieser PZN wurde kein Präparat gefunden.',
+      ['OK'],
+    ]);
+    expect(stack.pages.map((entry) => entry.component)).toEqual([PreparationSearchPage]);
+    alert.tap('OK');
+
+    page.openPharmNrList('40000091');
+    expect(loads.map((load) => load.pharmNr)).toEqual(['12345678', '40000091']);
+    await answerLoad({ successful: true, results: ALTERNATIVES });
+    expect(stack.top()).toEqual({
+      component: PreparationListPage,
+      params: { medikamente: ALTERNATIVES, pharmNr: '40000091' },
+    });
+    expect(overlays.all('alert')).toHaveLength(1);
+  });
+
+  it('a failed load offers Retry, which loads the number again and still tells of an empty list', async () => {
+    page.openPharmNrList('12345678');
+    await answerLoad({ successful: false, error: 'down' });
+    overlays.openAlert().tap('Erneut versuchen');
+    expect(loads.map((load) => load.pharmNr)).toEqual(['12345678', '12345678']);
+    await answerLoad({ successful: true, results: [] });
+    expect(overlays.openAlert().spec.message).toBe('Zu dieser PZN wurde kein Präparat gefunden.');
+    expect(stack.pages).toHaveLength(1);
+  });
+
+  it('ignores a second tap while the number is loading or its message is on its way', async () => {
+    page.openPharmNrList('12345678');
+    page.openPharmNrList('12345678');
+    expect(loads).toHaveLength(1);
+    await answerLoad({ successful: true, results: [] });
+    overlays.openAlert().tap('OK');
+    page.openPharmNrList('12345678');
+    expect(loads).toHaveLength(2);
   });
 });

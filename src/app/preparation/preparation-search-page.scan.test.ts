@@ -50,7 +50,7 @@ describe('PreparationSearchPage scan of a pack', () => {
   it('opens the economical list of the scanned number under "Bitte warten."', async () => {
     const toolbar = element.querySelector('ion-searchbar')?.closest('ion-toolbar');
     expect(toolbar?.querySelector(':scope > app-scan-button')?.getAttribute('slot')).toBe('end');
-    const tapped = vi.spyOn(PreparationSearchPage.prototype, 'showOekonomischeListe');
+    const tapped = vi.spyOn(PreparationSearchPage.prototype, 'openPharmNrList');
     scanner.next = { kind: 'read', codes: [{ kind: 'data_matrix', text: PACK_CODE }] };
     await tapScan();
     expect(tapped.mock.calls).toEqual([['40000091']]);
@@ -77,6 +77,21 @@ describe('PreparationSearchPage scan of a pack', () => {
     ]);
     alert.tap('Erneut versuchen');
     expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '04000089']);
+    expect(stack.pages.length).toBe(1);
+  });
+
+  it('a pack whose number has no list: the message instead of an empty list', async () => {
+    scanner.next = { kind: 'read', codes: [{ kind: 'code_39', text: '-12345678' }] };
+    await tapScan();
+    expect(overlays.open('loading')).toHaveLength(1);
+    loads[0].answer.next({ successful: true, results: [] });
+    await settle();
+    expect(overlays.open('loading')).toEqual([]);
+    const alert = overlays.openAlert();
+    expect([alert.spec.title, alert.spec.message]).toEqual([
+      'Keine Liste zur PZN 12345678',
+      'Zu dieser PZN wurde kein Präparat gefunden.',
+    ]);
     expect(stack.pages.length).toBe(1);
   });
 

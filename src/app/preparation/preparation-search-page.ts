@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,6 +30,7 @@ import { ScanButtonComponent } from '../scan/scan-button';
 @Component({
   selector: 'app-preparation-search-page',
   imports: [
+    NgTemplateOutlet,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -69,7 +71,19 @@ import { ScanButtonComponent } from '../scan/scan-button';
       text-align: start;
       cursor: pointer;
     }
-    .pzn-row {
+    /* The typed number's offer stands apart from the name search below it. */
+    .pzn-offer {
+      margin-bottom: 8px;
+      background: var(--ion-background-color-step-50, #f2f2f2);
+    }
+    .section-heading {
+      margin: 0;
+      padding: 12px 16px 0;
+      font-size: 0.8125rem;
+      font-weight: 600;
+      color: var(--app-secondary-text);
+    }
+    .offer {
       color: var(--app-accent);
       font-weight: 500;
     }
@@ -108,6 +122,12 @@ export class PreparationSearchPage {
   readonly nothingFound = signal(false);
   /** The pharma number that the bar's text is, if it is one; offered as a row of its own. */
   readonly typedPharmNr = computed(() => typedPharmaNumber(this.name()));
+  /** The result that carries the typed pharma number, which its row then names. */
+  readonly typedPreparation = computed(() => {
+    const pharmNr = this.typedPharmNr();
+    if (pharmNr === undefined) return undefined;
+    return this.medikamente().find((medikament) => typedPharmaNumber(String(medikament.pharmNr)) === pharmNr);
+  });
   /** The texts to search for; an empty text stops the pending search. Each cancels the one before. */
   private readonly searches = new Subject<string>();
 
@@ -136,23 +156,53 @@ export class PreparationSearchPage {
     this.emptyResults();
   }
 
-  /** Loads the economical list of one preparation and opens it; Retry repeats the whole load. */
+  /** A tapped result row: loads its economical list and opens it, an empty one too. */
   showOekonomischeListe(pharmNr: Identifier | undefined): void {
+    this.openList(pharmNr as Identifier, (medikamente) => this.pushList(pharmNr, medikamente));
+  }
+
+  /**
+   * The typed number's row and a scanned pack: opens the number's economical list, or, when the
+   * list is empty, tells that no preparation has this number and stays on the search.
+   */
+  openPharmNrList(pharmNr: string): void {
+    this.openList(pharmNr, (medikamente) =>
+      medikamente.length === 0 ? this.tellNoPreparation(pharmNr) : this.pushList(pharmNr, medikamente),
+    );
+  }
+
+  /** Opens the economical list of the pack's pharma number, as tapping the typed number's row would. */
+  async scanPharmNr(): Promise<void> {
+    const pharmNr = await this.pharmaNumberScan.scan();
+    if (pharmNr !== undefined) this.openPharmNrList(pharmNr);
+  }
+
+  /**
+   * Loads the economical list under the loading indicator and hands it to `show`, which returns
+   * once its outcome is on its way to the screen; Retry repeats the whole load.
+   */
+  private openList(pharmNr: Identifier, show: (medikamente: Medikament[]) => Promise<unknown>): void {
     this.opening.run((shown) =>
       this.loading
-        .around(this.searchFlow.economicalList(pharmNr as Identifier))
+        .around(this.searchFlow.economicalList(pharmNr))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (medikamente) => shown(this.navigation.push(PreparationListPage, { medikamente, pharmNr })),
-          error: () => shown(this.alerts.showErrorAlert(() => this.showOekonomischeListe(pharmNr))),
+          next: (medikamente) => shown(show(medikamente)),
+          error: () => shown(this.alerts.showErrorAlert(() => this.openList(pharmNr, show))),
         }),
     );
   }
 
-  /** Opens the economical list of the pack's pharma number, as tapping its row would. */
-  async scanPharmNr(): Promise<void> {
-    const pharmNr = await this.pharmaNumberScan.scan();
-    if (pharmNr !== undefined) this.showOekonomischeListe(pharmNr);
+  private pushList(pharmNr: Identifier | undefined, medikamente: Medikament[]): Promise<unknown> {
+    return this.navigation.push(PreparationListPage, { medikamente, pharmNr });
+  }
+
+  private tellNoPreparation(pharmNr: string): Promise<unknown> {
+    return this.alerts.showInfoAlert({
+      titleKey: 'PREPARATION.SEARCH.PZN_NOT_FOUND_TITLE',
+      messageKey: 'PREPARATION.SEARCH.PZN_NOT_FOUND',
+      values: { pharmNr },
+    });
   }
 
   /** One search, the spinner up while it is pending; a failure shows the toast and yields nothing. */

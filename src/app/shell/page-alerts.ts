@@ -2,7 +2,10 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 
-/** What an informational alert says, by catalogue key, and what its OK does besides closing it. */
+/**
+ * What an informational alert says, by catalogue key, with the values of both texts' placeholders,
+ * and what its OK does besides closing it.
+ */
 export interface InfoAlert {
   titleKey: string;
   messageKey: string;
@@ -72,7 +75,7 @@ export class PageAlerts {
   showInfoAlert({ titleKey, messageKey, values, ok }: InfoAlert): Promise<OverlayRef> {
     return this.track(
       this.overlays.alert({
-        title: this.catalogue.text(titleKey),
+        title: this.catalogue.text(titleKey, values),
         message: this.catalogue.text(messageKey, values),
         buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON'), handler: ok }],
       }),

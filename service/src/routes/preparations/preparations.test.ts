@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PREPARATION_DEMO } from '../../catalog/demo';
 import { generatePreparationCatalog } from '../../catalog/preparations';
+import { isValidPzn } from '../../catalog/pzn';
 import { call, paths, useService } from '../../test-support';
 import type { Medikament } from '../../preparations/records';
 import { MAX_SEARCH_RESULTS } from '../../preparations/repository';
@@ -154,11 +155,16 @@ describe('preparation service', () => {
       expect(byName('Pflaster')).toEqual([]);
     });
 
-    it('answers an unknown pharma number with an empty list', async () => {
-      const { status, body } = await economicalList('00000000');
-      expect(status).toBe(200);
-      expect(body).toEqual({ successful: true, results: [], result: null, error: null });
-    });
+    it.each(['00000000', PREPARATION_DEMO.unlistedPharmNr])(
+      'answers the unknown pharma number %s with an empty list',
+      async (pharmNr) => {
+        expect(isValidPzn(pharmNr)).toBe(true);
+        expect(catalog.preparations.some((entry) => entry.pharmNr === pharmNr)).toBe(false);
+        const { status, body } = await economicalList(pharmNr);
+        expect(status).toBe(200);
+        expect(body).toEqual({ successful: true, results: [], result: null, error: null });
+      },
+    );
 
     it('refuses an over-long or malformed pharma number with an envelope', async () => {
       for (const url of [
