@@ -19,6 +19,7 @@ import {
   optionTexts,
   schaum,
   silikon,
+  render,
   type,
   wundauflagen,
 } from './testing/search-page-harness';
@@ -318,16 +319,6 @@ describe('BandageSearchPage', () => {
       expect(await offered(test, '.packaging-unit')).toEqual(names(allUnits));
     });
 
-    it('keeps the chosen id when a narrowed list lacks it', async () => {
-      const test = await openSearchPage();
-      await choose(test, '.size', 's1');
-      await type(test, '.pharm-nr', '7');
-      test.backend.pending('findSizeMappingTypes').answer(ok([allSizes[1]]));
-      await test.fixture.whenStable();
-      expect(await offered(test, '.size')).toEqual(names([allSizes[1]]));
-      expect(test.page.searchForm.getRawValue().sizeMappingTypeId).toBe('s1');
-    });
-
     it('sends nothing once the last criterion is cleared and leaves the lists as the last narrowing left them', async () => {
       const test = await openSearchPage();
       await type(test, '.pharm-nr', '1');
@@ -362,6 +353,101 @@ describe('BandageSearchPage', () => {
       test.backend.pending('findSizeMappingTypes').answer(ok([allSizes[0]]));
       test.backend.pending('getSizeMappingTypes').answer(ok(allSizes));
       expect(await offered(test, '.size')).toEqual(names(allSizes));
+    });
+  });
+
+  describe('a chosen entry that a narrowing drops', () => {
+    const KEPT = 'Passt nicht zu den übrigen Suchkriterien';
+    const lists = [
+      ['size', '.size', 's1', '5 x 5 cm', 'findSizeMappingTypes', [allSizes[1]]],
+      ['packaging unit', '.packaging-unit', 'u2', '25 Stück', 'findPackagingUnitMappingTypes', [allUnits[0]]],
+    ] as const;
+
+    function shownText(test: SearchPageTest, selector: string): string {
+      const select = test.element.querySelector(selector) as HTMLIonSelectElement;
+      return select.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
+    }
+
+    /** The select's dialog as a user reads it: each option's text, whether ticked, and its class. */
+    async function dialogOf(test: SearchPageTest, selector: string) {
+      const select = test.element.querySelector(selector) as HTMLIonSelectElement;
+      const dialog = (await select.open()) as unknown as HTMLIonAlertElement;
+      await render(test);
+      const radios = [...dialog.querySelectorAll('button.alert-radio-button')] as HTMLButtonElement[];
+      const read = radios.map((radio) => ({
+        text: radio.textContent,
+        ticked: radio.getAttribute('aria-checked') === 'true',
+        kept: radio.classList.contains('kept-choice'),
+      }));
+      await dialog.dismiss();
+      return read;
+    }
+
+    /** Chooses the entry, then types a name whose narrowing answers without it. */
+    async function dropChosen(test: SearchPageTest, list: (typeof lists)[number]): Promise<void> {
+      const [, selector, id, , method, fitting] = list;
+      await choose(test, selector, id);
+      await type(test, '.name', 'Kalmara');
+      test.backend.pending(method).answer(ok([...fitting]));
+      await render(test);
+    }
+
+    it.each(lists)(
+      'keeps the %s on screen: the select shows its name, its dialog offers it ticked and set apart ahead of the narrowed entries',
+      async (_list, selector, id, name, _method, fitting) => {
+        const test = await openSearchPage();
+        await dropChosen(
+          test,
+          lists.find((list) => list[1] === selector)!,
+        );
+        expect(shownText(test, selector)).toBe(name);
+        expect(await dialogOf(test, selector)).toEqual([
+          { text: 'Bitte auswählen', ticked: false, kept: false },
+          { text: name + KEPT, ticked: true, kept: true },
+          ...fitting.map((entry) => ({ text: entry.name, ticked: false, kept: false })),
+        ]);
+        expect(test.page.createSearchDTO()).toMatchObject({
+          name: 'Kalmara',
+          [selector === '.size' ? 'sizeMappingTypeId' : 'packagingUnitMappingTypeId']: id,
+        });
+      },
+    );
+
+    it('keeps the size through further narrowings that lack it, and offers it once in its place when one holds it again', async () => {
+      const test = await openSearchPage();
+      await dropChosen(test, lists[0]);
+      await type(test, '.name', 'Kalmar');
+      test.backend.pending('findSizeMappingTypes').answer(ok([allSizes[2]]));
+      expect(await offered(test, '.size')).toEqual(['5 x 5 cm', '10 x 20 cm']);
+      await type(test, '.name', 'Kal');
+      test.backend.pending('findSizeMappingTypes').answer(ok(allSizes));
+      await render(test);
+      expect(await offered(test, '.size')).toEqual(names(allSizes));
+      expect(test.element.querySelector('.size .kept-choice')).toBeNull();
+      expect(shownText(test, '.size')).toBe('5 x 5 cm');
+    });
+
+    it('drops the kept size once the empty choice takes it back', async () => {
+      const test = await openSearchPage();
+      await dropChosen(test, lists[0]);
+      await choose(test, '.size', '');
+      await render(test);
+      expect(await offered(test, '.size')).toEqual(names([allSizes[1]]));
+      expect(shownText(test, '.size')).toBe('Bitte auswählen');
+      expect(test.page.createSearchDTO().sizeMappingTypeId).toBe('');
+    });
+
+    it.each<[string, (test: SearchPageTest) => Promise<void>]>([
+      ['the reset', async (test) => (test.element.querySelector('ion-button.reset') as HTMLElement).click()],
+      ['a main group change', (test) => choose(test, '.parent-group', binden)],
+      ['another size', (test) => choose(test, '.size', 's2')],
+    ])('keeps the size no longer after %s', async (_action, act) => {
+      const test = await openSearchPage();
+      await dropChosen(test, lists[0]);
+      await act(test);
+      await render(test);
+      expect(test.element.querySelector('.size .kept-choice')).toBeNull();
+      expect(optionTexts(test, '.size')).not.toContain('5 x 5 cm');
     });
   });
 
