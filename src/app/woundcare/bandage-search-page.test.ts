@@ -363,7 +363,9 @@ describe('BandageSearchPage', () => {
       ['packaging unit', '.packaging-unit', 'u2', '25 Stück', 'findPackagingUnitMappingTypes', [allUnits[0]]],
     ] as const;
 
-    function shownText(test: SearchPageTest, selector: string): string {
+    /** The text the select shows, once it has rendered (on an animation frame). */
+    async function shownText(test: SearchPageTest, selector: string): Promise<string> {
+      await settle(2);
       const select = test.element.querySelector(selector) as HTMLIonSelectElement;
       return select.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
     }
@@ -400,7 +402,7 @@ describe('BandageSearchPage', () => {
           test,
           lists.find((list) => list[1] === selector)!,
         );
-        expect(shownText(test, selector)).toBe(name);
+        expect(await shownText(test, selector)).toBe(name);
         expect(await dialogOf(test, selector)).toEqual([
           { text: 'Bitte auswählen', ticked: false, kept: false },
           { text: name + KEPT, ticked: true, kept: true },
@@ -424,7 +426,7 @@ describe('BandageSearchPage', () => {
       await render(test);
       expect(await offered(test, '.size')).toEqual(names(allSizes));
       expect(test.element.querySelector('.size .kept-choice')).toBeNull();
-      expect(shownText(test, '.size')).toBe('5 x 5 cm');
+      expect(await shownText(test, '.size')).toBe('5 x 5 cm');
     });
 
     it('drops the kept size once the empty choice takes it back', async () => {
@@ -433,7 +435,7 @@ describe('BandageSearchPage', () => {
       await choose(test, '.size', '');
       await render(test);
       expect(await offered(test, '.size')).toEqual(names([allSizes[1]]));
-      expect(shownText(test, '.size')).toBe('Bitte auswählen');
+      expect(await shownText(test, '.size')).toBe('Bitte auswählen');
       expect(test.page.createSearchDTO().sizeMappingTypeId).toBe('');
     });
 
