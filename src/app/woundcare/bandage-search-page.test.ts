@@ -359,9 +359,26 @@ describe('BandageSearchPage', () => {
   describe('a chosen entry that a narrowing drops', () => {
     const KEPT = 'Passt nicht zu den übrigen Suchkriterien';
     const lists = [
-      ['size', '.size', 's1', '5 x 5 cm', 'findSizeMappingTypes', [allSizes[1]]],
-      ['packaging unit', '.packaging-unit', 'u2', '25 Stück', 'findPackagingUnitMappingTypes', [allUnits[0]]],
+      {
+        kind: 'size',
+        selector: '.size',
+        control: 'sizeMappingTypeId',
+        id: 's1',
+        name: '5 x 5 cm',
+        method: 'findSizeMappingTypes',
+        fitting: [allSizes[1]],
+      },
+      {
+        kind: 'packaging unit',
+        selector: '.packaging-unit',
+        control: 'packagingUnitMappingTypeId',
+        id: 'u2',
+        name: '25 Stück',
+        method: 'findPackagingUnitMappingTypes',
+        fitting: [allUnits[0]],
+      },
     ] as const;
+    type ListCase = (typeof lists)[number];
 
     /** The text the select shows, once it has rendered (on an animation frame). */
     async function shownText(test: SearchPageTest, selector: string): Promise<string> {
@@ -386,32 +403,25 @@ describe('BandageSearchPage', () => {
     }
 
     /** Chooses the entry, then types a name whose narrowing answers without it. */
-    async function dropChosen(test: SearchPageTest, list: (typeof lists)[number]): Promise<void> {
-      const [, selector, id, , method, fitting] = list;
-      await choose(test, selector, id);
+    async function dropChosen(test: SearchPageTest, list: ListCase): Promise<void> {
+      await choose(test, list.selector, list.id);
       await type(test, '.name', 'Kalmara');
-      test.backend.pending(method).answer(ok([...fitting]));
+      test.backend.pending(list.method).answer(ok([...list.fitting]));
       await render(test);
     }
 
     it.each(lists)(
-      'keeps the %s on screen: the select shows its name, its dialog offers it ticked and set apart ahead of the narrowed entries',
-      async (_list, selector, id, name, _method, fitting) => {
+      'keeps the $kind on screen: the select shows its name, its dialog offers it ticked and set apart ahead of the narrowed entries',
+      async (list) => {
         const test = await openSearchPage();
-        await dropChosen(
-          test,
-          lists.find((list) => list[1] === selector)!,
-        );
-        expect(await shownText(test, selector)).toBe(name);
-        expect(await dialogOf(test, selector)).toEqual([
+        await dropChosen(test, list);
+        expect(await shownText(test, list.selector)).toBe(list.name);
+        expect(await dialogOf(test, list.selector)).toEqual([
           { text: 'Bitte auswählen', ticked: false, kept: false },
-          { text: name + KEPT, ticked: true, kept: true },
-          ...fitting.map((entry) => ({ text: entry.name, ticked: false, kept: false })),
+          { text: list.name + KEPT, ticked: true, kept: true },
+          ...list.fitting.map((entry) => ({ text: entry.name, ticked: false, kept: false })),
         ]);
-        expect(test.page.createSearchDTO()).toMatchObject({
-          name: 'Kalmara',
-          [selector === '.size' ? 'sizeMappingTypeId' : 'packagingUnitMappingTypeId']: id,
-        });
+        expect(test.page.createSearchDTO()).toMatchObject({ name: 'Kalmara', [list.control]: list.id });
       },
     );
 
