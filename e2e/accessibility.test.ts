@@ -43,7 +43,13 @@ async function noToast(page: Page): Promise<void> {
 }
 
 /** The screens whose labels and values are checked at large text. */
-const LABELLED = ['woundcare-form', 'woundcare-detail', 'preparation-detail', 'feedback'];
+const LABELLED = [
+  'woundcare-form',
+  'woundcare-kept-choice-dialog',
+  'woundcare-detail',
+  'preparation-detail',
+  'feedback',
+];
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`every screen in the ${scheme} scheme`, () => {

@@ -73,8 +73,26 @@ export const TOUR: TourStop[] = [
     screen: (page) => page.locator('ion-alert'),
   },
   {
+    name: 'woundcare-kept-choice-dialog',
+    reach: async (page) => {
+      await closeAlert(page, 'OK');
+      await page.locator('app-bandage-search-page ion-select.size').click();
+      await page.locator('ion-alert.select-alert .alert-radio-button', { hasText: 'Meterware' }).click();
+      await closeAlert(page, 'OK');
+      const narrowed = page.waitForResponse((response) => response.url().includes('/mappingType/findSizes'));
+      await page.locator('app-bandage-search-page ion-input.name input').fill('Kalmara');
+      await narrowed;
+      await page.locator('app-bandage-search-page ion-select.size').click();
+      await page.locator('ion-alert.select-alert .kept-choice').waitFor();
+    },
+    screen: (page) => page.locator('ion-alert'),
+  },
+  {
     name: 'woundcare-select',
     reach: async (page) => {
+      await page
+        .locator('ion-alert.select-alert .alert-radio-button', { hasText: 'Bitte auswählen' })
+        .click();
       await closeAlert(page, 'OK');
       await page.locator('app-bandage-search-page ion-input.name input').fill('Kompresse');
       await page.locator('app-bandage-search-page ion-button.search').click();

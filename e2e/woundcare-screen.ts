@@ -104,6 +104,28 @@ export async function openSelect(page: Page, select: string): Promise<Locator> {
   return dialog;
 }
 
+export interface DialogOption {
+  text: string;
+  /** The line below the text, "" for none. */
+  description: string;
+  ticked: boolean;
+}
+
+/** The options of an open choice dialog, as they read. */
+export function dialogOptions(dialog: Locator): Promise<DialogOption[]> {
+  return dialog.locator('button.alert-radio-button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const description = button.querySelector('.select-option-description')?.textContent ?? '';
+      const label = button.querySelector('.alert-radio-label')?.textContent ?? '';
+      return {
+        text: label.slice(0, label.length - description.length).trim(),
+        description,
+        ticked: button.getAttribute('aria-checked') === 'true',
+      };
+    }),
+  );
+}
+
 /** Chooses an option in a select's dialog and confirms with the given button. */
 export async function choose(page: Page, select: string, option: string, button = 'OK'): Promise<void> {
   const dialog = await openSelect(page, select);

@@ -1,5 +1,6 @@
 import { pressBack, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
+import { WOUND_CARE_DEMO } from '../service/src/catalog/demo';
 import { resetScenario, scenario } from './service';
 import {
   FIND_BANDAGES,
@@ -7,6 +8,7 @@ import {
   alert,
   choose,
   detailPage,
+  dialogOptions,
   field,
   findBandages,
   groups,
@@ -253,37 +255,55 @@ test.describe('wound-care tab', () => {
     await app.screenshot('woundcare-reset');
   });
 
-  test('keeps a chosen size that a narrowing drops: the select shows "Bitte auswählen", the search still sends it', async ({
+  test('keeps a chosen size that a narrowing drops on screen: its select shows it, its dialog offers it set apart to take back', async ({
     app,
   }) => {
-    const all = await sizes();
-    const distinct = all.filter(
-      (size) => !all.some((other) => other !== size && other.name.includes(size.name)),
-    );
-    let dropped: { name: string; size: (typeof all)[number] } | undefined;
-    for (const name of ['Schaum', 'Kompresse', 'Binde', 'Verband', 'Mull']) {
-      const fitting = (await sizes(name)).map((size) => size.id);
-      const size = fitting.length > 0 ? distinct.find((entry) => !fitting.includes(entry.id)) : undefined;
-      if (size) {
-        dropped = { name, size };
-        break;
-      }
-    }
-    if (!dropped) throw new Error('No name narrows the sizes');
+    const name = WOUND_CARE_DEMO.uniqueName;
+    const meterware = (await sizes()).find((size) => size.name === 'Meterware');
+    const fitting = await sizes(name);
+    expect(meterware).toBeDefined();
+    expect(fitting.length).toBeGreaterThan(0);
+    expect(fitting.map((size) => size.id)).not.toContain(meterware!.id);
     await openWoundCare(app);
     const { page } = app;
-    await choose(page, 'size', dropped.size.name);
-    expect(await selectText(page, 'size')).toBe(dropped.size.name);
-    await field(page, 'name').fill(dropped.name);
-    await expect.poll(() => selectText(page, 'size')).toBe('Bitte auswählen');
+    await choose(page, 'size', 'Meterware');
+    const narrowed = page.waitForResponse((response) => response.url().includes('/mappingType/findSizes'));
+    await field(page, 'name').fill(name);
+    await narrowed;
+    await settle(page);
+    expect(await selectText(page, 'size')).toBe('Meterware');
+
+    let dialog = await openSelect(page, 'size');
+    expect(await dialogOptions(dialog)).toEqual([
+      { text: 'Bitte auswählen', description: '', ticked: false },
+      { text: 'Meterware', description: 'Passt nicht zu den übrigen Suchkriterien', ticked: true },
+      ...fitting.map((size) => ({ text: size.name, description: '', ticked: false })),
+    ]);
+    await settle(page);
+    await app.screenshot('woundcare-kept-size');
+    await dialog.locator('.alert-button', { hasText: 'Abbrechen' }).click();
+    await dialog.waitFor({ state: 'detached' });
 
     const searches = recordRequests(page, '/bandageItem/find');
     await searchPage(page).locator('ion-button.search').click();
-    await expect.poll(() => searches.length).toBe(1);
-    expect(JSON.parse(searches[0])).toMatchObject({ name: dropped.name, sizeMappingTypeId: dropped.size.id });
     expect((await readAlert(page)).title).toBe('Keine Verbandstoffe gefunden');
-    await settle(page);
-    await app.screenshot('woundcare-dropped-size');
+    expect(JSON.parse(searches[0])).toMatchObject({ name, sizeMappingTypeId: meterware!.id });
+    await tapAlertButton(page, 'OK');
+    expect(await selectText(page, 'size')).toBe('Meterware');
+
+    await choose(page, 'size', 'Bitte auswählen');
+    expect(await selectText(page, 'size')).toBe('Bitte auswählen');
+    dialog = await openSelect(page, 'size');
+    expect((await dialogOptions(dialog)).map((option) => option.text)).toEqual([
+      'Bitte auswählen',
+      ...fitting.map((size) => size.name),
+    ]);
+    await dialog.locator('.alert-button', { hasText: 'Abbrechen' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await searchPage(page).locator('ion-button.search').click();
+    await listPage(page).locator('ion-item').first().waitFor();
+    expect(JSON.parse(searches[1])).toMatchObject({ name, sizeMappingTypeId: '' });
+    expect(app.errors).toEqual([]);
   });
 
   test('offers Retry and OK when the search fails, and Retry searches again', async ({ app }) => {

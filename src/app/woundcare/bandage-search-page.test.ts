@@ -19,6 +19,7 @@ import {
   optionTexts,
   schaum,
   silikon,
+  render,
   type,
   wundauflagen,
 } from './testing/search-page-harness';
@@ -318,16 +319,6 @@ describe('BandageSearchPage', () => {
       expect(await offered(test, '.packaging-unit')).toEqual(names(allUnits));
     });
 
-    it('keeps the chosen id when a narrowed list lacks it', async () => {
-      const test = await openSearchPage();
-      await choose(test, '.size', 's1');
-      await type(test, '.pharm-nr', '7');
-      test.backend.pending('findSizeMappingTypes').answer(ok([allSizes[1]]));
-      await test.fixture.whenStable();
-      expect(await offered(test, '.size')).toEqual(names([allSizes[1]]));
-      expect(test.page.searchForm.getRawValue().sizeMappingTypeId).toBe('s1');
-    });
-
     it('sends nothing once the last criterion is cleared and leaves the lists as the last narrowing left them', async () => {
       const test = await openSearchPage();
       await type(test, '.pharm-nr', '1');
@@ -362,6 +353,113 @@ describe('BandageSearchPage', () => {
       test.backend.pending('findSizeMappingTypes').answer(ok([allSizes[0]]));
       test.backend.pending('getSizeMappingTypes').answer(ok(allSizes));
       expect(await offered(test, '.size')).toEqual(names(allSizes));
+    });
+  });
+
+  describe('a chosen entry that a narrowing drops', () => {
+    const KEPT = 'Passt nicht zu den übrigen Suchkriterien';
+    const lists = [
+      {
+        kind: 'size',
+        selector: '.size',
+        control: 'sizeMappingTypeId',
+        id: 's1',
+        name: '5 x 5 cm',
+        method: 'findSizeMappingTypes',
+        fitting: [allSizes[1]],
+      },
+      {
+        kind: 'packaging unit',
+        selector: '.packaging-unit',
+        control: 'packagingUnitMappingTypeId',
+        id: 'u2',
+        name: '25 Stück',
+        method: 'findPackagingUnitMappingTypes',
+        fitting: [allUnits[0]],
+      },
+    ] as const;
+    type ListCase = (typeof lists)[number];
+
+    /** The text the select shows, once it has rendered (on an animation frame). */
+    async function shownText(test: SearchPageTest, selector: string): Promise<string> {
+      await settle(2);
+      const select = test.element.querySelector(selector) as HTMLIonSelectElement;
+      return select.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
+    }
+
+    /** The select's dialog as a user reads it: each option's text, whether ticked, and its class. */
+    async function dialogOf(test: SearchPageTest, selector: string) {
+      const select = test.element.querySelector(selector) as HTMLIonSelectElement;
+      const dialog = (await select.open()) as unknown as HTMLIonAlertElement;
+      await render(test);
+      const radios = [...dialog.querySelectorAll('button.alert-radio-button')] as HTMLButtonElement[];
+      const read = radios.map((radio) => ({
+        text: radio.textContent,
+        ticked: radio.getAttribute('aria-checked') === 'true',
+        kept: radio.classList.contains('kept-choice'),
+      }));
+      await dialog.dismiss();
+      return read;
+    }
+
+    /** Chooses the entry, then types a name whose narrowing answers without it. */
+    async function dropChosen(test: SearchPageTest, list: ListCase): Promise<void> {
+      await choose(test, list.selector, list.id);
+      await type(test, '.name', 'Kalmara');
+      test.backend.pending(list.method).answer(ok([...list.fitting]));
+      await render(test);
+    }
+
+    it.each(lists)(
+      'keeps the $kind on screen: the select shows its name, its dialog offers it ticked and set apart ahead of the narrowed entries',
+      async (list) => {
+        const test = await openSearchPage();
+        await dropChosen(test, list);
+        expect(await shownText(test, list.selector)).toBe(list.name);
+        expect(await dialogOf(test, list.selector)).toEqual([
+          { text: 'Bitte auswählen', ticked: false, kept: false },
+          { text: list.name + KEPT, ticked: true, kept: true },
+          ...list.fitting.map((entry) => ({ text: entry.name, ticked: false, kept: false })),
+        ]);
+        expect(test.page.createSearchDTO()).toMatchObject({ name: 'Kalmara', [list.control]: list.id });
+      },
+    );
+
+    it('keeps the size through further narrowings that lack it, and offers it once in its place when one holds it again', async () => {
+      const test = await openSearchPage();
+      await dropChosen(test, lists[0]);
+      await type(test, '.name', 'Kalmar');
+      test.backend.pending('findSizeMappingTypes').answer(ok([allSizes[2]]));
+      expect(await offered(test, '.size')).toEqual(['5 x 5 cm', '10 x 20 cm']);
+      await type(test, '.name', 'Kal');
+      test.backend.pending('findSizeMappingTypes').answer(ok(allSizes));
+      await render(test);
+      expect(await offered(test, '.size')).toEqual(names(allSizes));
+      expect(test.element.querySelector('.size .kept-choice')).toBeNull();
+      expect(await shownText(test, '.size')).toBe('5 x 5 cm');
+    });
+
+    it('drops the kept size once the empty choice takes it back', async () => {
+      const test = await openSearchPage();
+      await dropChosen(test, lists[0]);
+      await choose(test, '.size', '');
+      await render(test);
+      expect(await offered(test, '.size')).toEqual(names([allSizes[1]]));
+      expect(await shownText(test, '.size')).toBe('Bitte auswählen');
+      expect(test.page.createSearchDTO().sizeMappingTypeId).toBe('');
+    });
+
+    it.each<[string, (test: SearchPageTest) => Promise<void>]>([
+      ['the reset', async (test) => (test.element.querySelector('ion-button.reset') as HTMLElement).click()],
+      ['a main group change', (test) => choose(test, '.parent-group', binden)],
+      ['another size', (test) => choose(test, '.size', 's2')],
+    ])('keeps the size no longer after %s', async (_action, act) => {
+      const test = await openSearchPage();
+      await dropChosen(test, lists[0]);
+      await act(test);
+      await render(test);
+      expect(test.element.querySelector('.size .kept-choice')).toBeNull();
+      expect(optionTexts(test, '.size')).not.toContain('5 x 5 cm');
     });
   });
 

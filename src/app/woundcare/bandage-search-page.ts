@@ -107,9 +107,14 @@ export class BandageSearchPage {
         groups: this.secondChildGroups(),
         changed: (group) => this.secondChildGroupChanged(group),
       },
-      size: { entries: this.sizes(), changed: () => this.sizeMappingTypeChanged() },
+      size: {
+        entries: this.sizes(),
+        chosen: this.sizeList.chosen(),
+        changed: () => this.sizeMappingTypeChanged(),
+      },
       packagingUnit: {
         entries: this.packagingUnits(),
+        chosen: this.packagingUnitList.chosen(),
         changed: () => this.packagingUnitMappingTypeChanged(),
       },
     }),

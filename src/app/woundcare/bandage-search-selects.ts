@@ -13,6 +13,8 @@ export interface ChoiceSelect {
   cssClass: string;
   label: string;
   options: { id: Identifier; name: string }[];
+  /** A chosen entry that `options` lacks: offered ahead of them, set apart, as long as it stays chosen. */
+  kept?: MappingType;
   valueIsId: boolean;
   /** Runs with the choice confirmed in the select's dialog. */
   changed(value: GroupChoice | MappingTypeChoice): void;
@@ -24,10 +26,16 @@ export interface GroupSelectSource {
   changed(group: GroupChoice): void;
 }
 
-/** A size or packaging-unit select's options and what its choice sets off. */
+/** A size or packaging-unit select's options, its chosen entry and what its choice sets off. */
 export interface MappingTypeSelectSource {
   entries: MappingType[];
+  chosen: MappingType | undefined;
   changed(id: MappingTypeChoice): void;
+}
+
+/** The chosen entry when a narrowed list lacks it, else none. */
+export function keptChoice(entries: MappingType[], chosen: MappingType | undefined): MappingType | undefined {
+  return chosen && !entries.some((entry) => entry.id === chosen.id) ? chosen : undefined;
 }
 
 export interface FormSelectSources {
@@ -54,6 +62,7 @@ export function formSelects(sources: FormSelectSources): ChoiceSelect[] {
     cssClass,
     label,
     options: source.entries,
+    kept: keptChoice(source.entries, source.chosen),
     valueIsId: true,
     changed: source.changed,
   });

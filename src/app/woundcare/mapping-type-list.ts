@@ -1,10 +1,10 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, Subject, catchError, switchMap } from 'rxjs';
 import type { BandageSearchDTO, MappingType } from '../backend/product-records';
 import { RestService } from '../backend/rest-service';
 import type { ServiceResponse } from '../backend/service-records';
-import { SearchForm, isEmptyValue, searchDTOOf } from './bandage-search-form';
+import { MappingTypeChoice, SearchForm, isEmptyValue, searchDTOOf } from './bandage-search-form';
 
 /** The two lists of the search form that narrow to what fits the other criteria. */
 export type MappingTypeKind = 'sizes' | 'packagingUnits';
@@ -30,12 +30,28 @@ const CALLS: Record<MappingTypeKind, Calls> = {
 };
 
 /**
+ * The entry of a choice: the one of `id` among the offered `entries`, else the one already held for
+ * that id (a narrowed list may lack it); none for the empty choice.
+ */
+export function chosenEntry(
+  id: MappingTypeChoice,
+  entries: MappingType[],
+  held: MappingType | undefined,
+): MappingType | undefined {
+  if (isEmptyValue(id)) return undefined;
+  return entries.find((entry) => entry.id === id) ?? (held?.id === id ? held : undefined);
+}
+
+/**
  * The entries one select of the search form offers: the full list, or the entries that fit the
  * form's other criteria. A narrowing cancels the one still pending for the same list; leaving the
  * page cancels every request. A failed request hands its step to `failed`, whose retry runs it anew.
  */
 export class MappingTypeList {
   readonly entries = signal<MappingType[]>([]);
+  /** The entry of the list's own choice, taken when it is chosen and kept while it stays chosen. */
+  readonly chosen: Signal<MappingType | undefined>;
+  private readonly choice = signal<MappingType | undefined>(undefined);
   private readonly restService = inject(RestService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly calls: Calls;
@@ -47,6 +63,10 @@ export class MappingTypeList {
     private readonly failed: (retry: () => void) => void,
   ) {
     this.calls = CALLS[kind];
+    this.chosen = this.choice.asReadonly();
+    form.controls[this.calls.own].valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((id) => this.choice.set(chosenEntry(id, this.entries(), this.choice())));
     this.narrowings
       .pipe(
         switchMap((dto) =>
