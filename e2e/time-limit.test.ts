@@ -140,7 +140,8 @@ test.describe('a request that never answers fails after the time limit', () => {
     await loadingGone(page);
 
     await resetScenario();
-    await tapAlertButton(page, 'Erneut versuchen');
-    expect(await readAlert(page)).toMatchObject({ title: 'Feedback versandt' });
+    await page.locator('ion-alert .alert-button', { hasText: 'Erneut versuchen' }).click();
+    // The alert leaves before the step runs again, so the next one is the step's own.
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Feedback versandt');
   });
 });

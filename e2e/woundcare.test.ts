@@ -68,7 +68,7 @@ test.describe('wound-care tab', () => {
     });
 
     await searchPage(page).locator('ion-button.search').click();
-    await selectPage(page).locator('.item-row').first().waitFor();
+    await rowsComplete(selectPage(page));
     await loadingGone(page);
     expect(await selectPage(page).locator('.item-row').count()).toBe(count);
     expect(await selectPage(page).locator('ion-title').textContent()).toBe('Verbandstoff auswählen');
@@ -301,7 +301,7 @@ test.describe('wound-care tab', () => {
     await dialog.locator('.alert-button', { hasText: 'Abbrechen' }).click();
     await dialog.waitFor({ state: 'detached' });
     await searchPage(page).locator('ion-button.search').click();
-    await listPage(page).locator('ion-item').first().waitFor();
+    await listPage(page).locator('.item-row').first().waitFor();
     expect(JSON.parse(searches[1])).toMatchObject({ name, sizeMappingTypeId: '' });
     expect(app.errors).toEqual([]);
   });
@@ -320,7 +320,7 @@ test.describe('wound-care tab', () => {
     expect(await page.locator('ion-loading').count()).toBe(0);
     await resetScenario();
     await tapAlertButton(page, 'Erneut versuchen');
-    await selectPage(page).locator('.item-row').first().waitFor();
+    await rowsComplete(selectPage(page));
     expect(await selectPage(page).locator('.item-row').count()).toBe(count);
   });
 
@@ -354,8 +354,7 @@ test.describe('wound-care tab', () => {
 
     await lastRow.click();
     await listPage(page).locator('.item-row').first().waitFor();
-    await settle(page);
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 1000 });
     // Well before the hint would have closed by itself.
     expect(Date.now() - shownAt).toBeLessThan(2500);
     expect(app.errors).toEqual([]);

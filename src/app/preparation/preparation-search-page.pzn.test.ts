@@ -204,6 +204,7 @@ describe('PreparationSearchPage.openPharmNrList', () => {
     page.openPharmNrList('12345678');
     await answerLoad({ successful: false, error: 'down' });
     overlays.openAlert().tap('Erneut versuchen');
+    await settle();
     expect(loads.map((load) => load.pharmNr)).toEqual(['12345678', '12345678']);
     await answerLoad({ successful: true, results: [] });
     expect(overlays.openAlert().spec.message).toBe('Zu dieser PZN wurde kein Präparat gefunden.');

@@ -76,6 +76,7 @@ describe('PreparationSearchPage scan of a pack', () => {
       ['Erneut versuchen', 'OK'],
     ]);
     alert.tap('Erneut versuchen');
+    await settle();
     expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '04000089']);
     expect(stack.pages.length).toBe(1);
   });

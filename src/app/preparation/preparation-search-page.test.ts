@@ -342,6 +342,7 @@ describe('PreparationSearchPage.showOekonomischeListe', () => {
       expect(stack.pages).toHaveLength(1);
 
       alert.tap('Erneut versuchen');
+      await settle();
       expect(loads.map((load) => load.pharmNr)).toEqual(['0100', '0100']);
       expect(overlays.open('loading')).toHaveLength(1);
       loads[1].answer.next({ successful: true, results: [IBU] });

@@ -32,6 +32,20 @@ describe('PageAlerts', () => {
       );
       expect(alert.buttonTexts()).toEqual(['Erneut versuchen', 'OK']);
       alert.tap('Erneut versuchen');
+      await settle();
+      expect(retry).toHaveBeenCalledTimes(1);
+    });
+
+    it('repeats the step only once the alert has left the screen', async () => {
+      const { alerts } = pageAlerts();
+      const retry = vi.fn();
+      await alerts.showErrorAlert(retry);
+      const alert = overlays.openAlert();
+      alert.spec.buttons![0].handler!();
+      await settle();
+      expect(retry).not.toHaveBeenCalled();
+      await alert.dismiss();
+      await settle();
       expect(retry).toHaveBeenCalledTimes(1);
     });
 
@@ -50,6 +64,7 @@ describe('PageAlerts', () => {
       await shown;
       expect(overlays.all('alert')).toHaveLength(1);
       overlays.openAlert().tap('Erneut versuchen');
+      await settle();
       expect(first).toHaveBeenCalledTimes(1);
       expect(second).not.toHaveBeenCalled();
     });

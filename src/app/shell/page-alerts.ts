@@ -34,8 +34,8 @@ export class PageAlerts {
   }
 
   /**
-   * Tells the user that `retry`'s step failed and offers to repeat it (and, with `withOk`, to give
-   * it up). While the alert is up, further failures are dropped. Resolves once the alert up is on
+   * Tells the user that `retry`'s step failed and offers to repeat it once the alert has closed
+   * (and, with `withOk`, to give it up). While the alert is up, further failures are dropped. Resolves once the alert up is on
    * its way to the screen.
    */
   showErrorAlert(retry: () => void, withOk = true): Promise<OverlayRef> {
@@ -44,9 +44,10 @@ export class PageAlerts {
       {
         text: this.catalogue.text('GENERAL.RETRY_BUTTON'),
         handler: () => {
-          // Cleared first, so a step that fails again at once can show its alert.
+          // Cleared first, so a step that fails again at once can show its alert. The step runs once
+          // this alert has left, so that its outcome never shows beside the alert on its way out.
           this.errorAlert = undefined;
-          retry();
+          void showing.then((shown) => shown.closed).then(retry);
         },
       },
     ];

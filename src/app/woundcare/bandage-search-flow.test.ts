@@ -205,6 +205,7 @@ describe('BandageSearchPage search flow', () => {
       expect(log.entries).toEqual([]);
       const before = test.backend.sent.length;
       test.overlays.openAlert().tap('Erneut versuchen');
+      await settle();
       expect(test.backend.sent.slice(before).map((call) => call.method)).toEqual(['findBandageItems']);
     });
 

@@ -532,6 +532,7 @@ describe('BandageSearchPage', () => {
         expect(alert.buttonTexts()).toEqual(['Erneut versuchen']);
         const sentBefore = test.backend.sent.length;
         alert.tap('Erneut versuchen');
+        await settle();
         expect(test.backend.sent.slice(sentBefore).map((call) => [call.method, call.args])).toEqual([
           [method, failed.args],
         ]);
@@ -547,6 +548,7 @@ describe('BandageSearchPage', () => {
       await test.fixture.whenStable();
       const sentBefore = test.backend.sent.length;
       test.overlays.openAlert().tap('Erneut versuchen');
+      await settle();
       expect(test.backend.sent.slice(sentBefore).map((call) => call.method)).toEqual(['getSizeMappingTypes']);
       test.backend.pending('getSizeMappingTypes').fail();
       expect(test.overlays.open('alert')).toHaveLength(1);
@@ -560,6 +562,7 @@ describe('BandageSearchPage', () => {
       expect(await offered(test, '.size')).toEqual(names(allSizes));
       test.page.searchForm.controls.pharmNr.setValue('99');
       test.overlays.openAlert().tap('Erneut versuchen');
+      await settle();
       expect(dtoOf(test, 'findSizeMappingTypes')).toMatchObject({ pharmNr: '99', name: 'Mull' });
     });
   });

@@ -99,6 +99,7 @@ describe('BandageSelectPage', () => {
     const alert = overlays.openAlert();
     expect(alert.buttonTexts()).toEqual(['Erneut versuchen', 'OK']);
     alert.tap('Erneut versuchen');
+    await settle();
     expect(overlays.open('loading')).toHaveLength(1);
     backend.pending('getSizeMappingTypes').answer(ok(allSizes));
     backend.pending('getPackagingUnitMappingTypes').answer(ok(allUnits));
