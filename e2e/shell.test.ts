@@ -1,6 +1,7 @@
 import { AppSession, pressBack, setOnline, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { imprintPage, morePage, showMoreTab } from './more-screen';
+import { SERVICE_URL } from './ports';
 import { listPage, resultRows, rowNames, searchBar, typeSlowly } from './preparation-screen';
 import { resetScenario, scenario } from './service';
 
@@ -217,6 +218,26 @@ test.describe('start-up gate and tabs shell', () => {
     await setOnline(app.page);
     await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
     await waitForTabs(app.page);
+  });
+
+  test('offline before the app has loaded, nothing is sent to the service before the connection check', async ({
+    app,
+  }) => {
+    const toService: string[] = [];
+    await app.open({
+      browserOffline: true,
+      beforeOpen: (page) =>
+        page.on('request', (request) => {
+          if (request.url().startsWith(SERVICE_URL)) toService.push(new URL(request.url()).pathname);
+        }),
+    });
+    await alertTitle(app).waitFor();
+    expect(await alertTitle(app).textContent()).toBe('Fehler');
+    expect(toService).toEqual([]);
+    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
+    await expect(alertTitle(app)).toHaveText(['Fehler']);
+    expect(toService).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 
   test('shows the no-network alert while the connection is lost and withdraws it when it returns', async ({
