@@ -1,4 +1,4 @@
-import { AppSession, pressBack, setOnline, waitForTabs } from './app-session';
+import { AppSession, pressBack, setOnline, settle, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { imprintPage, morePage, showMoreTab } from './more-screen';
 import { SERVICE_URL } from './ports';
@@ -185,6 +185,45 @@ test.describe('start-up gate and tabs shell', () => {
     expect(await alertButtons(app)).toEqual([]);
     await app.screenshot('shell-update');
   });
+
+  for (const [alert, setting, delayed, focused] of [
+    ['notification', { notification: { title: 'Hinweis', message: 'Neue Preise.' } }, 'notification', 'OK'],
+    ['update alert', { apiVersions: [2] }, 'apiVersionCheck', 'Update verfügbar'],
+  ] as const) {
+    test(`keeps the focus on the ${alert} as it opens and marks it only for a keyboard user`, async ({
+      app,
+    }) => {
+      const focusMark = async () => {
+        await alertTitle(app).waitFor();
+        await settle(app.page);
+        return app.page.evaluate(() => {
+          const element = document.activeElement as HTMLElement;
+          const style = getComputedStyle(element);
+          return {
+            text: element.innerText.trim().split('\n')[0],
+            outline: style.outlineStyle,
+            // Ionic marks a focused button by its background.
+            background: element.classList.contains('alert-button') ? style.backgroundColor : 'no button',
+          };
+        });
+      };
+      await scenario({ ...setting, delays: { [`dorba-appnotification-webservice/${delayed}`]: 1000 } });
+      await app.open();
+      const unmarked = await focusMark();
+      expect(unmarked).toEqual({
+        text: focused,
+        outline: 'none',
+        background: focused === 'OK' ? 'rgba(0, 0, 0, 0)' : 'no button',
+      });
+
+      await app.page.reload();
+      await app.page.locator('ion-content.start_content').waitFor();
+      await app.page.keyboard.press('Tab');
+      const marked = await focusMark();
+      expect(marked.text).toBe(focused);
+      expect(marked).not.toEqual(unmarked);
+    });
+  }
 
   test('reports unavailable services until Retry finds them back', async ({ app }) => {
     await scenario({ unavailable: ['dorba-vantrel-frontend-webservice'] });
