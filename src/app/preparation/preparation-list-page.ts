@@ -1,3 +1,4 @@
+import { TextWithUnits } from '../presentation/text-with-units';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -63,6 +64,7 @@ export function preparationListText(
 @Component({
   selector: 'app-preparation-list-page',
   imports: [
+    TextWithUnits,
     PageHeaderComponent,
     IonButtons,
     IonButton,
@@ -120,7 +122,8 @@ export function preparationListText(
                 <ion-col size="1" class="order ion-text-center">{{ medikament.reihenfolge }}</ion-col>
                 <ion-col size="7" class="name">
                   <span class="pharm-name"
-                    >{{ medikament.pharmName }}{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
+                    ><span [appTextWithUnits]="medikament.pharmName"></span
+                    >{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
                   >
                   @if (isSet(medikament.preismodell)) {
                     <img
@@ -162,6 +165,9 @@ export function preparationListText(
     .name,
     .price {
       overflow-wrap: anywhere;
+    }
+    .name {
+      text-wrap: pretty;
     }
     .price-model {
       vertical-align: middle;

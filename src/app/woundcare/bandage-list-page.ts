@@ -1,3 +1,4 @@
+import { TextWithUnits } from '../presentation/text-with-units';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,6 +35,11 @@ export function colourMeaning(item: BandageItem): string {
   return colourEntry(item)?.description ?? '';
 }
 
+/** A product's name and size, as the lists show and share them. */
+export function nameAndSize(item: Pick<BandageItem, 'name' | 'size'>): string {
+  return `${item.name ?? ''} ${item.size ?? ''}`;
+}
+
 /**
  * The list as plain text: the group path, then per product its name and size, pharma number,
  * price and what its colour means.
@@ -43,7 +49,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
   const rows = (result?.bandages ?? []).map((item) => {
     const meaning = colourMeaning(item);
     return [
-      `${item.name ?? ''} ${item.size ?? ''}`,
+      nameAndSize(item),
       pznText(item.pharmNr, text),
       priceText(formatAmount(item.payscale), text),
       meaning ? text(meaning) : '',
@@ -56,6 +62,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
 @Component({
   selector: 'app-bandage-list-page',
   imports: [
+    TextWithUnits,
     PageHeaderComponent,
     IonButtons,
     IonButton,
@@ -86,7 +93,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
           <ion-item class="item-row" lines="none" button [detail]="false" (click)="showDetail(item)">
             <ion-grid>
               <ion-row class="main-line" [class]="mainLineClass(item)">
-                <ion-col size="9" class="ion-text-wrap">{{ item.name }} {{ item.size }}</ion-col>
+                <ion-col size="9" class="ion-text-wrap" [appTextWithUnits]="nameAndSize(item)"></ion-col>
                 <ion-col size="3" class="ion-text-end">{{ item.payscale | amount }}</ion-col>
               </ion-row>
               <ion-row class="additional-info">
@@ -119,6 +126,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BandageListPage {
+  protected readonly nameAndSize = nameAndSize;
   readonly economicListResult = input<EconomicListResult | null | undefined>(undefined);
   protected readonly bandages = computed(() => this.economicListResult()?.bandages ?? []);
   protected readonly mainLineClass = mainLineClass;

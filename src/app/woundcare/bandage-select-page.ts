@@ -1,3 +1,4 @@
+import { TextWithUnits } from '../presentation/text-with-units';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,13 +14,13 @@ import { Catalogue } from '../presentation/catalogue';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
-import { BandageListPage } from './bandage-list-page';
+import { BandageListPage, nameAndSize } from './bandage-list-page';
 import { EconomicListFlow } from './economic-list-flow';
 
 /** The products of a search without a group, one of which the user picks. */
 @Component({
   selector: 'app-bandage-select-page',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, TranslateTransform],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, TranslateTransform, TextWithUnits],
   template: `
     <ion-header appPageHeader title="BANDAGE.SELECT.TITLE"></ion-header>
     <ion-content>
@@ -27,7 +28,7 @@ import { EconomicListFlow } from './economic-list-flow';
         @for (item of bandageItems(); track $index) {
           <ion-item class="item-row" lines="none" button [detail]="false" (click)="showEconomicList(item)">
             <ion-label class="ion-text-wrap">
-              <div class="name">{{ item.name }} {{ item.size }}</div>
+              <div class="name" [appTextWithUnits]="nameAndSize(item)"></div>
               <div class="additional-info">
                 {{ 'BANDAGE.SELECT.PACKAGINGUNIT' | translate }}: {{ item.packagingUnit }}
               </div>
@@ -48,6 +49,7 @@ import { EconomicListFlow } from './economic-list-flow';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BandageSelectPage implements OnInit {
+  protected readonly nameAndSize = nameAndSize;
   readonly bandageItems = input<BandageItem[]>([]);
   private readonly economicLists = inject(EconomicListFlow);
   private readonly navigation = inject(Navigation);
