@@ -26,13 +26,13 @@ describe('unitRuns', () => {
   template: `<div [appTextWithUnits]="name()"></div>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class Host {
+class HostComponent {
   readonly name = signal<unknown>('Schmerzgel Lindtal 5 % Gel');
 }
 
 describe('TextWithUnits', () => {
   it('keeps the text as it comes while its number and unit stand in one unbreakable run, and follows a change', async () => {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement.querySelector('div');
     expect(element.textContent).toBe('Schmerzgel Lindtal 5 % Gel');
