@@ -1,14 +1,18 @@
 import type { Page } from '@playwright/test';
-import { Scheme, axeFindings, cutTexts, smallTapTargets, splitWords } from './accessibility';
+import { Scheme, axeFindings, cutTexts, cutTitles, smallTapTargets, splitWords } from './accessibility';
 import { AppSession, pressBack, settle, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { DRUG_FIND } from './preparation-screen';
 import { TOUR, TourStop } from './screen-tour';
 import { resetScenario, scenario } from './service';
 
-/** Opens the app as a user with the given system scheme and text size (percent of the default). */
-async function openAs(app: AppSession, scheme: Scheme, textSize = 100): Promise<void> {
+/**
+ * Opens the app as a user with the given system scheme, text size (percent of the default) and
+ * screen width (none: the project's).
+ */
+async function openAs(app: AppSession, scheme: Scheme, textSize = 100, width?: number): Promise<void> {
   await app.page.emulateMedia({ colorScheme: scheme });
+  if (width !== undefined) await app.page.setViewportSize({ width, height: 800 });
   if (textSize !== 100) {
     await app.page.addInitScript((size) => {
       document.addEventListener('DOMContentLoaded', () => {
@@ -69,21 +73,28 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(found).toEqual({});
     });
 
-    test('at 200 % text: no label or value cut on the form, details and feedback, no label word split, tap targets of 44 px', async ({
-      app,
-    }) => {
-      await openAs(app, scheme, 200);
-      const found = await tour(app, `${scheme}-200`, async (stop, page) => {
-        const screen = stop.screen(page);
-        const labelled = LABELLED.includes(stop.name);
-        return [
-          ...(labelled ? await cutTexts(screen) : []),
-          ...(labelled ? await splitWords(screen, '.detail-grid .label, ion-toggle') : []),
-          ...(await smallTapTargets(page.locator('ion-app'))),
-        ];
+    // The project's phone, and the narrowest common one.
+    for (const width of [undefined, 360]) {
+      test(`at 200 % text${width ? ` ${width} px wide` : ''}: no title, label or value cut on the form, details and feedback, no word split but where it hyphenates, tap targets of 44 px`, async ({
+        app,
+      }) => {
+        await openAs(app, scheme, 200, width);
+        const found = await tour(app, `${scheme}-200${width ? `-${width}` : ''}`, async (stop, page) => {
+          const screen = stop.screen(page);
+          const labelled = LABELLED.includes(stop.name);
+          const alert = (await screen.evaluate((element) => element.tagName)) === 'ION-ALERT';
+          return [
+            ...(labelled ? await cutTexts(screen) : []),
+            ...(labelled ? await splitWords(screen, '.detail-grid .label, ion-toggle', true) : []),
+            ...(alert ? await splitWords(screen, '.alert-title, .alert-message', true) : []),
+            ...(await cutTitles(screen)),
+            ...(await splitWords(screen, 'ion-title')),
+            ...(await smallTapTargets(page.locator('ion-app'))),
+          ];
+        });
+        expect(found).toEqual({});
       });
-      expect(found).toEqual({});
-    });
+    }
   });
 }
 

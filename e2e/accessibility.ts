@@ -76,7 +76,8 @@ const PAGE_CHECKS = readFileSync(require.resolve('./page-checks.js'), 'utf8');
 
 interface PageChecks {
   cutTexts(root: Element): string[];
-  splitWords(root: Element, selector: string): string[];
+  splitWords(root: Element, selector: string, hyphenated: boolean): string[];
+  cutTitles(root: Element): string[];
   smallTapTargets(root: Element): string[];
 }
 
@@ -95,11 +96,22 @@ export async function cutTexts(root: Locator): Promise<string[]> {
   );
 }
 
-/** Words of the elements matching `selector` under `root` that are split across two lines. */
-export async function splitWords(root: Locator, selector: string): Promise<string[]> {
+/**
+ * Words of the elements matching `selector` under `root` that are split across two lines. With
+ * `hyphenated`, a word too wide for its line may break where the text hyphenates German.
+ */
+export async function splitWords(root: Locator, selector: string, hyphenated = false): Promise<string[]> {
   return (await withChecks(root)).evaluate(
-    (element, labels) => (window as unknown as Checked).vantrelChecks.splitWords(element, labels),
-    selector,
+    (element, [labels, hyphens]) =>
+      (window as unknown as Checked).vantrelChecks.splitWords(element, labels, hyphens),
+    [selector, hyphenated] as const,
+  );
+}
+
+/** The title-bar titles under `root` cut by an ellipsis or by their bar. */
+export async function cutTitles(root: Locator): Promise<string[]> {
+  return (await withChecks(root)).evaluate((element) =>
+    (window as unknown as Checked).vantrelChecks.cutTitles(element),
   );
 }
 

@@ -10,6 +10,11 @@ export interface OpenOptions {
   beforeOpen?: (page: Page) => void;
   /** Starts with the device reporting no connection; `setOnline(page)` brings it back. */
   offlineAtStart?: boolean;
+  /**
+   * Starts with the browser itself offline (`context.setOffline(false)` brings it back): the app's
+   * own files still come from its server, every other request fails as it would on the device.
+   */
+  browserOffline?: boolean;
   /** Values already stored on the device (key-value storage, JSON-encoded as the app stores them). */
   stored?: Record<string, unknown>;
 }
@@ -50,6 +55,17 @@ export class AppSession {
         (window as unknown as { setVantrelOnline: (value: boolean) => void }).setVantrelOnline = (value) => {
           online = value;
         };
+      });
+    }
+    if (options.browserOffline) {
+      await this.context.setOffline(true);
+      await this.page.route(`${APP_URL}**`, async (route) => {
+        const file = await fetch(route.request().url());
+        await route.fulfill({
+          status: file.status,
+          headers: Object.fromEntries(file.headers),
+          body: Buffer.from(await file.arrayBuffer()),
+        });
       });
     }
     options.beforeOpen?.(this.page);

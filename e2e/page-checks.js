@@ -52,9 +52,28 @@ window.vantrelChecks = {
     return cut;
   },
 
-  /** Words of the elements matching `selector` under `root` that are split across two lines. */
-  splitWords(root, selector) {
+  /**
+   * Words of the elements matching `selector` under `root` that are split across two lines. With
+   * `hyphenated`, a word too wide for its line may break where the text hyphenates German (the
+   * browser then chooses the hyphenation point); a word that fits its line never may.
+   */
+  splitWords(root, selector, hyphenated = false) {
     const split = [];
+    const measure = document.createElement('canvas').getContext('2d');
+    const mayBreak = (text, word) => {
+      const element = text.parentElement;
+      if (getComputedStyle(element).hyphens !== 'auto' || !element.closest('[lang]')?.lang.startsWith('de'))
+        return false;
+      // The box whose lines hold the word: for slotted text, the slot's in the component's shadow tree.
+      let line = text.assignedSlot ?? element;
+      while (line.parentElement && ['inline', 'contents'].includes(getComputedStyle(line).display))
+        line = line.parentElement;
+      const style = getComputedStyle(line);
+      const room = line.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (!measure) return false;
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return measure.measureText(word).width > room;
+    };
     for (const element of root.querySelectorAll(selector)) {
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let text = walker.nextNode(); text; text = walker.nextNode()) {
@@ -63,11 +82,30 @@ window.vantrelChecks = {
           range.setStart(text, match.index);
           range.setEnd(text, match.index + match[0].length);
           const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-          if (lines.size > 1) split.push(match[0]);
+          if (lines.size > 1 && !(hyphenated && mayBreak(text, match[0]))) split.push(match[0]);
         }
       }
     }
     return split;
+  },
+
+  /**
+   * The title-bar titles under `root` that do not show whole: ended by an ellipsis, or with lines
+   * outside their bar.
+   */
+  cutTitles(root) {
+    const cut = [];
+    for (const title of root.querySelectorAll('ion-title')) {
+      if (!title.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const inner = title.shadowRoot?.querySelector('.toolbar-title');
+      const bar = title.closest('ion-toolbar')?.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const lines = [...range.getClientRects()];
+      const outside = bar && lines.some((line) => line.top < bar.top - 1 || line.bottom > bar.bottom + 1);
+      if ((inner && inner.scrollWidth > inner.clientWidth + 1) || outside) cut.push(title.textContent.trim());
+    }
+    return cut;
   },
 
   /** The controls under `root` that can be tapped and are smaller than 44 × 44 px. */

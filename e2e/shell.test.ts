@@ -1,6 +1,7 @@
-import { AppSession, pressBack, setOnline, waitForTabs } from './app-session';
+import { AppSession, pressBack, setOnline, settle, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { imprintPage, morePage, showMoreTab } from './more-screen';
+import { SERVICE_URL } from './ports';
 import { listPage, resultRows, rowNames, searchBar, typeSlowly } from './preparation-screen';
 import { resetScenario, scenario } from './service';
 
@@ -185,6 +186,45 @@ test.describe('start-up gate and tabs shell', () => {
     await app.screenshot('shell-update');
   });
 
+  for (const [alert, setting, delayed, focused] of [
+    ['notification', { notification: { title: 'Hinweis', message: 'Neue Preise.' } }, 'notification', 'OK'],
+    ['update alert', { apiVersions: [2] }, 'apiVersionCheck', 'Update verfügbar'],
+  ] as const) {
+    test(`keeps the focus on the ${alert} as it opens and marks it only for a keyboard user`, async ({
+      app,
+    }) => {
+      const focusMark = async () => {
+        await alertTitle(app).waitFor();
+        await settle(app.page);
+        return app.page.evaluate(() => {
+          const element = document.activeElement as HTMLElement;
+          const style = getComputedStyle(element);
+          return {
+            text: element.innerText.trim().split('\n')[0],
+            outline: style.outlineStyle,
+            // Ionic marks a focused button by its background.
+            background: element.classList.contains('alert-button') ? style.backgroundColor : 'no button',
+          };
+        });
+      };
+      await scenario({ ...setting, delays: { [`dorba-appnotification-webservice/${delayed}`]: 1000 } });
+      await app.open();
+      const unmarked = await focusMark();
+      expect(unmarked).toEqual({
+        text: focused,
+        outline: 'none',
+        background: focused === 'OK' ? 'rgba(0, 0, 0, 0)' : 'no button',
+      });
+
+      await app.page.reload();
+      await app.page.locator('ion-content.start_content').waitFor();
+      await app.page.keyboard.press('Tab');
+      const marked = await focusMark();
+      expect(marked.text).toBe(focused);
+      expect(marked).not.toEqual(unmarked);
+    });
+  }
+
   test('reports unavailable services until Retry finds them back', async ({ app }) => {
     await scenario({ unavailable: ['dorba-vantrel-frontend-webservice'] });
     await app.open();
@@ -217,6 +257,26 @@ test.describe('start-up gate and tabs shell', () => {
     await setOnline(app.page);
     await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
     await waitForTabs(app.page);
+  });
+
+  test('offline before the app has loaded, nothing is sent to the service before the connection check', async ({
+    app,
+  }) => {
+    const toService: string[] = [];
+    await app.open({
+      browserOffline: true,
+      beforeOpen: (page) =>
+        page.on('request', (request) => {
+          if (request.url().startsWith(SERVICE_URL)) toService.push(new URL(request.url()).pathname);
+        }),
+    });
+    await alertTitle(app).waitFor();
+    expect(await alertTitle(app).textContent()).toBe('Fehler');
+    expect(toService).toEqual([]);
+    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
+    await expect(alertTitle(app)).toHaveText(['Fehler']);
+    expect(toService).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 
   test('shows the no-network alert while the connection is lost and withdraws it when it returns', async ({

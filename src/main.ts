@@ -1,16 +1,19 @@
 import { environment } from './environments/environment';
-import { FirstCheck, startFirstCheck } from './app/backend/first-check';
+import { FirstCheck, startFirstCheckWhenOnline } from './app/backend/first-check';
 import { ServiceProtocol } from './app/backend/protocol';
 import { checkSettings } from './app/settings/deployment-settings';
 
 /**
  * The start's first check leaves before the framework has loaded. Settings that fail their check
- * send nothing; the app itself then reports them.
+ * send nothing, and so does a device that reports itself offline; the app itself then reports
+ * either.
  */
 function sendFirstCheck(): FirstCheck | undefined {
   try {
     const settings = checkSettings(environment);
-    return startFirstCheck(new ServiceProtocol(settings), { timeoutMs: settings.requestTimeLimitMs });
+    return startFirstCheckWhenOnline(new ServiceProtocol(settings), {
+      timeoutMs: settings.requestTimeLimitMs,
+    });
   } catch {
     return undefined;
   }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { backendTestProviders } from '../platform/testing/page-test-bed';
 import { settle } from '../shared/testing/settle';
-import { FailedStatusError, FirstCheck, startFirstCheck } from './first-check';
+import { FailedStatusError, FirstCheck, startFirstCheck, startFirstCheckWhenOnline } from './first-check';
 import { HEALTH_CHECK, RequestTimeoutError, ServiceProtocol, UnusableTokenError } from './protocol';
 import { RestService } from './rest-service';
 
@@ -212,5 +212,41 @@ describe('startFirstCheck', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('startFirstCheckWhenOnline', () => {
+  const protocol = new ServiceProtocol(DEVELOPMENT_SETTINGS);
+
+  it.each([
+    ['the page', undefined],
+    ['the given test', false],
+  ])(
+    'sends nothing, and gives no check to take over, while %s reports the device offline',
+    async (_case, given) => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        const { fetch, sent } = fakeFetch();
+        const check =
+          given === undefined
+            ? startFirstCheckWhenOnline(protocol, { fetch })
+            : startFirstCheckWhenOnline(protocol, { fetch }, () => given);
+        await settle();
+        expect([check, sent.length]).toEqual([undefined, 0]);
+        expect(onLine).toHaveBeenCalledTimes(given === undefined ? 1 : 0);
+      } finally {
+        onLine.mockRestore();
+      }
+    },
+  );
+
+  it('sends the check as usual while the device reports a connection', async () => {
+    const { fetch, sent } = fakeFetch();
+    const check = startFirstCheckWhenOnline(protocol, { fetch }, () => true);
+    expect(sent.map((request) => request.url)).toEqual([AUTH_URL]);
+    sent[0].answer(200, 'token');
+    await settle();
+    sent[1].answer(200, '{"successful":true}');
+    expect(await check?.answer).toEqual({ successful: true });
   });
 });

@@ -46,6 +46,18 @@ export class FailedStatusError extends Error {
 /** What the framework's client asks for when a request names no Accept of its own. */
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
+/**
+ * The first check, unless the browser or web view reports the device offline: then nothing is
+ * sent, and the start begins with its own connection check.
+ */
+export function startFirstCheckWhenOnline(
+  protocol: ServiceProtocol,
+  options: FirstCheckOptions = {},
+  onLine = () => globalThis.navigator.onLine,
+): FirstCheck | undefined {
+  return onLine() ? startFirstCheck(protocol, options) : undefined;
+}
+
 /** Sends the authentication and then the health check, one after the other. */
 export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOptions = {}): FirstCheck {
   const send = options.fetch ?? globalThis.fetch.bind(globalThis);

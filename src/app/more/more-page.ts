@@ -50,7 +50,9 @@ interface PickerClose {
   template: `
     <ion-header>
       <ion-toolbar color="primary"
-        ><ion-title>{{ 'MORE.TITLE' | translate }}</ion-title></ion-toolbar
+        ><ion-title
+          ><span class="title-text">{{ 'MORE.TITLE' | translate }}</span></ion-title
+        ></ion-toolbar
       >
     </ion-header>
     <ion-content>

@@ -1,3 +1,4 @@
+import { TextWithUnits } from '../presentation/text-with-units';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -67,6 +68,7 @@ export function preparationListText(
 @Component({
   selector: 'app-preparation-list-page',
   imports: [
+    TextWithUnits,
     PageHeaderComponent,
     IonButtons,
     IonButton,
@@ -118,7 +120,8 @@ export function preparationListText(
               <span class="order">{{ medikament.reihenfolge }}</span>
               <span class="name">
                 <span class="pharm-name"
-                  >{{ medikament.pharmName }}{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
+                  ><span [appTextWithUnits]="medikament.pharmName"></span
+                  >{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
                 >
                 @if (isSet(medikament.preismodell)) {
                   <img
@@ -164,6 +167,9 @@ export function preparationListText(
     .name,
     .price {
       overflow-wrap: anywhere;
+    }
+    .name {
+      text-wrap: pretty;
     }
     .price {
       text-align: end;

@@ -25,6 +25,7 @@ import { QuantityTransform } from './quantity-transform';
 import { typedPharmaNumber } from '../scan/pharma-number';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
 import { ScanButtonComponent } from '../scan/scan-button';
+import { TextWithUnits } from '../presentation/text-with-units';
 
 /** Type-ahead search of preparations by name; a tapped result opens its economical alternatives. */
 @Component({
@@ -43,6 +44,7 @@ import { ScanButtonComponent } from '../scan/scan-button';
     QuantityTransform,
     SearchbarLabelsDirective,
     ScanButtonComponent,
+    TextWithUnits,
   ],
   templateUrl: './preparation-search-page.html',
   styles: `

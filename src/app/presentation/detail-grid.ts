@@ -3,6 +3,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonRow } from '@ionic/angular/ion-row';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { TranslateTransform } from './catalogue';
+import { TextWithUnits } from './text-with-units';
 
 defineGrid();
 
@@ -23,14 +24,14 @@ export interface DetailRow {
   // On Ionic's own element, so that no wrapper element stands between it and its parent.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-grid[appDetailGrid]',
-  imports: [IonRow, IonCol, TranslateTransform],
+  imports: [IonRow, IonCol, TranslateTransform, TextWithUnits],
   template: `
     @for (row of rows(); track row.label) {
       <ion-row class="detail-row">
         <ion-col [attr.size]="labelSize()" class="label"
           ><strong>{{ row.label | translate }}{{ row.colon === false ? '' : ':' }}</strong></ion-col
         >
-        <ion-col [attr.size]="12 - labelSize()" class="value">{{ row.value }}</ion-col>
+        <ion-col [attr.size]="12 - labelSize()" class="value" [appTextWithUnits]="row.value"></ion-col>
       </ion-row>
     }
     <ng-content />

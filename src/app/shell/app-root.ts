@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -11,6 +12,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { take } from 'rxjs';
 import { ErrorLog } from '../platform/error-log';
+import { markKeyboardFocus } from '../platform/keyboard-focus';
 import { Navigation, ionNavStack } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
 import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
@@ -59,6 +61,7 @@ export class AppRoot implements AfterViewInit {
   private readonly errorLog = inject(ErrorLog);
 
   constructor() {
+    markKeyboardFocus(inject(DOCUMENT));
     void this.start();
   }
 

@@ -1,3 +1,4 @@
+import { TextWithUnits } from '../presentation/text-with-units';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +32,11 @@ export function colourMeaning(item: BandageItem): string {
   return colourEntry(item)?.description ?? '';
 }
 
+/** A product's name and size, as the lists show and share them. */
+export function nameAndSize(item: Pick<BandageItem, 'name' | 'size'>): string {
+  return `${item.name ?? ''} ${item.size ?? ''}`;
+}
+
 /**
  * The list as plain text: the group path, then per product its name and size, pharma number,
  * price, packaging unit, price per piece and what its colour means.
@@ -40,7 +46,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
   const rows = (result?.bandages ?? []).map((item) => {
     const meaning = colourMeaning(item);
     return [
-      `${item.name ?? ''} ${item.size ?? ''}`,
+      nameAndSize(item),
       pznText(item.pharmNr, text),
       priceText(formatAmount(item.payscale), text),
       labelledText(text('BANDAGE.LIST.PACKAGING_UNIT'), item.packagingUnit, text),
@@ -55,6 +61,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
 @Component({
   selector: 'app-bandage-list-page',
   imports: [
+    TextWithUnits,
     PageHeaderComponent,
     IonButtons,
     IonButton,
@@ -81,7 +88,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
           <div role="listitem">
             <button type="button" class="item-row ion-activatable" (click)="showDetail(item)">
               <span class="line main-line" [class]="mainLineClass(item)">
-                <span class="wide">{{ item.name }} {{ item.size }}</span>
+                <span class="wide" [appTextWithUnits]="nameAndSize(item)"></span>
                 <span class="end">{{ item.payscale | amount }}</span>
               </span>
               <span class="line additional-info">
@@ -123,6 +130,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BandageListPage {
+  protected readonly nameAndSize = nameAndSize;
   readonly economicListResult = input<EconomicListResult | null | undefined>(undefined);
   protected readonly bandages = computed(() => this.economicListResult()?.bandages ?? []);
   protected readonly rows = rowsInChunks(this.bandages);

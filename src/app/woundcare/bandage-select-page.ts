@@ -1,3 +1,4 @@
+import { TextWithUnits } from '../presentation/text-with-units';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,13 +13,13 @@ import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { rowsInChunks } from '../presentation/rows-in-chunks';
-import { BandageListPage } from './bandage-list-page';
+import { BandageListPage, nameAndSize } from './bandage-list-page';
 import { EconomicListFlow } from './economic-list-flow';
 
 /** The products of a search without a group, one of which the user picks. */
 @Component({
   selector: 'app-bandage-select-page',
-  imports: [PageHeaderComponent, IonContent, IonRippleEffect, TranslateTransform],
+  imports: [PageHeaderComponent, IonContent, IonRippleEffect, TranslateTransform, TextWithUnits],
   template: `
     <ion-header appPageHeader title="BANDAGE.SELECT.TITLE"></ion-header>
     <ion-content>
@@ -26,7 +27,7 @@ import { EconomicListFlow } from './economic-list-flow';
         @for (item of rows.shown(); track $index) {
           <div role="listitem">
             <button type="button" class="item-row ion-activatable" (click)="showEconomicList(item)">
-              <span class="name">{{ item.name }} {{ item.size }}</span>
+              <span class="name" [appTextWithUnits]="nameAndSize(item)"></span>
               <span class="additional-info">
                 {{ 'BANDAGE.SELECT.PACKAGINGUNIT' | translate }}: {{ item.packagingUnit }}
               </span>
@@ -54,6 +55,7 @@ import { EconomicListFlow } from './economic-list-flow';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BandageSelectPage implements OnInit {
+  protected readonly nameAndSize = nameAndSize;
   readonly bandageItems = input<BandageItem[]>([]);
   protected readonly rows = rowsInChunks(this.bandageItems);
   private readonly economicLists = inject(EconomicListFlow);
