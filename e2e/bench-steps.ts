@@ -9,7 +9,7 @@
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import { median, stat, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
-import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, chromiumLaunchOptions, phone } from './chromium';
+import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from './chromium';
 import { code39Picture, fakeCameraVideo } from './fake-camera';
 import { APP_PORT, BUILD_DIR } from './ports';
 
@@ -390,16 +390,7 @@ async function frames(browser: Browser, subject: Subject, look: string): Promise
 
 async function main(): Promise<void> {
   const stoppers: Stopper[] = [];
-  const launch = chromiumLaunchOptions();
-  const browser = await chromium.launch({
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraVideo(code39Picture('-40000091'))}`,
-    ],
-  });
+  const browser = await chromium.launch(cameraLaunchOptions(fakeCameraVideo(code39Picture('-40000091'))));
   try {
     const subjects = [await appSubject('Vantrel', BUILD_DIR, APP_PORT, stoppers)];
     if (process.env.BENCH_BEFORE_DIR) {

@@ -29,6 +29,20 @@ export function chromiumLaunchOptions(): LaunchOptions {
   };
 }
 
+/** The same Chromium with a fake camera that films `video` (a Y4M file), allowed unless `refused`. */
+export function cameraLaunchOptions(video: string, { refused = false } = {}): LaunchOptions {
+  const launch = chromiumLaunchOptions();
+  return {
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      refused ? '--deny-permission-prompts' : '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
+}
+
 export const ANDROID_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 export const IPHONE_USER_AGENT =

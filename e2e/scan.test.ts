@@ -1,7 +1,7 @@
 import { type Browser, type Locator, type Page, chromium } from '@playwright/test';
 import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
 import { AppSession, alertText, pressBack, waitForTabs } from './app-session';
-import { chromiumLaunchOptions } from './chromium';
+import { cameraLaunchOptions } from './chromium';
 import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';
 import { expect, test as base } from './fixtures';
 import { APP_URL, SERVICE_URL } from './ports';
@@ -71,16 +71,7 @@ const test = base.extend<{ withCamera: OpenWithCamera }>({
   withCamera: async ({}, use, testInfo) => {
     const browsers: Browser[] = [];
     await use(async (video, { refused = false } = {}) => {
-      const launch = chromiumLaunchOptions();
-      const browser = await chromium.launch({
-        ...launch,
-        args: [
-          ...(launch.args ?? []),
-          '--use-fake-device-for-media-stream',
-          refused ? '--deny-permission-prompts' : '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
+      const browser = await chromium.launch(cameraLaunchOptions(video, { refused }));
       browsers.push(browser);
       const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, userAgent } = testInfo.project.use;
       const context = await browser.newContext({

@@ -9,6 +9,7 @@ import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchPage } from './preparation-search-page';
 import { settle } from '../shared/testing/settle';
+import { searchPageWithHeldLoads } from './testing/list-loads';
 
 type Answer = Subject<ServiceResponse<Medikament>>;
 
@@ -154,16 +155,7 @@ describe('PreparationSearchPage.openPharmNrList', () => {
   let loads: { pharmNr: unknown; answer: Answer }[];
 
   beforeEach(async () => {
-    await setUpPageTest();
-    overlays = TestBed.inject(FakeOverlays);
-    stack = TestBed.inject(FakeNavigation).openTab(1, PreparationSearchPage);
-    loads = [];
-    vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockImplementation((pharmNr) => {
-      const answer: Answer = new Subject();
-      loads.push({ pharmNr, answer });
-      return answer;
-    });
-    page = TestBed.createComponent(PreparationSearchPage).componentInstance;
+    ({ page, overlays, stack, loads } = await searchPageWithHeldLoads());
   });
 
   /** Answers the latest load; checks that the indicator is closed before any alert shows. */

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import type { Medikament } from '../backend/product-records';
 import { RestService } from '../backend/rest-service';
 import type { ServiceResponse } from '../backend/service-records';
-import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
+import type { FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
@@ -13,6 +13,7 @@ import { MissingPayloadError } from '../backend/payload';
 import { PreparationSearchPage } from './preparation-search-page';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 import { settle } from '../shared/testing/settle';
+import { searchPageWithHeldLoads } from './testing/list-loads';
 
 type Answer = Subject<ServiceResponse<Medikament>>;
 
@@ -280,17 +281,8 @@ describe('PreparationSearchPage.showOekonomischeListe', () => {
   let loads: { pharmNr: unknown; answer: Answer }[];
 
   beforeEach(async () => {
-    await setUpPageTest();
-    overlays = TestBed.inject(FakeOverlays);
+    ({ page, overlays, stack, loads } = await searchPageWithHeldLoads());
     errorLog = TestBed.inject(FakeErrorLog);
-    stack = TestBed.inject(FakeNavigation).openTab(1, PreparationSearchPage);
-    loads = [];
-    vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockImplementation((pharmNr) => {
-      const answer: Answer = new Subject();
-      loads.push({ pharmNr, answer });
-      return answer;
-    });
-    page = TestBed.createComponent(PreparationSearchPage).componentInstance;
   });
 
   it.each([

@@ -110,7 +110,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
   `,
   styles: `
     .item-row {
-      padding: 4px 0;
+      padding: 4px 16px;
     }
     .line {
       display: grid;

@@ -42,6 +42,10 @@ import { EconomicListFlow } from './economic-list-flow';
   styles: `
     .item-row {
       padding: 10px 16px;
+      line-height: 1.5;
+    }
+    :host-context(.ios) .item-row {
+      font-size: 0.875rem;
     }
     .item-row > span {
       display: block;
