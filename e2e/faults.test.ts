@@ -1,6 +1,14 @@
 import { AppSession, pressBack, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
-import { FEEDBACK_ROUTE, alertOf, feedbackPage, fillFeedback, morePage, openMoreTab } from './more-screen';
+import {
+  FEEDBACK_ROUTE,
+  alertOf,
+  feedbackPage,
+  fillFeedback,
+  morePage,
+  openMoreTab,
+  showFeedbackForm,
+} from './more-screen';
 import { resetScenario, scenario } from './service';
 import {
   FIND_BANDAGES,
@@ -17,8 +25,7 @@ const UNKNOWN_ERROR = 'Unbekannter Fehler';
 
 /** Opens the feedback form from the More tab and fills in a message. */
 async function feedbackFilled(app: AppSession): Promise<void> {
-  await morePage(app.page).locator('ion-item', { hasText: 'Feedback' }).click();
-  await feedbackPage(app.page).locator('form').waitFor();
+  await showFeedbackForm(app.page);
   await fillFeedback(app.page, { concern: 'Danke' });
 }
 

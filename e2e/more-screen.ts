@@ -8,6 +8,35 @@ export const morePage = (page: Page): Locator => page.locator('app-more-page');
 export const imprintPage = (page: Page): Locator => page.locator('app-imprint-page');
 export const feedbackPage = (page: Page): Locator => page.locator('app-feedback-page');
 
+/** Opens the feedback form from the More screen and waits for it. */
+export async function showFeedbackForm(page: Page): Promise<void> {
+  await morePage(page).locator('ion-item', { hasText: 'Feedback' }).click();
+  await feedbackPage(page).locator('form').waitFor();
+}
+
+/** The message field's counter, and the live region that tells screen readers what is left. */
+export const concernCounter = (page: Page): Locator =>
+  feedbackPage(page).locator('ion-textarea.concern .counter');
+export const concernNotice = (page: Page): Locator => feedbackPage(page).locator('.concern-notice');
+
+/**
+ * Where the text of each element begins on screen, measured at one moment: a field's text area
+ * after its inner padding, else the first line box of its text.
+ */
+export const textStarts = (container: Locator, selectors: string[]): Promise<number[]> =>
+  container.evaluate(
+    (root, all) =>
+      all.map((selector) => {
+        const node = root.querySelector(selector)!;
+        if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)
+          return node.getBoundingClientRect().left + parseFloat(getComputedStyle(node).paddingLeft);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return range.getClientRects()[0]!.left;
+      }),
+    selectors,
+  );
+
 /** The text the default-tab select shows (rendered inside the select's own shadow tree). */
 export const shownDefaultTab = async (page: Page): Promise<string> =>
   (

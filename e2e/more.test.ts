@@ -6,6 +6,8 @@ import { scenario } from './service';
 import {
   FEEDBACK_ROUTE,
   alertOf,
+  concernCounter,
+  concernNotice,
   deviceLines,
   feedbackPage,
   fillFeedback,
@@ -17,9 +19,11 @@ import {
   pickDefaultTab,
   recordFeedbackBodies,
   selectedTab,
+  showFeedbackForm,
   showMoreTab,
   shownDefaultTab,
   storedDefaultTab,
+  textStarts,
 } from './more-screen';
 
 const ROOT = join(__dirname, '..');
@@ -241,13 +245,53 @@ test.describe('More tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the message counts up to its limit, aloud only near it, and the address error lines up with its field', async ({
+    app,
+  }) => {
+    await openMoreTab(app);
+    const { page } = app;
+    await showFeedbackForm(page);
+    const form = feedbackPage(page);
+    const concern = form.locator('ion-textarea.concern textarea');
+    await expect(concernCounter(page)).toHaveText('0 / 2.000');
+    await expect(concern).toHaveAccessibleDescription('Höchstens 2.000 Zeichen.');
+    await expect(concernNotice(page)).toHaveRole('status');
+
+    await fillFeedback(page, { emailAddress: 'anna@', concern: 'a'.repeat(1799) });
+    await expect(concernCounter(page)).toHaveText('1.799 / 2.000');
+    await expect(concernNotice(page)).toHaveText('');
+    await form.locator('div.error').waitFor();
+    await page.locator('app-more-page.ion-page-hidden').waitFor({ state: 'attached' });
+    const [errorStart, addressStart] = await textStarts(form, ['div.error', 'ion-input.email-address input']);
+    expect(Math.abs(errorStart! - addressStart!)).toBeLessThanOrEqual(1);
+
+    // Typing on into the last 200 tells what is left once, not at every keystroke.
+    await concern.press('End');
+    await page.keyboard.type('b');
+    await expect(concernNotice(page)).toHaveText('Noch 200 Zeichen möglich.');
+    await page.keyboard.type('c');
+    await expect(concernCounter(page)).toHaveText('1.801 / 2.000');
+    await expect(concernNotice(page)).toHaveText('Noch 200 Zeichen möglich.');
+    await app.screenshot('feedback-counter');
+
+    // A paste past the limit is cut there, and the limit is told.
+    await page.keyboard.insertText('x'.repeat(300));
+    await expect(concern).toHaveValue(`${'a'.repeat(1799)}bc${'x'.repeat(199)}`);
+    await expect(concernCounter(page)).toHaveText('2.000 / 2.000');
+    await expect(concernNotice(page)).toHaveText('Höchstlänge von 2.000 Zeichen erreicht.');
+
+    await form.locator('ion-button.reset-button').click();
+    await expect(concernCounter(page)).toHaveText('0 / 2.000');
+    await expect(concernNotice(page)).toHaveText('');
+    expect(app.errors).toEqual([]);
+  });
+
   test('a failing feedback call shows the error alert, and Retry sends the same text', async ({ app }) => {
     await openMoreTab(app);
     const { page } = app;
     const bodies = recordFeedbackBodies(page);
     await scenario({ failures: { [FEEDBACK_ROUTE]: 'http500' } });
-    await morePage(page).locator('ion-item', { hasText: 'Feedback' }).click();
-    await feedbackPage(page).locator('form').waitFor();
+    await showFeedbackForm(page);
     await fillFeedback(page, { concern: 'Übergröße' });
     await feedbackPage(page).locator('ion-button.send-icon-button').click();
     const alert = alertOf(page);
@@ -281,14 +325,12 @@ test.describe('More tab', () => {
     async ({ app }) => {
       await openMoreTab(app);
       const { page } = app;
-      await morePage(page).locator('ion-item', { hasText: 'Feedback' }).click();
-      await feedbackPage(page).locator('form').waitFor();
+      await showFeedbackForm(page);
       await fillFeedback(page, { concern: 'verworfen' });
       await pressBack(page);
       await feedbackPage(page).waitFor({ state: 'detached' });
       expect(await morePage(page).isVisible()).toBe(true);
-      await morePage(page).locator('ion-item', { hasText: 'Feedback' }).click();
-      await feedbackPage(page).locator('form').waitFor();
+      await showFeedbackForm(page);
       expect(
         await feedbackPage(page)
           .locator('ion-textarea.concern')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AppSession, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
-import { FEEDBACK_ROUTE, feedbackPage, fillFeedback, morePage, openMoreTab } from './more-screen';
+import { FEEDBACK_ROUTE, feedbackPage, fillFeedback, openMoreTab, showFeedbackForm } from './more-screen';
 import {
   DRUG_FIND,
   openPreparationTab,
@@ -127,8 +127,7 @@ test.describe('a request that never answers fails after the time limit', () => {
   test('feedback send: the error alert with Retry and OK over the filled form', async ({ app }) => {
     await openMoreTab(app);
     const { page } = app;
-    await morePage(page).locator('ion-item', { hasText: 'Feedback' }).click();
-    await feedbackPage(page).locator('form').waitFor();
+    await showFeedbackForm(page);
     await fillFeedback(page, { concern: 'Danke' });
     await stall(FEEDBACK_ROUTE);
     await feedbackPage(page).locator('ion-button.send-button').click();

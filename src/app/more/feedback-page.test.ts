@@ -222,6 +222,51 @@ describe('FeedbackPage', () => {
     });
   });
 
+  describe('the message counter', () => {
+    it('shows the length and the limit in German digits as the user types and after a reset', async () => {
+      const { page, element, refresh } = await open();
+      const textarea = element.querySelector('ion-textarea.concern textarea') as HTMLTextAreaElement;
+      /** The counter once the field has rendered, which it does on an animation frame. */
+      const counter = async () => {
+        await refresh();
+        await settle(2);
+        return element.querySelector('ion-textarea.concern .counter')?.textContent;
+      };
+      expect(await counter()).toBe('0 / 2.000');
+      textarea.value = 'x'.repeat(1950);
+      textarea.dispatchEvent(new Event('input', { bubbles: true }));
+      expect(await counter()).toBe('1.950 / 2.000');
+      expect(page.form.value.concern).toHaveLength(1950);
+      // An emoji counts two, as the field's limit does.
+      page.form.patchValue({ concern: '\u{1F600}' });
+      expect(await counter()).toBe('2 / 2.000');
+      page.resetForm();
+      expect(await counter()).toBe('0 / 2.000');
+    });
+
+    it('tells screen readers the limit with the field and what is left only near it', async () => {
+      const { page, element, refresh } = await open();
+      const textarea = element.querySelector('ion-textarea.concern textarea') as HTMLTextAreaElement;
+      const description = element.querySelector(`#${textarea.getAttribute('aria-describedby')}`);
+      expect(description?.textContent?.trim()).toBe('Höchstens 2.000 Zeichen.');
+      const notice = element.querySelector('[role="status"].concern-notice')!;
+      const noticeAt = async (length: number) => {
+        page.form.patchValue({ concern: 'x'.repeat(length) });
+        await refresh();
+        return notice.textContent!.trim();
+      };
+      expect(await noticeAt(0)).toBe('');
+      expect(await noticeAt(1799)).toBe('');
+      expect(await noticeAt(1850)).toBe('Noch 150 Zeichen möglich.');
+      expect(await noticeAt(1860)).toBe('Noch 150 Zeichen möglich.');
+      expect(await noticeAt(1901)).toBe('Noch 99 Zeichen möglich.');
+      expect(await noticeAt(2000)).toBe('Höchstlänge von 2.000 Zeichen erreicht.');
+      page.resetForm();
+      await refresh();
+      expect(notice.textContent!.trim()).toBe('');
+    });
+  });
+
   it('shows the address error from the first user edit on, also after a reset', async () => {
     const { page, refresh, addressError, typeAddress, sendButtons } = await open();
     page.form.patchValue({ emailAddress: 'kaputt@', concern: 'x' });

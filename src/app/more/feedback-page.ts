@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
+import { formatCount, lengthNotice } from '../presentation/length-notice';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
@@ -65,6 +66,12 @@ const NO_DEVICE_INFORMATION: DeviceInformation = {
     TranslateTransform,
   ],
   templateUrl: './feedback-page.html',
+  styles: `
+    /* The address error begins where the field's text does: the item's start padding less its margin */
+    .error {
+      padding-inline-start: calc(var(--ion-safe-area-left, 0px) + 16px - 5px);
+    }
+  `,
   providers: [PageAlerts],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -77,6 +84,7 @@ export class FeedbackPage {
   /** The fields cut longer input, so that the mail text stays within what the backend accepts. */
   protected readonly maxAddressLength = MAX_ADDRESS_LENGTH;
   protected readonly maxConcernLength = MAX_CONCERN_LENGTH;
+  protected readonly maxConcernLengthText = formatCount(MAX_CONCERN_LENGTH);
   protected readonly deviceInformation = signal<DeviceInformation>(NO_DEVICE_INFORMATION);
   readonly form = new FormGroup({
     emailAddress: new FormControl('', { nonNullable: true, validators: [Validators.email] }),
@@ -94,12 +102,28 @@ export class FeedbackPage {
   );
   /** From the user's first change to the address on; resetting the form does not end it. */
   protected readonly emailAddressEdited = signal(false);
+  private readonly catalogue = inject(Catalogue);
+  /** The message field's counter, "1.950 / 2.000". */
+  protected readonly concernCounter = (length: number, maxLength: number): string =>
+    this.catalogue.text('FEEDBACK.CONCERN_COUNTER', {
+      length: formatCount(length),
+      maxLength: formatCount(maxLength),
+    });
+  private readonly concernLength = toSignal(
+    this.form.controls.concern.valueChanges.pipe(map((concern) => concern.length)),
+    { initialValue: 0 },
+  );
+  /** The characters left as a screen reader hears them, near the limit only. */
+  protected readonly concernNotice = lengthNotice(this.concernLength, MAX_CONCERN_LENGTH, (left) =>
+    left === 0
+      ? this.catalogue.text('FEEDBACK.CONCERN_LIMIT_REACHED', { maxLength: this.maxConcernLengthText })
+      : this.catalogue.text('FEEDBACK.CONCERN_CHARACTERS_LEFT', { left: formatCount(left) }),
+  );
   private readonly errorLog = inject(ErrorLog);
   private readonly navigation = inject(Navigation);
   /** A send while one is in flight does nothing. */
   private readonly sending = new InFlight();
   private readonly alerts = inject(PageAlerts);
-  private readonly catalogue = inject(Catalogue);
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
 
