@@ -41,8 +41,14 @@ const PROBE = `
     probe.startOn = undefined;
   };
   addEventListener('pointerdown', (event) => probe.startOn === 'tap' && started(event.timeStamp), true);
-  document.addEventListener('ionModalWillDismiss', (event) => {
-    if (probe.startOn === 'code read' && event.target.classList.contains('scan-view-modal')) started(event.timeStamp);
+  // The camera view closes itself right after it has reported the code it read.
+  customElements.whenDefined('ion-modal').then(() => {
+    const modal = customElements.get('ion-modal').prototype;
+    const dismiss = modal.dismiss;
+    modal.dismiss = function (...args) {
+      if (probe.startOn === 'code read' && this.classList.contains('scan-view-modal')) started(performance.now());
+      return dismiss.apply(this, args);
+    };
   });
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();

@@ -39,9 +39,11 @@ describe('CameraBarcodeScanner', () => {
     expect(camera.behindWebView).toBe(false);
     const stop = vi.spyOn(camera, 'stop');
     (view.spec.params?.['report'] as (outcome: unknown) => void)({ kind: 'denied' });
-    await view.dismiss();
+    // The outcome goes on before the view has left; the camera stops once it has.
     expect(await scan).toEqual({ kind: 'denied' });
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(stop).not.toHaveBeenCalled();
+    await view.dismiss();
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1));
   });
 
   it('a view closed without a report is a cancelled scan; a second scan meanwhile opens no second view', async () => {

@@ -135,10 +135,22 @@ function refOf(
   presenting: Promise<unknown> = Promise.resolve(),
   leavesAtOnce = false,
 ): OverlayRef {
+  const focusedBefore = leavesAtOnce ? document.activeElement : null;
   return {
     dismiss: () => {
-      // Hidden here, as Ionic's own dismissal waits for a frame even without a transition.
-      if (leavesAtOnce) overlay.style.display = 'none';
+      if (leavesAtOnce) {
+        // Hidden here, as Ionic's own dismissal waits for a frame even without a transition. The
+        // focus goes back at once too, before whatever comes next is built, rather than when
+        // Ionic's dismissal ends and a focus call would lay out the new page in the middle.
+        overlay.style.display = 'none';
+        if (
+          focusedBefore instanceof HTMLElement &&
+          focusedBefore !== document.body &&
+          focusedBefore.isConnected
+        ) {
+          focusedBefore.focus({ preventScroll: true });
+        }
+      }
       const dismissing = presenting.then(() => overlay.dismiss()).then(() => undefined);
       dismissing.catch(log);
       return leavesAtOnce ? Promise.resolve() : dismissing;

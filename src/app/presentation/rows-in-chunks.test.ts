@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../shared/testing/settle';
-import { FIRST_ROWS, MORE_ROWS, rowsInChunks } from './rows-in-chunks';
+import { FIRST_ROWS, rowsInChunks } from './rows-in-chunks';
 
 @Component({
   selector: 'app-long-list',
@@ -41,10 +41,10 @@ describe('rowsInChunks', () => {
   const shown = (page: HTMLElement) => [...page.querySelectorAll('p')].map((row) => Number(row.textContent));
   const busy = (page: HTMLElement) => page.querySelector('div')!.getAttribute('aria-busy');
 
-  /** Lets the later chunks render, one task each. */
-  async function grow(): Promise<void> {
-    for (let chunk = 0; chunk < 5; chunk++) {
-      await settle();
+  /** Lets later chunks render, a task and a frame each, until none are pending or `turns` ran. */
+  async function grow(page: HTMLElement, turns = 100): Promise<void> {
+    for (let turn = 0; turn < turns && busy(page); turn++) {
+      await settle(1);
       await fixture.whenStable();
     }
   }
@@ -55,25 +55,28 @@ describe('rowsInChunks', () => {
     expect(busy(page)).toBeNull();
   });
 
-  it('renders a screenful first, then the rest in later tasks, every row in the order given', async () => {
-    const count = FIRST_ROWS + 2 * MORE_ROWS + 1;
+  it('renders a few rows first, then more in each later task, every row in the order given', async () => {
+    const count = 20 * FIRST_ROWS + 1;
     const page = await open(count);
     expect(shown(page)).toEqual(numbers(FIRST_ROWS));
     expect(busy(page)).toBe('true');
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
-    expect(shown(page)).toEqual(numbers(FIRST_ROWS + MORE_ROWS));
-    await grow();
+    const next = shown(page).length;
+    expect(next).toBeGreaterThan(FIRST_ROWS);
+    expect(next).toBeLessThan(count);
+    expect(shown(page)).toEqual(numbers(next));
+    await grow(page);
     expect(shown(page)).toEqual(numbers(count));
     expect(busy(page)).toBeNull();
   });
 
-  it('on a page stack, adds rows only once the page has entered', async () => {
+  it('on a page stack, adds rows only once the page is on its way to the screen', async () => {
     const page = await open(FIRST_ROWS + 5, true);
-    await grow();
+    await grow(page, 5);
     expect(shown(page)).toEqual(numbers(FIRST_ROWS));
-    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    await grow();
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await grow(page);
     expect(shown(page)).toEqual(numbers(FIRST_ROWS + 5));
     page.closest('ion-nav')?.remove();
   });

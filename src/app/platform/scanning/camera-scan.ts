@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { ScanOutcome } from '../barcode-scanner';
-import type { Overlays } from '../overlays';
+import type { OverlayRef, Overlays } from '../overlays';
 import { MlKitCamera } from './mlkit-camera';
 import type { ScanCamera } from './scan-camera';
 import { CAMERA_BEHIND_CLASS, ScanPage } from './scan-page';
@@ -14,20 +14,27 @@ async function webCamera(): Promise<ScanCamera> {
   return new WebCamera();
 }
 
-/** Shows the camera view until a code is read or the view is closed; the camera is then stopped. */
+/**
+ * Shows the camera view until a code is read or the view is closed. A reported outcome ends the
+ * scan at once, so that what follows need not wait for the view to leave; the camera stops once
+ * the view has closed.
+ */
 export async function scanWithCamera(overlays: Overlays): Promise<ScanOutcome> {
   const camera = Capacitor.isPluginAvailable(ML_KIT_PLUGIN) ? new MlKitCamera() : await webCamera();
-  let outcome: ScanOutcome = { kind: 'cancelled' };
   if (camera.behindWebView) document.body.classList.add(CAMERA_BEHIND_CLASS);
-  try {
-    const view = await overlays.modal(ScanPage, {
-      camera,
-      report: (reported: ScanOutcome) => (outcome = reported),
-    });
-    await view.closed;
-  } finally {
+  const release = async () => {
     await camera.stop().catch(() => undefined);
     document.body.classList.remove(CAMERA_BEHIND_CLASS);
+  };
+  let report!: (outcome: ScanOutcome) => void;
+  const reported = new Promise<ScanOutcome>((resolve) => (report = resolve));
+  let view: OverlayRef;
+  try {
+    view = await overlays.modal(ScanPage, { camera, report });
+  } catch (failure) {
+    await release();
+    throw failure;
   }
-  return outcome;
+  const closed = view.closed.finally(release);
+  return Promise.race([reported, closed.then((): ScanOutcome => ({ kind: 'cancelled' }))]);
 }
