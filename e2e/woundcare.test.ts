@@ -338,6 +338,14 @@ test.describe('wound-care tab', () => {
     await hint.waitFor();
     const shownAt = Date.now();
     await rowsComplete(selectPage(page));
+    // The rows may be complete before the hint has finished coming in.
+    await expect
+      .poll(() =>
+        hint.evaluate(
+          (toast) => getComputedStyle(toast.shadowRoot!.querySelector('.toast-wrapper')!).opacity,
+        ),
+      )
+      .toBe('1');
     await settle(page);
     await selectPage(page)
       .locator('ion-content')
