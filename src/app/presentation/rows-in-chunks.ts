@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 
 /** Rows in the first render, before the page is on screen; the rest follow in its first frames. */
-export const FIRST_ROWS = 6;
+export const FIRST_ROWS = 5;
 /** What one later chunk may take to render, about; its row count follows from the chunk before. */
 const CHUNK_BUDGET_MS = 12;
 const FEWEST_MORE_ROWS = 4;
