@@ -57,21 +57,14 @@ import { TextWithUnits } from '../presentation/text-with-units';
       margin: 24px 16px;
       color: var(--app-secondary-text);
     }
+    /* A list row (styles.scss), in the search's own type and spacing */
     .result-row,
     .pzn-row {
-      position: relative;
-      overflow: hidden;
       display: block;
-      width: 100%;
       padding: 12px 16px;
-      margin: 0;
-      border: 0;
-      border-bottom: 1px solid var(--app-separator);
       background: none;
       color: inherit;
       font: inherit;
-      text-align: start;
-      cursor: pointer;
     }
     /* The typed number's offer stands apart from the name search below it. */
     .pzn-offer {

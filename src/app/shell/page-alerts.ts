@@ -35,8 +35,8 @@ export class PageAlerts {
 
   /**
    * Tells the user that `retry`'s step failed and offers to repeat it once the alert has closed
-   * (and, with `withOk`, to give it up). While the alert is up, further failures are dropped. Resolves once the alert up is on
-   * its way to the screen.
+   * (and, with `withOk`, to give it up). While the alert is up, further failures are dropped.
+   * Resolves once the alert up is on its way to the screen.
    */
   showErrorAlert(retry: () => void, withOk = true): Promise<OverlayRef> {
     if (this.errorAlert) return this.errorAlert;
