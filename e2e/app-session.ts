@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { type BrowserContext, type Locator, type Page, expect } from '@playwright/test';
 import { APP_URL } from './ports';
 
 export const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -117,6 +117,47 @@ export async function settle(page: Page): Promise<void> {
 export async function rowsComplete(listPage: Locator): Promise<void> {
   await listPage.locator('.item-row').first().waitFor();
   await listPage.locator('[role="list"]:not([aria-busy])').waitFor();
+}
+
+/**
+ * What `read` gives of a list's rows, every row the user can reach by scrolling the page from its
+ * top to its bottom, in the list's order. `read` runs in the page on the rows (`role="listitem"`)
+ * in the document at each stop; the rows found must be exactly the list's length.
+ */
+export async function reachableRows<T>(listPage: Locator, read: (items: Element[]) => T[]): Promise<T[]> {
+  const items = listPage.locator('[role="listitem"]');
+  const scroller = await listPage
+    .locator('ion-content')
+    .first()
+    .evaluateHandle((content) =>
+      (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  const found = new Map<number, T>();
+  let length = 0;
+  for (let atEnd = false; !atEnd;) {
+    await listPage
+      .page()
+      .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const positions = await items.evaluateAll((rows) =>
+      rows.map((row) => [
+        Number(row.getAttribute('aria-posinset')),
+        Number(row.getAttribute('aria-setsize')),
+      ]),
+    );
+    const values = await items.evaluateAll(read);
+    positions.forEach(([position, size], index) => {
+      found.set(position!, values[index]!);
+      length = size!;
+    });
+    atEnd = await scroller.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollBy({ top: element.clientHeight * 0.8 });
+      return end;
+    });
+  }
+  expect([...found.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length }, (_, index) => index + 1));
+  return [...found.entries()].sort(([a], [b]) => a - b).map(([, value]) => value);
 }
 
 /** The title and message of the open alert, once it is up. */

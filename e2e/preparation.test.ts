@@ -1,5 +1,5 @@
 import { PREPARATION_DEMO } from '../service/src/catalog/demo';
-import { alertText, pressBack, rowsComplete, settle } from './app-session';
+import { alertText, pressBack, reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
@@ -133,18 +133,20 @@ test.describe('preparation tab', () => {
     await rowsComplete(list);
     await settle(page);
     expect(await list.locator('ion-title').textContent()).toBe('Liste');
-    const rows = await list.locator('.item-row').evaluateAll((items) =>
-      items.map((item) => {
-        const kz = [...item.classList].find((name) => name.startsWith('kz-')) ?? '';
-        const box = item.querySelector<HTMLImageElement>('.box img');
-        return {
-          kz,
-          colour: getComputedStyle(item.querySelector('.name')!).color,
-          box: box ? { src: box.getAttribute('src'), loaded: box.complete && box.naturalWidth > 0 } : null,
-          mark: item.querySelector('.name img') !== null,
-          kzLine: item.querySelector('.abgabe')?.textContent ?? null,
-        };
-      }),
+    const rows = await reachableRows(list, (items) =>
+      items
+        .map((listItem) => listItem.querySelector('.item-row')!)
+        .map((item) => {
+          const kz = [...item.classList].find((name) => name.startsWith('kz-')) ?? '';
+          const box = item.querySelector<HTMLImageElement>('.box img');
+          return {
+            kz,
+            colour: getComputedStyle(item.querySelector('.name')!).color,
+            box: box ? { src: box.getAttribute('src'), loaded: box.complete && box.naturalWidth > 0 } : null,
+            mark: item.querySelector('.name img') !== null,
+            kzLine: item.querySelector('.abgabe')?.textContent ?? null,
+          };
+        }),
     );
     expect(rows.length).toBeGreaterThan(10);
     for (const row of rows) expect(row.colour).toBe(KZ_COLOURS[row.kz]);
@@ -223,14 +225,16 @@ test.describe('preparation tab', () => {
     const list = listPage(page);
     await rowsComplete(list);
     await settle(page);
-    const rows = await list.locator('.item-row').evaluateAll((items) =>
-      items.map((item) => ({
-        kz: [...item.classList].find((name) => name.startsWith('kz-')) ?? '',
-        colour: getComputedStyle(item.querySelector('.name')!).color,
-        name: item.querySelector('.pharm-name')!.textContent!.trim(),
-        packaging: item.querySelector('.packaging')!.textContent!.trim(),
-        meaning: item.querySelector('.kennzahl-meaning')!.textContent!.trim(),
-      })),
+    const rows = await reachableRows(list, (items) =>
+      items
+        .map((listItem) => listItem.querySelector('.item-row')!)
+        .map((item) => ({
+          kz: [...item.classList].find((name) => name.startsWith('kz-')) ?? '',
+          colour: getComputedStyle(item.querySelector('.name')!).color,
+          name: item.querySelector('.pharm-name')!.textContent!.trim(),
+          packaging: item.querySelector('.packaging')!.textContent!.trim(),
+          meaning: item.querySelector('.kennzahl-meaning')!.textContent!.trim(),
+        })),
     );
     const black = rows.filter((row) => row.kz === '');
     expect(black).toEqual([

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
-import { pressBack, rowsComplete, settle } from './app-session';
+import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import * as preparation from './preparation-screen';
 import * as woundCare from './woundcare-screen';
@@ -73,19 +73,21 @@ test.describe('sharing a list', () => {
       result: { path: string[]; bandages: { pharmNr: string }[] };
     };
 
-    const rows = await list.locator('.item-row').evaluateAll((items) =>
-      items.map((item) => {
-        const cols = item.querySelectorAll('.main-line > span');
-        const info = item.querySelectorAll('.additional-info > span');
-        const line = item.querySelector('.main-line')!;
-        return {
-          name: cols[0].textContent!.trim(),
-          price: cols[1].textContent!.trim(),
-          packagingUnit: info[2].textContent!.trim(),
-          pricePerUnit: info[3].textContent!.trim(),
-          colour: ['green-box', 'red-box'].find((name) => line.classList.contains(name)) ?? '',
-        };
-      }),
+    const rows = await reachableRows(list, (items) =>
+      items
+        .map((listItem) => listItem.querySelector('.item-row')!)
+        .map((item) => {
+          const cols = item.querySelectorAll('.main-line > span');
+          const info = item.querySelectorAll('.additional-info > span');
+          const line = item.querySelector('.main-line')!;
+          return {
+            name: cols[0].textContent!.trim(),
+            price: cols[1].textContent!.trim(),
+            packagingUnit: info[2].textContent!.trim(),
+            pricePerUnit: info[3].textContent!.trim(),
+            colour: ['green-box', 'red-box'].find((name) => line.classList.contains(name)) ?? '',
+          };
+        }),
     );
     expect(new Set(rows.map((row) => row.colour))).toContain('green-box');
     expect(rows.filter((row) => /^VPE: \S/.test(row.packagingUnit) && row.pricePerUnit !== '')).not.toEqual(
@@ -148,13 +150,15 @@ test.describe('sharing a list', () => {
     const { results } = (await response.json()) as { results: { pharmNr: string }[] };
     await settle(page);
 
-    const rows = await list.locator('.item-row').evaluateAll((items) =>
-      items.map((item) => ({
-        name: item.querySelector('.pharm-name')!.textContent!.trim(),
-        price: item.querySelector('.kapr')!.textContent!.trim(),
-        pack: item.querySelector('.packaging')!.textContent!.trim(),
-        colour: [...item.classList].find((name) => name.startsWith('kz-')) ?? '',
-      })),
+    const rows = await reachableRows(list, (items) =>
+      items
+        .map((listItem) => listItem.querySelector('.item-row')!)
+        .map((item) => ({
+          name: item.querySelector('.pharm-name')!.textContent!.trim(),
+          price: item.querySelector('.kapr')!.textContent!.trim(),
+          pack: item.querySelector('.packaging')!.textContent!.trim(),
+          colour: [...item.classList].find((name) => name.startsWith('kz-')) ?? '',
+        })),
     );
     expect(new Set(rows.map((row) => row.colour))).toEqual(new Set(['kz-1', 'kz-2', 'kz-3', '']));
     const legend = (

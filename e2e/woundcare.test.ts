@@ -1,4 +1,4 @@
-import { pressBack, rowsComplete, settle } from './app-session';
+import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { WOUND_CARE_DEMO } from '../service/src/catalog/demo';
 import { resetScenario, scenario } from './service';
@@ -70,7 +70,9 @@ test.describe('wound-care tab', () => {
     await searchPage(page).locator('ion-button.search').click();
     await rowsComplete(selectPage(page));
     await loadingGone(page);
-    expect(await selectPage(page).locator('.item-row').count()).toBe(count);
+    expect(
+      await reachableRows(selectPage(page), (items) => items.map((item) => item.textContent)),
+    ).toHaveLength(count);
     expect(await selectPage(page).locator('ion-title').textContent()).toBe('Verbandstoff auswählen');
     await expect
       .poll(() => page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent ?? ''))
@@ -120,7 +122,9 @@ test.describe('wound-care tab', () => {
 
     await pressBack(page);
     await listPage(page).waitFor({ state: 'detached' });
-    expect(await selectPage(page).locator('.item-row').count()).toBe(count);
+    expect(
+      await reachableRows(selectPage(page), (items) => items.map((item) => item.textContent)),
+    ).toHaveLength(count);
     await selectPage(page).locator('ion-back-button').click();
     await selectPage(page).waitFor({ state: 'detached' });
     expect(await field(page, 'name').inputValue()).toBe(name);
@@ -321,7 +325,9 @@ test.describe('wound-care tab', () => {
     await resetScenario();
     await tapAlertButton(page, 'Erneut versuchen');
     await rowsComplete(selectPage(page));
-    expect(await selectPage(page).locator('.item-row').count()).toBe(count);
+    expect(
+      await reachableRows(selectPage(page), (items) => items.map((item) => item.textContent)),
+    ).toHaveLength(count);
   });
 
   test('keeps the hint toast clear of the last row and closes it when a product is chosen', async ({

@@ -25,7 +25,7 @@ import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
 import { BOX_PICTURES, FONT_COLOURS, PRICE_MODEL_PICTURE, kennzahlColour } from './preparation-legend';
 import { QuantityTransform, quantity } from './quantity-transform';
-import { rowsInChunks } from '../presentation/rows-in-chunks';
+import { VirtualListComponent } from '../presentation/virtual-list';
 
 addIcons({ help, shareOutline, shareSocial });
 
@@ -69,6 +69,7 @@ export function preparationListText(
   selector: 'app-preparation-list-page',
   imports: [
     TextWithUnits,
+    VirtualListComponent,
     PageHeaderComponent,
     IonButtons,
     IonButton,
@@ -97,57 +98,55 @@ export function preparationListText(
       </ion-buttons>
     </ion-header>
     <ion-content>
-      <div class="rows" role="list" [attr.aria-busy]="rows.pending() || null">
-        @for (medikament of rows.shown(); track $index) {
+      <app-virtual-list class="rows" [rows]="medikamente()" [rowHeight]="62">
+        <ng-template let-medikament>
           @let boxImage = medikament | boxImage;
-          <div role="listitem">
-            <button
-              type="button"
-              class="item-row ion-activatable"
-              [class]="medikament | kennzahlClass"
-              (click)="showDetail(medikament)"
-            >
-              <span class="box">
-                @if (boxImage) {
-                  <img
-                    [src]="'./assets/img/' + boxImage"
-                    [alt]="boxImageMeaning(boxImage) | translate"
-                    width="24"
-                    height="24"
-                  />
-                }
-              </span>
-              <span class="order">{{ medikament.reihenfolge }}</span>
-              <span class="name">
-                <span class="pharm-name"
-                  ><span [appTextWithUnits]="medikament.pharmName"></span
-                  >{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
-                >
-                @if (isSet(medikament.preismodell)) {
-                  <img
-                    class="price-model"
-                    [src]="'./assets/img/' + priceModel.image"
-                    [alt]="priceModel.description | translate"
-                    width="16"
-                    height="16"
-                  />
-                }
-              </span>
-              <span class="price additional-info">
-                <span class="kapr">{{ medikament.kapr | price }}</span>
-                <span class="packaging">{{ medikament | quantity }}</span>
-                @if (isSet(medikament.abgabeAnz)) {
-                  <span class="abgabe">KZ {{ medikament.abgabeAnz }}</span>
-                }
-              </span>
-              <span class="visually-hidden kennzahl-meaning"
-                >, {{ kennzahlMeaning(medikament) | translate }}</span
+          <button
+            type="button"
+            class="item-row ion-activatable"
+            [class]="medikament | kennzahlClass"
+            (click)="showDetail(medikament)"
+          >
+            <span class="box">
+              @if (boxImage) {
+                <img
+                  [src]="'./assets/img/' + boxImage"
+                  [alt]="boxImageMeaning(boxImage) | translate"
+                  width="24"
+                  height="24"
+                />
+              }
+            </span>
+            <span class="order">{{ medikament.reihenfolge }}</span>
+            <span class="name">
+              <span class="pharm-name"
+                ><span [appTextWithUnits]="medikament.pharmName"></span
+                >{{ isSet(medikament.preismodell) ? ' ' : '' }}</span
               >
-              <ion-ripple-effect></ion-ripple-effect>
-            </button>
-          </div>
-        }
-      </div>
+              @if (isSet(medikament.preismodell)) {
+                <img
+                  class="price-model"
+                  [src]="'./assets/img/' + priceModel.image"
+                  [alt]="priceModel.description | translate"
+                  width="16"
+                  height="16"
+                />
+              }
+            </span>
+            <span class="price additional-info">
+              <span class="kapr">{{ medikament.kapr | price }}</span>
+              <span class="packaging">{{ medikament | quantity }}</span>
+              @if (isSet(medikament.abgabeAnz)) {
+                <span class="abgabe">KZ {{ medikament.abgabeAnz }}</span>
+              }
+            </span>
+            <span class="visually-hidden kennzahl-meaning"
+              >, {{ kennzahlMeaning(medikament) | translate }}</span
+            >
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
+        </ng-template>
+      </app-virtual-list>
     </ion-content>
   `,
   styles: `
@@ -191,7 +190,6 @@ export class PreparationListPage {
   readonly medikamente = input<Medikament[]>([]);
   /** The pharma number whose alternatives these are; it names the list when it is shared. */
   readonly pharmNr = input<Identifier | undefined>(undefined);
-  protected readonly rows = rowsInChunks(this.medikamente);
   protected readonly isSet = isSet;
   protected readonly priceModel = PRICE_MODEL_PICTURE;
 

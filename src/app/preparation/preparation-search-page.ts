@@ -26,6 +26,7 @@ import { typedPharmaNumber } from '../scan/pharma-number';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
 import { ScanButtonComponent } from '../scan/scan-button';
 import { TextWithUnits } from '../presentation/text-with-units';
+import { VirtualListComponent } from '../presentation/virtual-list';
 
 /** Type-ahead search of preparations by name; a tapped result opens its economical alternatives. */
 @Component({
@@ -45,6 +46,7 @@ import { TextWithUnits } from '../presentation/text-with-units';
     SearchbarLabelsDirective,
     ScanButtonComponent,
     TextWithUnits,
+    VirtualListComponent,
   ],
   templateUrl: './preparation-search-page.html',
   styles: `

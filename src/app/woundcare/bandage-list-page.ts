@@ -18,7 +18,7 @@ import { TextLookup, labelledText, listText, priceText, pznText } from '../prese
 import { BandageDetailPage } from './bandage-detail-page';
 import { BandageHelpPage } from './bandage-help-page';
 import { colourEntry } from './woundcare-legend';
-import { rowsInChunks } from '../presentation/rows-in-chunks';
+import { VirtualListComponent } from '../presentation/virtual-list';
 
 addIcons({ help, shareOutline, shareSocial });
 
@@ -62,6 +62,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
   selector: 'app-bandage-list-page',
   imports: [
     TextWithUnits,
+    VirtualListComponent,
     PageHeaderComponent,
     IonButtons,
     IonButton,
@@ -83,29 +84,27 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
       </ion-buttons>
     </ion-header>
     <ion-content>
-      <div class="rows" role="list" [attr.aria-busy]="rows.pending() || null">
-        @for (item of rows.shown(); track $index) {
-          <div role="listitem">
-            <button type="button" class="item-row ion-activatable" (click)="showDetail(item)">
-              <span class="line main-line" [class]="mainLineClass(item)">
-                <span class="wide" [appTextWithUnits]="nameAndSize(item)"></span>
-                <span class="end">{{ item.payscale | amount }}</span>
-              </span>
-              <span class="line additional-info">
-                <span>{{ item.manufacturer?.shortcut }}</span>
-                <span>{{ 'BANDAGE.LIST.APPROVAL' | translate }}: {{ item.approval }}</span>
-                <span>{{ 'BANDAGE.LIST.PACKAGING_UNIT' | translate }}: {{ item.packagingUnit }}</span>
-                <span class="end">{{ item.payscalePerUnit | amount }}</span>
-              </span>
-              @let meaning = colourMeaning(item);
-              @if (meaning) {
-                <span class="visually-hidden colour-meaning">, {{ meaning | translate }}</span>
-              }
-              <ion-ripple-effect></ion-ripple-effect>
-            </button>
-          </div>
-        }
-      </div>
+      <app-virtual-list class="rows" [rows]="bandages()" [rowHeight]="60">
+        <ng-template let-item>
+          <button type="button" class="item-row ion-activatable" (click)="showDetail(item)">
+            <span class="line main-line" [class]="mainLineClass(item)">
+              <span class="wide" [appTextWithUnits]="nameAndSize(item)"></span>
+              <span class="end">{{ item.payscale | amount }}</span>
+            </span>
+            <span class="line additional-info">
+              <span>{{ item.manufacturer?.shortcut }}</span>
+              <span>{{ 'BANDAGE.LIST.APPROVAL' | translate }}: {{ item.approval }}</span>
+              <span>{{ 'BANDAGE.LIST.PACKAGING_UNIT' | translate }}: {{ item.packagingUnit }}</span>
+              <span class="end">{{ item.payscalePerUnit | amount }}</span>
+            </span>
+            @let meaning = colourMeaning(item);
+            @if (meaning) {
+              <span class="visually-hidden colour-meaning">, {{ meaning | translate }}</span>
+            }
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
+        </ng-template>
+      </app-virtual-list>
     </ion-content>
   `,
   styles: `
@@ -133,7 +132,6 @@ export class BandageListPage {
   protected readonly nameAndSize = nameAndSize;
   readonly economicListResult = input<EconomicListResult | null | undefined>(undefined);
   protected readonly bandages = computed(() => this.economicListResult()?.bandages ?? []);
-  protected readonly rows = rowsInChunks(this.bandages);
   protected readonly mainLineClass = mainLineClass;
   /** Said by screen readers after a coloured row's texts. */
   protected readonly colourMeaning = colourMeaning;

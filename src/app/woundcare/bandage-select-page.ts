@@ -12,30 +12,35 @@ import { Catalogue } from '../presentation/catalogue';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
-import { rowsInChunks } from '../presentation/rows-in-chunks';
+import { VirtualListComponent } from '../presentation/virtual-list';
 import { BandageListPage, nameAndSize } from './bandage-list-page';
 import { EconomicListFlow } from './economic-list-flow';
 
 /** The products of a search without a group, one of which the user picks. */
 @Component({
   selector: 'app-bandage-select-page',
-  imports: [PageHeaderComponent, IonContent, IonRippleEffect, TranslateTransform, TextWithUnits],
+  imports: [
+    PageHeaderComponent,
+    VirtualListComponent,
+    IonContent,
+    IonRippleEffect,
+    TranslateTransform,
+    TextWithUnits,
+  ],
   template: `
     <ion-header appPageHeader title="BANDAGE.SELECT.TITLE"></ion-header>
     <ion-content>
-      <div class="rows" role="list" [attr.aria-busy]="rows.pending() || null">
-        @for (item of rows.shown(); track $index) {
-          <div role="listitem">
-            <button type="button" class="item-row ion-activatable" (click)="showEconomicList(item)">
-              <span class="name" [appTextWithUnits]="nameAndSize(item)"></span>
-              <span class="additional-info">
-                {{ 'BANDAGE.SELECT.PACKAGINGUNIT' | translate }}: {{ item.packagingUnit }}
-              </span>
-              <ion-ripple-effect></ion-ripple-effect>
-            </button>
-          </div>
-        }
-      </div>
+      <app-virtual-list class="rows" [rows]="bandageItems()" [rowHeight]="70">
+        <ng-template let-item>
+          <button type="button" class="item-row ion-activatable" (click)="showEconomicList(item)">
+            <span class="name" [appTextWithUnits]="nameAndSize(item)"></span>
+            <span class="additional-info">
+              {{ 'BANDAGE.SELECT.PACKAGINGUNIT' | translate }}: {{ item.packagingUnit }}
+            </span>
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
+        </ng-template>
+      </app-virtual-list>
       <div class="toast-room"></div>
     </ion-content>
   `,
@@ -61,7 +66,6 @@ import { EconomicListFlow } from './economic-list-flow';
 export class BandageSelectPage implements OnInit {
   protected readonly nameAndSize = nameAndSize;
   readonly bandageItems = input<BandageItem[]>([]);
-  protected readonly rows = rowsInChunks(this.bandageItems);
   private readonly economicLists = inject(EconomicListFlow);
   private readonly navigation = inject(Navigation);
   private readonly loading = inject(LoadingFrame);

@@ -1,0 +1,169 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { settle } from '../shared/testing/settle';
+import { FIRST_ROWS, VirtualListComponent } from './virtual-list';
+
+const VIEW_HEIGHT = 600;
+const ROW_HEIGHT = 50;
+
+/** The scroll element of the fake `ion-content`: a view of 600 px, scrolled by the test. */
+const scroller = document.createElement('div');
+
+/** Layout as a browser would give it: rows of 50 px, the list at the top of the scroll content. */
+function fakeLayout(): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this === scroller) return new DOMRect(0, 0, 390, VIEW_HEIGHT);
+    if (this.classList.contains('virtual-row')) return new DOMRect(0, 0, 390, ROW_HEIGHT);
+    if (this.classList.contains('sizer')) return new DOMRect(0, -scroller.scrollTop, 390, 0);
+    return new DOMRect();
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('virtual-row') ? ROW_HEIGHT : 0;
+  });
+}
+
+if (!customElements.get('ion-content')) {
+  customElements.define(
+    'ion-content',
+    class extends HTMLElement {
+      getScrollElement(): Promise<HTMLElement> {
+        return Promise.resolve(scroller);
+      }
+    },
+  );
+}
+
+@Component({
+  selector: 'app-long-list',
+  imports: [VirtualListComponent],
+  template: `<ion-content>
+    <app-virtual-list [rows]="rows()" [rowHeight]="50">
+      <ng-template let-row let-index="index">
+        <button type="button" class="item-row">{{ index }}: {{ row }}</button>
+      </ng-template>
+    </app-virtual-list>
+  </ion-content>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LongListPage {
+  readonly rows = signal<string[]>([]);
+}
+
+const names = (count: number) => Array.from({ length: count }, (_, index) => `row ${index}`);
+
+describe('VirtualListComponent', () => {
+  let fixture: ComponentFixture<LongListPage>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    fakeLayout();
+    scroller.scrollTop = 0;
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.restoreAllMocks();
+  });
+
+  /** Renders the page with `count` rows, inside a page of an ion-nav when `inStack`. */
+  async function open(count: number, inStack = false): Promise<HTMLElement> {
+    fixture = TestBed.createComponent(LongListPage);
+    const page = fixture.nativeElement as HTMLElement;
+    if (inStack) document.body.appendChild(document.createElement('ion-nav')).appendChild(page);
+    fixture.componentInstance.rows.set(names(count));
+    await rendered();
+    return page;
+  }
+
+  async function rendered(): Promise<void> {
+    await fixture.whenStable();
+    await settle(2);
+    await fixture.whenStable();
+  }
+
+  async function scrollTo(top: number): Promise<void> {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await rendered();
+  }
+
+  const items = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('[role="listitem"]')];
+  const positions = (page: HTMLElement) =>
+    items(page).map((item) => Number(item.getAttribute('aria-posinset')));
+  const list = (page: HTMLElement) => page.querySelector('[role="list"]')!;
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+  it('renders only the rows in and near the view, each telling the length and its position', async () => {
+    const page = await open(1000);
+    const shown = positions(page);
+    expect(shown[0]).toBe(1);
+    expect(shown.length).toBeGreaterThanOrEqual(VIEW_HEIGHT / ROW_HEIGHT);
+    expect(shown.length).toBeLessThan(40);
+    expect(shown).toEqual(range(1, shown.length));
+    expect(items(page).every((item) => item.getAttribute('aria-setsize') === '1000')).toBe(true);
+    expect(items(page)[2]!.textContent).toContain('2: row 2');
+    expect(list(page).getAttribute('aria-busy')).toBeNull();
+    expect((list(page) as HTMLElement).style.height).toBe(`${1000 * ROW_HEIGHT}px`);
+  });
+
+  it.each([0, 1, 12])('renders a list of %i rows whole', async (count) => {
+    const page = await open(count);
+    expect(positions(page)).toEqual(range(1, count));
+  });
+
+  it('renders the rows at the scrolled-to place, in order and placed where they belong', async () => {
+    const page = await open(20_000);
+    await scrollTo(500 * ROW_HEIGHT);
+    const shown = positions(page);
+    expect(shown).toContain(501);
+    expect(shown).toContain(512);
+    expect(shown).not.toContain(1);
+    expect(shown).toEqual(range(shown[0]!, shown.at(-1)!));
+    const row = items(page).find((item) => item.getAttribute('aria-posinset') === '501')!;
+    expect(row.style.transform).toBe(`translateY(${500 * ROW_HEIGHT}px)`);
+    expect(row.textContent).toContain('500: row 500');
+
+    await scrollTo(20_000 * ROW_HEIGHT - VIEW_HEIGHT);
+    expect(positions(page).at(-1)).toBe(20_000);
+  });
+
+  it('keeps a focused row while it is scrolled away, and lets it go once the focus has left', async () => {
+    const page = await open(1000);
+    const third = items(page)[2]!.querySelector('button')!;
+    third.focus();
+    await rendered();
+    await scrollTo(400 * ROW_HEIGHT);
+    expect(positions(page)).toContain(3);
+    expect(document.activeElement).toBe(third);
+
+    third.blur();
+    await rendered();
+    expect(positions(page)).not.toContain(3);
+  });
+
+  it('on a page stack, renders the first few rows until the page is on its way to the screen', async () => {
+    const page = await open(100, true);
+    expect(positions(page)).toEqual(range(1, FIRST_ROWS));
+    expect(list(page).getAttribute('aria-busy')).toBe('true');
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await rendered();
+    expect(positions(page).length).toBeGreaterThan(VIEW_HEIGHT / ROW_HEIGHT);
+    expect(list(page).getAttribute('aria-busy')).toBeNull();
+    page.parentElement!.remove();
+  });
+
+  it('shows new rows from the first when the list is replaced by a shorter one', async () => {
+    const page = await open(1000);
+    fixture.componentInstance.rows.set(names(3).map((name) => `new ${name}`));
+    await rendered();
+    expect(items(page).map((item) => item.textContent!.trim())).toEqual([
+      '0: new row 0',
+      '1: new row 1',
+      '2: new row 2',
+    ]);
+    expect(items(page).every((item) => item.getAttribute('aria-setsize') === '3')).toBe(true);
+  });
+});

@@ -1,0 +1,181 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  TemplateRef,
+  afterEveryRender,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  contentChild,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  type Range,
+  defaultRangeExtractor,
+  injectVirtualizer,
+  observeElementRect,
+} from '@tanstack/angular-virtual';
+
+/** Rows in the first render, before the page is on screen; the rest of the view follow in its first frame. */
+export const FIRST_ROWS = 5;
+/** Rows rendered beyond each end of the view, for a quick fling and for screen readers' next swipe. */
+const OVERSCAN = 8;
+
+/** What a row's template is given: the row, and its index in the list. */
+export interface VirtualRowContext<Row> {
+  readonly $implicit: Row;
+  readonly index: number;
+}
+
+/**
+ * A list of any length in its page's `ion-content`: only the rows in and near the view are in the
+ * document, each measured as it renders, so the cost of opening and scrolling does not grow with
+ * the list. The rows keep the order given; the list tells screen readers its length and each row's
+ * position, and a focused row stays while it is scrolled away. The row's markup is the template
+ * inside: `<app-virtual-list [rows]="items"><ng-template let-item>…</ng-template></app-virtual-list>`.
+ */
+@Component({
+  selector: 'app-virtual-list',
+  imports: [NgTemplateOutlet],
+  template: `
+    <div
+      #sizer
+      class="sizer"
+      role="list"
+      [attr.aria-busy]="pending() || null"
+      [style.height.px]="height()"
+      (focusin)="rowFocused($event)"
+      (focusout)="rowLeft($event)"
+    >
+      @for (item of shown(); track item.key) {
+        <div
+          class="virtual-row"
+          role="listitem"
+          [attr.data-index]="item.index"
+          [attr.aria-setsize]="rows().length"
+          [attr.aria-posinset]="item.index + 1"
+          [style.transform]="'translateY(' + (item.start - scrollMargin()) + 'px)'"
+        >
+          <ng-container
+            *ngTemplateOutlet="rowTemplate(); context: { $implicit: rows()[item.index], index: item.index }"
+          ></ng-container>
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .sizer {
+      position: relative;
+    }
+    .virtual-row {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VirtualListComponent<Row> {
+  readonly rows = input.required<readonly Row[]>();
+  /** A row's height as first guessed, before it is measured. */
+  readonly rowHeight = input(64);
+  protected readonly rowTemplate = contentChild.required<TemplateRef<VirtualRowContext<Row>>>(TemplateRef);
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly sizer = viewChild.required<ElementRef<HTMLElement>>('sizer');
+  private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
+  /** Where the list starts in its scroll element's content. */
+  protected readonly scrollMargin = signal(0);
+  private readonly focusedIndex = signal<number | undefined>(undefined);
+  /** Until the page's first frame on screen, only the first few rows render. */
+  private readonly growing = signal(false);
+
+  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+    const focused = this.focusedIndex();
+    return {
+      scrollElement: this.scrollElement(),
+      count: this.rows().length,
+      estimateSize: () => this.rowHeight(),
+      overscan: OVERSCAN,
+      scrollMargin: this.scrollMargin(),
+      // Until the scroll element is known, the view is taken to be the window.
+      initialRect: { width: window.innerWidth, height: window.innerHeight },
+      // A page hidden on its stack keeps its rows, so that they are there as it comes back.
+      observeElementRect: (instance, report) =>
+        observeElementRect(instance, (rect) => rect.height > 0 && report(rect)),
+      rangeExtractor: (range: Range) => withFocused(defaultRangeExtractor(range), focused),
+    };
+  });
+
+  protected readonly height = computed(() => this.virtualizer.getTotalSize());
+  protected readonly shown = computed(() => {
+    const items = this.virtualizer.getVirtualItems();
+    return this.growing() ? items : items.filter((item) => item.index < FIRST_ROWS);
+  });
+  protected readonly pending = computed(() => !this.growing() && this.rows().length > FIRST_ROWS);
+
+  constructor() {
+    afterNextRender(() => {
+      this.startGrowing();
+      const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
+      if (typeof content?.getScrollElement === 'function') {
+        void content.getScrollElement().then((element) => this.scrollElement.set(element));
+      }
+    });
+    afterRenderEffect({
+      read: () => {
+        this.shown();
+        for (const row of this.sizer().nativeElement.children)
+          this.virtualizer.measureElement(row as HTMLElement);
+      },
+    });
+    afterEveryRender({ read: () => this.measureScrollMargin() });
+  }
+
+  protected rowFocused(event: FocusEvent): void {
+    this.focusedIndex.set(rowIndexOf(event.target));
+  }
+
+  protected rowLeft(event: FocusEvent): void {
+    if (rowIndexOf(event.relatedTarget) === undefined) this.focusedIndex.set(undefined);
+  }
+
+  /** Outside a page stack at once; on one, from the page's first frame on screen. */
+  private startGrowing(): void {
+    const page = this.host.closest('ion-nav > *');
+    if (!page) return this.growing.set(true);
+    // Fired as the page's transition starts; the next frame is its first on screen.
+    const entering = () => requestAnimationFrame(() => this.growing.set(true));
+    page.addEventListener('ionViewWillEnter', entering, { once: true });
+  }
+
+  private measureScrollMargin(): void {
+    const scrollElement = this.scrollElement();
+    const view = scrollElement?.getBoundingClientRect();
+    // Hidden on its stack, the page has no layout to measure.
+    if (!scrollElement || !view?.height) return;
+    const margin =
+      this.sizer().nativeElement.getBoundingClientRect().top - view.top + scrollElement.scrollTop;
+    if (Math.abs(margin - this.scrollMargin()) >= 1) this.scrollMargin.set(Math.round(margin));
+  }
+}
+
+function rowIndexOf(target: EventTarget | null): number | undefined {
+  const row = target instanceof Element ? target.closest('[data-index]') : null;
+  return row ? Number(row.getAttribute('data-index')) : undefined;
+}
+
+/** The rows in range, with the focused row kept in its place among them. */
+function withFocused(indexes: number[], focused: number | undefined): number[] {
+  if (focused === undefined || indexes.includes(focused)) return indexes;
+  return [...indexes, focused].sort((a, b) => a - b);
+}
