@@ -2,9 +2,9 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   TemplateRef,
-  afterEveryRender,
   afterNextRender,
   afterRenderEffect,
   computed,
@@ -12,12 +12,14 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import {
   type Range,
   defaultRangeExtractor,
   injectVirtualizer,
+  measureElement,
   observeElementRect,
 } from '@tanstack/angular-virtual';
 
@@ -91,6 +93,7 @@ export class VirtualListComponent<Row> {
   protected readonly rowTemplate = contentChild.required<TemplateRef<VirtualRowContext<Row>>>(TemplateRef);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
   private readonly sizer = viewChild.required<ElementRef<HTMLElement>>('sizer');
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Where the list starts in its scroll element's content. */
@@ -101,17 +104,28 @@ export class VirtualListComponent<Row> {
 
   private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
     const focused = this.focusedIndex();
+    // Asked once for every row each time a size changes: a plain value, not a signal read.
+    const rowHeight = this.rowHeight();
     return {
       scrollElement: this.scrollElement(),
       count: this.rows().length,
-      estimateSize: () => this.rowHeight(),
+      estimateSize: () => rowHeight,
       overscan: OVERSCAN,
       scrollMargin: this.scrollMargin(),
       // Until the scroll element is known, the view is taken to be the window.
       initialRect: { width: window.innerWidth, height: window.innerHeight },
-      // A page hidden on its stack keeps its rows, so that they are there as it comes back.
+      // A page hidden on its stack keeps its rows and their sizes, so that they are there as it
+      // comes back (hidden, everything measures 0).
       observeElementRect: (instance, report) =>
         observeElementRect(instance, (rect) => rect.height > 0 && report(rect)),
+      measureElement: (row, entry, instance) => {
+        const index = instance.indexFromElement(row);
+        return (
+          measureElement(row, entry, instance) ||
+          (instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+            instance.options.estimateSize(index))
+        );
+      },
       rangeExtractor: (range: Range) => withFocused(defaultRangeExtractor(range), focused),
     };
   });
@@ -128,7 +142,7 @@ export class VirtualListComponent<Row> {
       this.startGrowing();
       const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
       if (typeof content?.getScrollElement === 'function') {
-        void content.getScrollElement().then((element) => this.scrollElement.set(element));
+        void content.getScrollElement().then((element) => this.scrollIn(element));
       }
     });
     afterRenderEffect({
@@ -138,7 +152,13 @@ export class VirtualListComponent<Row> {
           this.virtualizer.measureElement(row as HTMLElement);
       },
     });
-    afterEveryRender({ read: () => this.measureScrollMargin() });
+    // Content above the list changes with the rows (a search's), or is scrolled past.
+    afterRenderEffect({
+      read: () => {
+        this.rows();
+        untracked(() => this.measureScrollMargin());
+      },
+    });
   }
 
   protected rowFocused(event: FocusEvent): void {
@@ -156,6 +176,14 @@ export class VirtualListComponent<Row> {
     // Fired as the page's transition starts; the next frame is its first on screen.
     const entering = () => requestAnimationFrame(() => this.growing.set(true));
     page.addEventListener('ionViewWillEnter', entering, { once: true });
+  }
+
+  private scrollIn(element: HTMLElement): void {
+    // Ahead of the virtualizer's own listener, while the layout is still the one on screen
+    const scrolled = () => this.measureScrollMargin();
+    element.addEventListener('scroll', scrolled, { passive: true });
+    this.destroyRef.onDestroy(() => element.removeEventListener('scroll', scrolled));
+    this.scrollElement.set(element);
   }
 
   private measureScrollMargin(): void {
