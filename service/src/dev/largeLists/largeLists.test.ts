@@ -129,6 +129,20 @@ describe('large lists scenario', () => {
     });
   });
 
+  it.each([
+    ['the brand in capitals', 'MENGORA', 'sartan', 5],
+    ['the terms in other cases', 'mengora', 'SarTan', 5],
+    ['a part of each', 'Mengor', 'sarta', 0],
+    ['each with a blank before it', ' Mengora', ' sartan', 0],
+  ])('matches %s', async (_case, bandageName, preparationName, count) => {
+    await withLargeLists({ rows: 5 }, async () => {
+      const bandages = await findBandages(searchDto({ name: bandageName }));
+      expect(bandages.successful).toBe(true);
+      expect(bandages.results).toHaveLength(count);
+      expect(await findPreparations(preparationName)).toHaveLength(count);
+    });
+  });
+
   it('finds products of several groups, each in the economic list it opens, which has that many rows', async () => {
     await withLargeLists({ rows: 60 }, async () => {
       const found = await findDemoBandages();
@@ -200,7 +214,9 @@ describe('large lists scenario', () => {
       const list = economicList!.result!.bandages;
       const share = <T>(rows: T[], test: (row: T) => boolean) => rows.filter(test).length / rows.length;
       expect(share(list, (item) => item.recommendation)).toBeGreaterThan(0.01);
-      expect(share(list, (item) => !item.recommendation && item.payscale === 0)).toBeGreaterThan(0.01);
+      const uncovered = list.filter((item) => !item.recommendation && item.payscale === 0);
+      expect(uncovered.length).toBeGreaterThan(0);
+      expect(uncovered.length).toBeLessThan(list.length / 100);
       expect(share(list, (item) => !item.recommendation && item.payscale! > 0)).toBeGreaterThan(0.8);
       expect(new Set(list.map((item) => item.approval))).toEqual(new Set(['CH', '*', '', undefined]));
       expect(list.some((item) => item.manufacturer === undefined)).toBe(true);

@@ -82,6 +82,9 @@ const BRANDS = [
   { name: 'Tamvera', maker: 'KTW' },
 ];
 
+/** Products without coverage are found among the first of a list only. */
+const UNCOVERED_AMONG_FIRST = 100;
+
 /** Pharma numbers from the stem 7000000 up, above the catalogue's; a series of its own for every list. */
 const FIRST_PREFIX = 700_000;
 const PREFIXES_PER_LIST = Math.ceil(MAX_LARGE_LIST_ROWS / PZNS_PER_TEN_STEMS);
@@ -219,11 +222,13 @@ export class LargeWoundCare {
     const { group } = list;
     const brandIndex = j % BRANDS.length;
     const brand = BRANDS[brandIndex]!;
-    const line = rng.pick(group.lines);
+    const lineIndex = rng.int(0, group.lines.length - 1);
     const size = rng.pick(list.sizes);
     const packagingUnit = rng.pick(list.packagingUnits);
-    const piece = (group.base + size.measure * group.perMeasure) * (0.8 + rng.next() * 0.5);
-    const covered = !rng.chance(0.05);
+    const factor = (0.8 + 0.15 * lineIndex) * (0.7 + rng.next() * 0.9);
+    const piece = (group.base + size.measure * group.perMeasure) * factor;
+    // Cheapest first, products without coverage lead a list: a few per list, not screenfuls.
+    const covered = !(j < UNCOVERED_AMONG_FIRST && rng.chance(0.05));
     const payscale = covered ? roundTo(piece * packagingUnit, 2) : 0;
     const approvalRoll = rng.next();
     const maker = rng.chance(0.02)
@@ -231,7 +236,7 @@ export class LargeWoundCare {
       : this.catalog.manufacturers.find((entry) => entry.shortcut === brand.maker);
     return {
       pharmNr: pznInSeries(FIRST_PREFIX + list.series * PREFIXES_PER_LIST, j),
-      name: `${brand.name} ${line}`,
+      name: `${brand.name} ${group.lines[lineIndex]!}`,
       size: size.label,
       packagingUnit,
       posNr: `${group.id - 8911}.${String(brandIndex + 1).padStart(2, '0')}.${String(j + 1).padStart(5, '0')}`,
