@@ -51,6 +51,35 @@ class LongListPage {
   readonly rows = signal<string[]>([]);
 }
 
+/** Stands in for the browser's: the test reports sizes to every element observed. */
+class FakeResizeObserver {
+  static readonly all: FakeResizeObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+  /** Every element observed now measures `height`. */
+  static resizeAll(height: number): void {
+    for (const observer of FakeResizeObserver.all) {
+      const entries = [...observer.observed].map((target) => ({
+        target,
+        borderBoxSize: [{ blockSize: height, inlineSize: height && 390 }],
+        contentRect: new DOMRect(0, 0, height && 390, height),
+      }));
+      observer.report(entries as unknown as ResizeObserverEntry[], observer as unknown as ResizeObserver);
+    }
+  }
+}
+
 const names = (count: number) => Array.from({ length: count }, (_, index) => `row ${index}`);
 
 describe('VirtualListComponent', () => {
@@ -128,6 +157,32 @@ describe('VirtualListComponent', () => {
 
     await scrollTo(20_000 * ROW_HEIGHT - VIEW_HEIGHT);
     expect(positions(page).at(-1)).toBe(20_000);
+  });
+
+  it('reuses the rendered rows as the list scrolls, a row still in range keeping its own', async () => {
+    const page = await open(1000);
+    const before = items(page);
+    const tenth = before[9]!;
+    await scrollTo(5 * ROW_HEIGHT);
+    expect(tenth.getAttribute('aria-posinset')).toBe('10');
+    await scrollTo(600 * ROW_HEIGHT);
+    const after = items(page);
+    expect(before.every((item) => after.includes(item))).toBe(true);
+    const row = after.find((item) => item.getAttribute('aria-posinset') === '601')!;
+    expect(row.textContent).toContain('600: row 600');
+    expect(row.style.transform).toBe(`translateY(${600 * ROW_HEIGHT}px)`);
+  });
+
+  it('keeps its rows and their sizes while its page is hidden, where everything measures 0', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    FakeResizeObserver.all.length = 0;
+    const page = await open(1000);
+    const shown = positions(page);
+    FakeResizeObserver.resizeAll(0);
+    await rendered();
+    expect(positions(page)).toEqual(shown);
+    expect((list(page) as HTMLElement).style.height).toBe(`${1000 * ROW_HEIGHT}px`);
+    vi.unstubAllGlobals();
   });
 
   it('keeps a focused row while it is scrolled away, and lets it go once the focus has left', async () => {

@@ -26,7 +26,7 @@ import {
 /** Rows in the first render, before the page is on screen; the rest of the view follow in its first frame. */
 export const FIRST_ROWS = 5;
 /** Rows rendered beyond each end of the view, for a quick fling and for screen readers' next swipe. */
-const OVERSCAN = 8;
+const OVERSCAN = 4;
 
 /** What a row's template is given: the row, and its index in the list. */
 export interface VirtualRowContext<Row> {
@@ -54,7 +54,7 @@ export interface VirtualRowContext<Row> {
       (focusin)="rowFocused($event)"
       (focusout)="rowLeft($event)"
     >
-      @for (item of shown(); track item.key) {
+      @for (item of shown(); track item.slot) {
         <div
           class="virtual-row"
           role="listitem"
@@ -131,9 +131,35 @@ export class VirtualListComponent<Row> {
   });
 
   protected readonly height = computed(() => this.virtualizer.getTotalSize());
+  /** Each shown row's slot: the rendered row it reuses. */
+  private slots = new Map<number, number>();
+  /**
+   * The rows to render, each in a slot of its own. A row keeps its slot while it stays in range;
+   * a row coming in takes the slot of one gone out, so that scrolling updates the rendered rows
+   * instead of building new ones.
+   */
   protected readonly shown = computed(() => {
-    const items = this.virtualizer.getVirtualItems();
-    return this.growing() ? items : items.filter((item) => item.index < FIRST_ROWS);
+    const all = this.virtualizer.getVirtualItems();
+    const items = this.growing() ? all : all.filter((item) => item.index < FIRST_ROWS);
+    const kept = new Map<number, number>();
+    for (const { index } of items) {
+      const slot = this.slots.get(index);
+      if (slot !== undefined) kept.set(index, slot);
+    }
+    const taken = new Set(kept.values());
+    let free = 0;
+    const shown = items.map(({ index, start }) => {
+      let slot = kept.get(index);
+      if (slot === undefined) {
+        while (taken.has(free)) free++;
+        slot = free;
+        taken.add(slot);
+        kept.set(index, slot);
+      }
+      return { index, start, slot };
+    });
+    this.slots = kept;
+    return shown;
   });
   protected readonly pending = computed(() => !this.growing() && this.rows().length > FIRST_ROWS);
 
