@@ -8,6 +8,7 @@ import { FakeBarcodeScanner } from '../platform/testing/fake-barcode-scanner';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
+import { MedicationPlanPage } from './medication-plan-page';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchPage } from './preparation-search-page';
 import { settle } from '../shared/testing/settle';
@@ -112,5 +113,53 @@ describe('PreparationSearchPage scan of a pack', () => {
     expect(overlays.all('loading')).toEqual([]);
     expect(stack.pages.length).toBe(1);
     expect(overlays.all('alert').map((alert) => alert.spec.title)).toEqual(title ? [title] : []);
+  });
+
+  describe('a medication plan', () => {
+    const plan = (body: string, attributes = 'v="026" U="4F2A9C" l="de-DE"') =>
+      `<?xml version="1.0" encoding="ISO-8859-1"?><MP ${attributes}><P g="Erika" f="Musterfrau" b="19640812"/><A n="Praxis Dr. Beispiel"/>${body}</MP>`;
+
+    it("opens the plan's check with its medications, and loads their lists there", async () => {
+      const text = plan('<S><M p="4000089" a="Schmerzgel Lindtal"/><X t="Blutdruck messen"/></S>');
+      scanner.next = { kind: 'read', codes: [{ kind: 'data_matrix', text }] };
+      await tapScan();
+      await settle();
+      const top = stack.top()!;
+      expect(top.component).toBe(MedicationPlanPage);
+      expect(top.params).toEqual({
+        plan: {
+          version: '026',
+          instance: '4F2A9C',
+          page: 1,
+          pageCount: 1,
+          medications: [{ pharmNr: '04000089', valid: true, printedName: 'Schmerzgel Lindtal' }],
+          withoutPharmNr: 1,
+        },
+      });
+      expect(JSON.stringify(top.params)).not.toMatch(/Erika|Musterfrau|19640812|Beispiel/);
+      expect(overlays.all('loading')).toEqual([]);
+    });
+
+    it.each([
+      ['not well-formed', plan('<S><M p="4000089"></S>'), 'Der Code enthält kein gültiges XML.'],
+      ['XML of another kind', '<order id="1"/>', 'Der Code enthält XML, aber keinen Medikationsplan.'],
+      [
+        'with a document type declaration',
+        `<!DOCTYPE MP [<!ENTITY n "Erika">]>${plan('<S><M p="4000089" a="&n;"/></S>')}`,
+        'Der Code enthält eine Dokumenttyp- oder Entity-Deklaration und wird deshalb nicht gelesen.',
+      ],
+      [
+        'too large',
+        plan(`<S>${'<M p="4000089" a="Schmerzgel Lindtal 5 % Gel"/>'.repeat(400)}</S>`),
+        'Der Code ist zu groß für eine Seite eines Medikationsplans.',
+      ],
+    ])('%s: says so and loads nothing', async (_case, text, message) => {
+      scanner.next = { kind: 'read', codes: [{ kind: 'data_matrix', text }] };
+      await tapScan();
+      const alert = overlays.openAlert();
+      expect([alert.spec.title, alert.spec.message]).toEqual(['Kein lesbarer Medikationsplan', message]);
+      expect(loads).toEqual([]);
+      expect(stack.pages.length).toBe(1);
+    });
   });
 });

@@ -169,9 +169,14 @@ export class PreparationSearchPage {
   }
 
   /** Opens the economical list of the pack's pharma number, as tapping the typed number's row would. */
+  /** A pack's code opens its list; a medication plan's code opens the plan's check. */
   async scanPharmNr(): Promise<void> {
-    const pharmNr = await this.pharmaNumberScan.scan();
-    if (pharmNr !== undefined) this.openPharmNrList(pharmNr);
+    const read = await this.pharmaNumberScan.scanPackOrPlan();
+    if (!read) return;
+    if (!('plan' in read)) return this.openPharmNrList(read.pharmNr);
+    // Loaded on the first plan only: most scans are of packs.
+    const { MedicationPlanPage } = await import('./medication-plan-page');
+    await this.navigation.push(MedicationPlanPage, { plan: read.plan });
   }
 
   /**

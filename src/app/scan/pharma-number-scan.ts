@@ -1,8 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { PageAlerts } from '../shell/page-alerts';
-import { BarcodeKind, BarcodeScanner } from '../platform/barcode-scanner';
+import { BarcodeKind, BarcodeScanner, ScannedCode } from '../platform/barcode-scanner';
 import { Catalogue } from '../presentation/catalogue';
+import { type MedicationPlan, type PlanRefusal, isXmlText, readMedicationPlan } from './medication-plan';
 import { pharmaNumberIn } from './pharma-number';
+
+/** What a scan read: a pack's pharma number, or a page of a medication plan. */
+export type PackOrPlan = { readonly pharmNr: string } | { readonly plan: MedicationPlan };
+
+const PLAN_REFUSAL_KEYS: Record<PlanRefusal, string> = {
+  'too-large': 'PLAN.REFUSED.TOO_LARGE',
+  declaration: 'PLAN.REFUSED.DECLARATION',
+  malformed: 'PLAN.REFUSED.MALFORMED',
+  'not-a-plan': 'PLAN.REFUSED.NOT_A_PLAN',
+};
+
+const isPlanCode = (code: ScannedCode) => code.kind === 'data_matrix' && isXmlText(code.text);
 
 const CODE_KIND_KEYS: Record<BarcodeKind, string> = {
   code_39: 'SCAN.CODE_KINDS.CODE_39',
@@ -14,7 +27,7 @@ const CODE_KIND_KEYS: Record<BarcodeKind, string> = {
 };
 
 /**
- * Scans a pack for its pharma number. Tells the user when the camera cannot be used or the code
+ * Scans a pack for its pharma number (or, where asked, a medication plan's page). Tells the user when the camera cannot be used or the code
  * read holds no pharma number, in an alert of the page that scans (provided in its `providers`
  * beside its `PageAlerts`); a closed camera view ends the scan silently.
  */
@@ -26,12 +39,28 @@ export class PharmaNumberScan {
 
   /** The eight-digit pharma number read, or nothing. */
   async scan(): Promise<string | undefined> {
+    const read = await this.read();
+    return read && 'pharmNr' in read ? read.pharmNr : undefined;
+  }
+
+  /**
+   * A pack's pharma number, or a page of a medication plan: a Data Matrix holding XML is taken
+   * for a plan, and one that is no readable plan is refused with its reason.
+   */
+  scanPackOrPlan(wanted: (plan: MedicationPlan) => boolean = () => true): Promise<PackOrPlan | undefined> {
+    return this.read(wanted);
+  }
+
+  /** `plans` picks, among the plan pages read at once, the one wanted; without it no plan is read. */
+  private async read(plans?: (plan: MedicationPlan) => boolean): Promise<PackOrPlan | undefined> {
     const outcome = await this.scanner.scan();
     switch (outcome.kind) {
       case 'read': {
+        const planCodes = plans ? outcome.codes.filter(isPlanCode) : [];
+        if (plans && planCodes.length > 0) return this.planIn(planCodes, plans);
         for (const code of outcome.codes) {
           const pharmNr = pharmaNumberIn(code);
-          if (pharmNr !== undefined) return pharmNr;
+          if (pharmNr !== undefined) return { pharmNr };
         }
         const code = this.catalogue.text(CODE_KIND_KEYS[outcome.codes[0]?.kind ?? 'other']);
         this.tell('SCAN.NO_PHARMA_NUMBER_TITLE', 'SCAN.NO_PHARMA_NUMBER_DESCRIPTION', { code });
@@ -46,6 +75,16 @@ export class PharmaNumberScan {
       case 'cancelled':
         return undefined;
     }
+  }
+
+  private planIn(codes: ScannedCode[], wanted: (plan: MedicationPlan) => boolean): PackOrPlan | undefined {
+    const readings = codes.map((code) => readMedicationPlan(code.text));
+    const plans = readings.flatMap((reading) => ('plan' in reading ? [reading.plan] : []));
+    const plan = plans.find(wanted) ?? plans[0];
+    if (plan) return { plan };
+    const [first] = readings as { refused: PlanRefusal }[];
+    this.tell('PLAN.REFUSED_TITLE', PLAN_REFUSAL_KEYS[first!.refused]);
+    return undefined;
   }
 
   private tell(titleKey: string, messageKey: string, values?: Record<string, string>): void {

@@ -1,0 +1,244 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import type { Medikament } from '../backend/product-records';
+import { RestService } from '../backend/rest-service';
+import type { ServiceResponse } from '../backend/service-records';
+import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
+import { FakeOverlays } from '../platform/testing/fake-overlays';
+import { FakeTextSharing } from '../platform/testing/fake-platform';
+import { setUpPageTest } from '../platform/testing/page-test-bed';
+import type { MedicationPlan, PlanMedication } from '../scan/medication-plan';
+import { PharmaNumberScan } from '../scan/pharma-number-scan';
+import { settle } from '../shared/testing/settle';
+import { MedicationPlanPage } from './medication-plan-page';
+import { PreparationListPage } from './preparation-list-page';
+
+const drug = (pharmNr: string, printedName?: string, valid = true): PlanMedication => ({
+  pharmNr,
+  valid,
+  printedName,
+});
+
+const page = (medications: PlanMedication[], extra: Partial<MedicationPlan> = {}): MedicationPlan => ({
+  version: '026',
+  instance: 'A1B2C3',
+  page: 1,
+  pageCount: 1,
+  medications,
+  withoutPharmNr: 0,
+  ...extra,
+});
+
+/** An economical list: the drug's own entry (no Kennzahl) first, then its alternatives. */
+const list = (name: string, kapr: number, alternatives: Partial<Medikament>[]): Medikament[] => [
+  { pharmNr: 'own', pharmName: name, kapr, menge: 50, mengenArt: 'Stk', kennzahl: null },
+  ...alternatives.map((alternative, index) => ({
+    pharmNr: `alt${index}`,
+    pharmName: `Alternative ${index}`,
+    menge: 50,
+    mengenArt: 'Stk',
+    ...alternative,
+  })),
+];
+
+describe('MedicationPlanPage', () => {
+  let fixture: ComponentFixture<MedicationPlanPage>;
+  let stack: FakePageStack;
+  let overlays: FakeOverlays;
+  let loads: { pharmNr: unknown; answer: Subject<ServiceResponse<Medikament>> }[];
+
+  beforeEach(async () => {
+    await setUpPageTest();
+    stack = TestBed.inject(FakeNavigation).openTab(1, MedicationPlanPage);
+    overlays = TestBed.inject(FakeOverlays);
+    loads = [];
+    vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockImplementation((pharmNr) => {
+      const answer = new Subject<ServiceResponse<Medikament>>();
+      loads.push({ pharmNr, answer });
+      return answer;
+    });
+  });
+
+  async function open(plan: MedicationPlan): Promise<HTMLElement> {
+    fixture = TestBed.createComponent(MedicationPlanPage);
+    fixture.componentRef.setInput('plan', plan);
+    await fixture.whenStable();
+    await settle();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function answer(pharmNr: string, response: ServiceResponse<Medikament>): Promise<void> {
+    const load = loads.filter((candidate) => candidate.pharmNr === pharmNr).at(-1)!;
+    load.answer.next(response);
+    load.answer.complete();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const rows = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button.item-row')].map((row) =>
+      [row.querySelector('.name'), row.querySelector('.pzn'), row.querySelector('.offer')].map((part) =>
+        part!.textContent!.replace(/\s+/g, ' ').trim(),
+      ),
+    );
+  const tapRow = async (index: number) => {
+    (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button.item-row')[index]!.click();
+    await settle();
+    await fixture.whenStable();
+  };
+
+  it('shows a row per medication in the plan order and loads the lists at once, a few at a time, each number once', async () => {
+    const element = await open(
+      page(
+        [
+          drug('04000089', 'Schmerzgel Lindtal'),
+          drug('40000116'),
+          drug('12345670', 'Falsch geprüft', false),
+          drug('04000089', 'Schmerzgel Lindtal'),
+          ...['00000011', '00000022', '00000033', '00000044'].map((pharmNr) => drug(pharmNr)),
+        ],
+        { withoutPharmNr: 2 },
+      ),
+    );
+    expect(rows().slice(0, 4)).toEqual([
+      ['Schmerzgel Lindtal', 'PZN 04000089', 'wird geprüft …'],
+      ['PZN 40000116', 'PZN 40000116', 'wird geprüft …'],
+      ['Falsch geprüft', 'PZN 12345670', 'PZN ungültig (falsche Prüfziffer), nicht geprüft'],
+      ['Schmerzgel Lindtal', 'PZN 04000089', 'wird geprüft …'],
+    ]);
+    expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '40000116', '00000011', '00000022']);
+    await answer('04000089', { successful: true, results: list('Lindtal Gel', 500, []) });
+    expect(loads.map((load) => load.pharmNr)).toEqual([
+      '04000089',
+      '40000116',
+      '00000011',
+      '00000022',
+      '00000033',
+    ]);
+    expect(element.querySelector('.unchecked')?.textContent?.trim()).toBe(
+      '2 Einträge ohne PZN nicht geprüft',
+    );
+  });
+
+  it("shows the list's own name, the alternatives by colour and a lower price of the same quantity", async () => {
+    await open(page([drug('04000089', 'Schmerzgel'), drug('40000116', 'Gel B'), drug('40000091', 'Gel C')]));
+    await answer('04000089', {
+      successful: true,
+      results: list('Schmerzgel Lindtal 5 % Gel', 899, [
+        { kennzahl: 1, kapr: 650 },
+        { kennzahl: 1, kapr: 720 },
+        { kennzahl: 3, kapr: 410, menge: 100 },
+        { kennzahl: 2, kapr: 990 },
+      ]),
+    });
+    await answer('40000116', { successful: true, results: list('Gel B', 300, [{ kennzahl: 1, kapr: 350 }]) });
+    await answer('40000091', { successful: true, results: [] });
+    expect(rows()).toEqual([
+      [
+        'Schmerzgel Lindtal 5 % Gel',
+        'PZN 04000089',
+        '2 dunkelgrün, 1 dunkelgelb, 1 blau, gleiche Menge ab 6,50 €',
+      ],
+      ['Gel B', 'PZN 40000116', '1 dunkelgrün'],
+      ['Gel C', 'PZN 40000091', 'kein Präparat gefunden'],
+    ]);
+  });
+
+  it('opens a loaded row as its list without asking again, and loads a failed row again when tapped', async () => {
+    await open(page([drug('04000089'), drug('40000116')]));
+    const alternatives = list('Lindtal Gel', 500, [{ kennzahl: 1, kapr: 400 }]);
+    await answer('04000089', { successful: true, results: alternatives });
+    await answer('40000116', { successful: false, error: 'down' });
+    expect(rows()[1]![2]).toBe('Laden fehlgeschlagen. Zum erneuten Laden tippen.');
+
+    await tapRow(0);
+    expect(stack.top()).toEqual({
+      component: PreparationListPage,
+      params: { medikamente: alternatives, pharmNr: '04000089' },
+    });
+    expect(loads).toHaveLength(2);
+
+    await tapRow(1);
+    expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '40000116', '40000116']);
+    expect(rows()[1]![2]).toBe('wird geprüft …');
+    await answer('40000116', { successful: true, results: list('Gel B', 300, []) });
+    expect(rows()[1]).toEqual(['Gel B', 'PZN 40000116', 'keine Alternativen']);
+  });
+
+  describe('a plan of several pages', () => {
+    const first = page([drug('04000089', 'Eins')], { pageCount: 2, withoutPharmNr: 1 });
+    const second = page([drug('40000116', 'Zwei'), drug('04000089', 'Eins')], {
+      page: 2,
+      pageCount: 2,
+      withoutPharmNr: 1,
+    });
+
+    function scanned(plan: MedicationPlan): void {
+      vi.spyOn(PharmaNumberScan.prototype, 'scanPackOrPlan').mockResolvedValueOnce({ plan });
+    }
+
+    async function scanNextPage(): Promise<void> {
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.next-page')!.click();
+      await settle();
+      await fixture.whenStable();
+    }
+
+    const pageCount = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('.page-count')?.textContent?.trim();
+
+    it('tells which pages are in, and joins the next one scanned', async () => {
+      await open(first);
+      expect(pageCount()).toBe('Seite 1 von 2');
+      scanned(second);
+      await scanNextPage();
+      expect(pageCount()).toBe('Seite 1, 2 von 2');
+      expect(rows().map(([name]) => name)).toEqual(['Eins', 'Zwei', 'Eins']);
+      expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '40000116']);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-button.next-page')).toBeNull();
+      expect((fixture.nativeElement as HTMLElement).querySelector('.unchecked')?.textContent?.trim()).toBe(
+        '2 Einträge ohne PZN nicht geprüft',
+      );
+    });
+
+    it('refuses a page of another printout and adds nothing for a page scanned twice', async () => {
+      await open(first);
+      scanned({ ...second, instance: 'OTHER' });
+      await scanNextPage();
+      expect(overlays.openAlert().spec.title).toBe('Anderer Medikationsplan');
+      overlays.openAlert().tap('OK');
+      scanned(first);
+      await scanNextPage();
+      expect(overlays.open('toast').map((toast) => toast.spec.message)).toEqual([
+        'Seite 1 ist schon geprüft.',
+      ]);
+      expect(rows().map(([name]) => name)).toEqual(['Eins']);
+      expect(pageCount()).toBe('Seite 1 von 2');
+    });
+  });
+
+  it('shares drug, PZN and what the lists offer, and nothing else', async () => {
+    await open(page([drug('04000089', 'Eins'), drug('40000116', 'Zwei')]));
+    await answer('04000089', {
+      successful: true,
+      results: list('Lindtal Gel', 500, [{ kennzahl: 1, kapr: 400 }]),
+    });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.share')!.click();
+    expect(TestBed.inject(FakeTextSharing).shared).toEqual([
+      {
+        title: 'Medikationsplan',
+        text: [
+          'Medikationsplan',
+          'Lindtal Gel – PZN 04000089 – 1 dunkelgrün, gleiche Menge ab 4,00 €',
+          'Zwei – PZN 40000116 – wird geprüft …',
+        ].join('\n'),
+      },
+    ]);
+  });
+
+  it('stops what is pending when the screen is left', async () => {
+    await open(page([drug('04000089'), drug('40000116')]));
+    expect(loads.every((load) => load.answer.observed)).toBe(true);
+    fixture.destroy();
+    expect(loads.some((load) => load.answer.observed)).toBe(false);
+  });
+});

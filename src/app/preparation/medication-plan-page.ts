@@ -1,0 +1,243 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { shareOutline, shareSocial } from 'ionicons/icons';
+import { ErrorLog } from '../platform/error-log';
+import { Navigation } from '../platform/navigation';
+import { Overlays } from '../platform/overlays';
+import { TextSharing } from '../platform/text-sharing';
+import { Catalogue, TranslateTransform } from '../presentation/catalogue';
+import { PriceTransform } from '../presentation/display-transforms';
+import type { TextLookup } from '../presentation/list-text';
+import { PageHeaderComponent } from '../presentation/page-header';
+import { TextWithUnits } from '../presentation/text-with-units';
+import { VirtualListComponent } from '../presentation/virtual-list';
+import type { MedicationPlan } from '../scan/medication-plan';
+import { PharmaNumberScan } from '../scan/pharma-number-scan';
+import { PageAlerts } from '../shell/page-alerts';
+import { PlanCheck, type PlanRow } from './plan-check';
+import { drugName, planCheckText } from './plan-text';
+import { PreparationListPage } from './preparation-list-page';
+
+addIcons({ shareOutline, shareSocial });
+
+/**
+ * A scanned medication plan: per medication with a pharma number what the insurer's economical
+ * lists offer for it, each list loading as soon as the screen opens. Nothing of the plan is kept
+ * once the screen is left.
+ */
+@Component({
+  selector: 'app-medication-plan-page',
+  imports: [
+    PageHeaderComponent,
+    VirtualListComponent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRippleEffect,
+    IonSpinner,
+    TranslateTransform,
+    PriceTransform,
+    TextWithUnits,
+  ],
+  template: `
+    <ion-header appPageHeader title="PLAN.TITLE">
+      <ion-buttons slot="end">
+        <ion-button class="share" [attr.aria-label]="'PLAN.SHARE' | translate" (click)="shareCheck()">
+          <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-header>
+    <ion-content>
+      @if (check.pageCount() > 1) {
+        <div class="pages">
+          <p class="page-count">
+            {{
+              'PLAN.PAGES' | translate: { pages: check.pagesScanned().join(', '), count: check.pageCount() }
+            }}
+          </p>
+          @if (check.pagesScanned().length < check.pageCount()) {
+            <ion-button class="next-page" fill="outline" (click)="scanNextPage()">
+              {{ 'PLAN.SCAN_NEXT_PAGE' | translate }}
+            </ion-button>
+          }
+        </div>
+      }
+      <app-virtual-list class="rows" [rows]="check.rows()" [rowHeight]="92">
+        <ng-template let-row>
+          <button type="button" class="item-row ion-activatable" (click)="rowTapped(row)">
+            <span class="name" [appTextWithUnits]="nameOf(row)"></span>
+            <span class="pzn additional-info">{{
+              'PLAN.PZN' | translate: { pharmNr: row.medication.pharmNr }
+            }}</span>
+            <span class="offer" aria-live="polite">
+              @switch (row.check.kind) {
+                @case ('loaded') {
+                  @for (entry of row.check.offer.colours; track entry.colour.className) {
+                    <span class="colour-count" [class]="entry.colour.className"
+                      >{{ entry.count }} {{ entry.colour.title | translate }}{{ $last ? '' : ', ' }}</span
+                    >
+                  } @empty {
+                    <span>{{ 'PLAN.NO_ALTERNATIVES' | translate }}</span>
+                  }
+                  @if (row.check.offer.lowerPrice !== undefined) {
+                    <span class="lower-price"
+                      ><span class="visually-hidden">, </span
+                      >{{
+                        'PLAN.LOWER_PRICE' | translate: { price: row.check.offer.lowerPrice | price }
+                      }}</span
+                    >
+                  }
+                }
+                @case ('not-found') {
+                  <span class="not-found">{{ 'PLAN.NOT_FOUND' | translate }}</span>
+                }
+                @case ('invalid') {
+                  <span class="invalid">{{ 'PLAN.INVALID_PZN' | translate }}</span>
+                }
+                @case ('failed') {
+                  <span class="failed">{{ 'PLAN.FAILED' | translate }}</span>
+                }
+                @default {
+                  <span class="loading">
+                    <ion-spinner name="dots" aria-hidden="true"></ion-spinner>
+                    {{ 'PLAN.LOADING' | translate }}
+                  </span>
+                }
+              }
+            </span>
+            <ion-ripple-effect></ion-ripple-effect>
+          </button>
+        </ng-template>
+      </app-virtual-list>
+      @if (check.withoutPharmNr(); as count) {
+        <p class="unchecked">
+          {{ (count === 1 ? 'PLAN.UNCHECKED_ONE' : 'PLAN.UNCHECKED_MANY') | translate: { count } }}
+        </p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .item-row {
+      display: block;
+      padding: 10px 16px;
+    }
+    .item-row > span {
+      display: block;
+    }
+    .name {
+      font-weight: 500;
+      overflow-wrap: anywhere;
+    }
+    .pzn {
+      color: var(--app-secondary-text);
+    }
+    .offer {
+      margin-top: 4px;
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px 12px;
+    }
+    .loading {
+      display: inline-flex;
+      align-items: center;
+      gap: 6px;
+      color: var(--app-secondary-text);
+    }
+    .loading ion-spinner {
+      width: 20px;
+      height: 20px;
+    }
+    .failed,
+    .invalid {
+      color: var(--app-error);
+    }
+    .pages {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      padding: 8px 16px;
+    }
+    .page-count {
+      margin: 0;
+    }
+    .unchecked {
+      margin: 16px;
+      color: var(--app-secondary-text);
+    }
+  `,
+  providers: [PlanCheck, PageAlerts, PharmaNumberScan],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MedicationPlanPage implements OnInit {
+  /** The page scanned first. */
+  readonly plan = input.required<MedicationPlan>();
+  protected readonly check = inject(PlanCheck);
+  private readonly navigation = inject(Navigation);
+  private readonly scan = inject(PharmaNumberScan);
+  private readonly alerts = inject(PageAlerts);
+  private readonly overlays = inject(Overlays);
+  private readonly catalogue = inject(Catalogue);
+  private readonly sharing = inject(TextSharing);
+  private readonly errorLog = inject(ErrorLog);
+  private readonly text: TextLookup = (key, values) => this.catalogue.text(key, values);
+
+  ngOnInit(): void {
+    this.check.join(this.plan());
+  }
+
+  protected nameOf(row: PlanRow): string {
+    return drugName(row, this.text);
+  }
+
+  /** A loaded row opens its list as loaded; a failed one loads again. */
+  rowTapped(row: PlanRow): void {
+    const { check, medication } = row;
+    if (check.kind === 'loaded') {
+      void this.navigation.push(PreparationListPage, {
+        medikamente: check.medikamente,
+        pharmNr: medication.pharmNr,
+      });
+    } else if (check.kind === 'failed') {
+      this.check.retry(medication.pharmNr);
+    }
+  }
+
+  /** Scans a further page of the same printout and joins its entries. */
+  async scanNextPage(): Promise<void> {
+    // With several pages before the camera, one not yet in
+    const read = await this.scan.scanPackOrPlan((plan) => !this.check.pagesScanned().includes(plan.page));
+    if (!read) return;
+    if (!('plan' in read)) return this.tell('PLAN.NOT_A_PAGE_TITLE', 'PLAN.NOT_A_PAGE');
+    switch (this.check.join(read.plan)) {
+      case 'other-printout':
+        return this.tell('PLAN.OTHER_PRINTOUT_TITLE', 'PLAN.OTHER_PRINTOUT');
+      case 'known':
+        void this.overlays.toast({
+          message: this.catalogue.text('PLAN.PAGE_KNOWN', { page: read.plan.page }),
+          durationMs: 2000,
+          position: 'bottom',
+        });
+        return;
+      case 'joined':
+        return;
+    }
+  }
+
+  /** Hands the check as plain text to the share sheet. */
+  shareCheck(): void {
+    this.errorLog.logRejection(this.sharing.share(planCheckText(this.check.rows(), this.text)));
+  }
+
+  private tell(titleKey: string, messageKey: string): void {
+    void this.alerts.showInfoAlert({ titleKey, messageKey });
+  }
+}

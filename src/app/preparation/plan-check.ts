@@ -1,0 +1,115 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, catchError, defer, map, mergeMap, of } from 'rxjs';
+import type { Medikament } from '../backend/product-records';
+import type { MedicationPlan, PlanMedication } from '../scan/medication-plan';
+import { type PlanOffer, planOffer } from './plan-offer';
+import { PreparationSearchFlow } from './preparation-search-flow';
+
+/** Economical lists loaded at the same time. */
+const LOADS_AT_ONCE = 4;
+
+/** Where the check of one drug of the plan stands. */
+export type DrugCheck =
+  /** A wrong check digit: nothing is asked. */
+  | { readonly kind: 'invalid' }
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'loading' }
+  /** The list could not be loaded; a tap loads it again. */
+  | { readonly kind: 'failed' }
+  /** The list is empty: no preparation has this pharma number. */
+  | { readonly kind: 'not-found' }
+  | { readonly kind: 'loaded'; readonly medikamente: Medikament[]; readonly offer: PlanOffer };
+
+/** One row of the plan's screen: a medication of the plan and its check. */
+export interface PlanRow {
+  readonly medication: PlanMedication;
+  readonly check: DrugCheck;
+}
+
+/** What became of a scanned page. */
+export type PageJoined = 'joined' | 'known' | 'other-printout';
+
+/**
+ * The check of a scanned medication plan, held only while its screen is open: the pages scanned
+ * and, per pharma number, its economical list, loaded a few at a time from the moment a page
+ * joins. A pharma number that occurs twice is asked for once. Provided by the screen, so that
+ * leaving it cancels what is pending and forgets the plan.
+ */
+@Injectable()
+export class PlanCheck {
+  private readonly searchFlow = inject(PreparationSearchFlow);
+  private readonly pages = signal<readonly MedicationPlan[]>([]);
+  private readonly checks = signal<ReadonlyMap<string, DrugCheck>>(new Map());
+  private readonly queue = new Subject<string>();
+
+  /** The page numbers scanned, in order. */
+  readonly pagesScanned = computed(() => this.pages().map((page) => page.page));
+  /** The plan's page count (1 before any page). */
+  readonly pageCount = computed(() => this.pages()[0]?.pageCount ?? 1);
+  /** Every medication with a pharma number, page by page in the plan's order. */
+  readonly rows = computed<readonly PlanRow[]>(() => {
+    const checks = this.checks();
+    return this.pages().flatMap((page) =>
+      page.medications.map((medication) => ({
+        medication,
+        check: checks.get(medication.pharmNr) ?? { kind: 'waiting' },
+      })),
+    );
+  });
+  /** Entries of the scanned pages that are not checked (without a pharma number). */
+  readonly withoutPharmNr = computed(() => this.pages().reduce((sum, page) => sum + page.withoutPharmNr, 0));
+
+  constructor() {
+    this.queue
+      .pipe(
+        mergeMap((pharmNr) => this.load(pharmNr), LOADS_AT_ONCE),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe();
+  }
+
+  /** Adds a scanned page, unless it is one already there or of another printout. */
+  join(page: MedicationPlan): PageJoined {
+    const pages = this.pages();
+    if (pages.length > 0 && page.instance !== pages[0]!.instance) return 'other-printout';
+    if (pages.some((known) => known.page === page.page)) return 'known';
+    this.pages.set([...pages, page].sort((a, b) => a.page - b.page));
+    for (const { pharmNr, valid } of page.medications) {
+      if (this.checks().has(pharmNr)) continue;
+      if (!valid) {
+        this.setCheck(pharmNr, { kind: 'invalid' });
+        continue;
+      }
+      this.setCheck(pharmNr, { kind: 'waiting' });
+      this.queue.next(pharmNr);
+    }
+    return 'joined';
+  }
+
+  /** Loads a failed list again. */
+  retry(pharmNr: string): void {
+    if (this.checks().get(pharmNr)?.kind !== 'failed') return;
+    this.setCheck(pharmNr, { kind: 'waiting' });
+    this.queue.next(pharmNr);
+  }
+
+  private load(pharmNr: string) {
+    return defer(() => {
+      this.setCheck(pharmNr, { kind: 'loading' });
+      return this.searchFlow.economicalList(pharmNr);
+    }).pipe(
+      map((medikamente): DrugCheck =>
+        medikamente.length === 0
+          ? { kind: 'not-found' }
+          : { kind: 'loaded', medikamente, offer: planOffer(medikamente) },
+      ),
+      catchError(() => of<DrugCheck>({ kind: 'failed' })),
+      map((check) => this.setCheck(pharmNr, check)),
+    );
+  }
+
+  private setCheck(pharmNr: string, check: DrugCheck): void {
+    this.checks.update((checks) => new Map(checks).set(pharmNr, check));
+  }
+}

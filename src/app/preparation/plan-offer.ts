@@ -1,0 +1,41 @@
+import type { Medikament } from '../backend/product-records';
+import { KENNZAHL_COLOURS, type KennzahlColour } from './preparation-legend';
+
+/** How many alternatives of one colour a drug's economical list holds. */
+export interface ColourCount {
+  readonly colour: KennzahlColour;
+  readonly count: number;
+}
+
+/** What the economical list offers for one drug of a plan. */
+export interface PlanOffer {
+  /** The list's own entry for the drug: its row without a Kennzahl colour. */
+  readonly own?: Medikament;
+  /** The alternatives by colour, in the legend's order; colours without any left out. */
+  readonly colours: readonly ColourCount[];
+  /** The lowest price (cents) among the alternatives of the drug's quantity, when below its own. */
+  readonly lowerPrice?: number;
+}
+
+const sameQuantity = (a: Medikament, b: Medikament) =>
+  String(a.menge ?? '') === String(b.menge ?? '') && (a.mengenArt ?? '') === (b.mengenArt ?? '');
+
+const isAlternative = (medikament: Medikament) => KENNZAHL_COLOURS.has(medikament.kennzahl);
+
+/** Sums up a drug's economical list for its row of a plan. */
+export function planOffer(medikamente: readonly Medikament[]): PlanOffer {
+  const own = medikamente.find((medikament) => !isAlternative(medikament));
+  const alternatives = medikamente.filter(isAlternative);
+  const colours = [...KENNZAHL_COLOURS.entries()]
+    .map(([kennzahl, colour]) => ({
+      colour,
+      count: alternatives.filter((medikament) => medikament.kennzahl === kennzahl).length,
+    }))
+    .filter(({ count }) => count > 0);
+  if (own?.kapr === undefined) return { own, colours };
+  const prices = alternatives
+    .filter((medikament) => sameQuantity(medikament, own) && typeof medikament.kapr === 'number')
+    .map((medikament) => medikament.kapr!);
+  const lowest = prices.length > 0 ? Math.min(...prices) : undefined;
+  return { own, colours, lowerPrice: lowest !== undefined && lowest < own.kapr ? lowest : undefined };
+}
