@@ -38,7 +38,7 @@ if (!customElements.get('ion-content')) {
   selector: 'app-long-list',
   imports: [VirtualListComponent],
   template: `<ion-content>
-    <app-virtual-list [rows]="rows()" [rowHeight]="50">
+    <app-virtual-list [rows]="rows()" [rowHeight]="estimate">
       <ng-template let-row let-index="index">
         <button type="button" class="item-row">{{ index }}: {{ row }}</button>
       </ng-template>
@@ -49,6 +49,8 @@ if (!customElements.get('ion-content')) {
 })
 class LongListPage {
   readonly rows = signal<string[]>([]);
+  /** The guessed row height: the rows measure 50 px. */
+  estimate = ROW_HEIGHT;
 }
 
 /** Stands in for the browser's: the test reports sizes to every element observed. */
@@ -183,6 +185,20 @@ describe('VirtualListComponent', () => {
     expect(positions(page)).toEqual(shown);
     expect((list(page) as HTMLElement).style.height).toBe(`${1000 * ROW_HEIGHT}px`);
     vi.unstubAllGlobals();
+  });
+
+  it('places the rows of a far jump by their measured heights, not the guess', async () => {
+    fixture = TestBed.createComponent(LongListPage);
+    fixture.componentInstance.estimate = 80;
+    const page = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.rows.set(names(5000));
+    await rendered();
+    await scrollTo(200_000);
+    const tops = items(page).map((item) => Number(item.style.transform.replace(/[^\d.]/g, '')));
+    expect(tops.length).toBeGreaterThan(10);
+    expect(tops.slice(1).map((top, index) => top - tops[index]!)).toEqual(
+      tops.slice(1).map(() => ROW_HEIGHT),
+    );
   });
 
   it('keeps a focused row while it is scrolled away, and lets it go once the focus has left', async () => {

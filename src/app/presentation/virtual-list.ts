@@ -74,10 +74,13 @@ export interface VirtualRowContext<Row> {
     :host {
       display: block;
     }
+    /* Its height is the list's; a row's layout touches nothing outside the list. */
     .sizer {
       position: relative;
+      contain: size layout;
     }
     .virtual-row {
+      contain: layout style;
       position: absolute;
       top: 0;
       left: 0;
@@ -174,8 +177,7 @@ export class VirtualListComponent<Row> {
     afterRenderEffect({
       read: () => {
         this.shown();
-        for (const row of this.sizer().nativeElement.children)
-          this.virtualizer.measureElement(row as HTMLElement);
+        for (const row of this.sizer().nativeElement.children) this.measure(row as HTMLElement);
       },
     });
     // Content above the list changes with the rows (a search's), or is scrolled past.
@@ -185,6 +187,23 @@ export class VirtualListComponent<Row> {
         untracked(() => this.measureScrollMargin());
       },
     });
+  }
+
+  /** The row each rendered element showed when it was last measured. */
+  private readonly measuredRows = new WeakMap<HTMLElement, number>();
+
+  /**
+   * Measures a rendered row. One that now shows another row is measured at once: its element
+   * may keep its size, and then no resize is reported for the row it shows now.
+   */
+  private measure(element: HTMLElement): void {
+    const index = Number(element.getAttribute('data-index'));
+    if (this.measuredRows.get(element) !== index) {
+      this.measuredRows.set(element, index);
+      const height = element.offsetHeight;
+      if (height > 0) this.virtualizer.resizeItem(index, height);
+    }
+    this.virtualizer.measureElement(element);
   }
 
   protected rowFocused(event: FocusEvent): void {
