@@ -54,8 +54,11 @@ interface FormPlan {
 interface SubstancePlan {
   name: string;
   forms: FormPlan[];
-  /** Brand names sold beside the "<substance> <maker>" generics, optionally with fixed eight-digit pharma numbers (one per pack). */
-  brands?: { form: string; strength: string; name: string; pharmNrs?: string[] }[];
+  /**
+   * Brand names sold beside the "<substance> <maker>" generics, optionally with fixed eight-digit pharma
+   * numbers (one per pack) and a price above the generics' (`premium`, a factor).
+   */
+  brands?: { form: string; strength: string; name: string; pharmNrs?: string[]; premium?: number }[];
 }
 
 interface ClassPlan {
@@ -140,6 +143,15 @@ const CLASSES: ClassPlan[] = [
             unitPrice: 0.12,
           },
         ],
+        brands: [
+          {
+            form: 'Filmtabletten',
+            strength: '20 mg',
+            name: 'Lipocor',
+            pharmNrs: ['40010103', '40010126'],
+            premium: 1.4,
+          },
+        ],
       },
       {
         name: 'Rosuvastatin',
@@ -163,7 +175,16 @@ const CLASSES: ClassPlan[] = [
         forms: [
           { form: 'Tabletten', strengths: ['2,5 mg', '5 mg', '10 mg'], packs: stk(30, 100), unitPrice: 0.07 },
         ],
-        brands: [{ form: 'Tabletten', strength: '5 mg', name: 'Ramitrel' }],
+        brands: [
+          // Numbered before 2013 ("0331020" and "0331021" on the packs).
+          {
+            form: 'Tabletten',
+            strength: '5 mg',
+            name: 'Ramitrel',
+            pharmNrs: ['03310209', '03310215'],
+            premium: 1.3,
+          },
+        ],
       },
       {
         name: 'Enalapril',
@@ -201,7 +222,15 @@ const CLASSES: ClassPlan[] = [
             unitPrice: 0.14,
           },
         ],
-        brands: [{ form: 'magensaftresistente Tabletten', strength: '40 mg', name: 'Pantomaris' }],
+        brands: [
+          {
+            form: 'magensaftresistente Tabletten',
+            strength: '40 mg',
+            name: 'Pantomaris',
+            pharmNrs: ['40010304', '40010310', '40010327'],
+            premium: 1.3,
+          },
+        ],
       },
       {
         name: 'Esomeprazol',
@@ -226,6 +255,16 @@ const CLASSES: ClassPlan[] = [
         forms: [
           { form: 'Filmtabletten', strengths: ['400 mg', '600 mg'], packs: stk(20, 50), unitPrice: 0.09 },
           { form: 'Suspension', strengths: ['20 mg/ml'], packs: ml(100), unitPrice: 0.05 },
+        ],
+        brands: [
+          // Numbered before 2013.
+          {
+            form: 'Filmtabletten',
+            strength: '600 mg',
+            name: 'Dolorel',
+            pharmNrs: ['03340601', '03340618'],
+            premium: 1.5,
+          },
         ],
       },
       {
@@ -272,6 +311,15 @@ const CLASSES: ClassPlan[] = [
             strengths: ['2,5 mg', '5 mg', '10 mg'],
             packs: stk(30, 100),
             unitPrice: 0.07,
+          },
+        ],
+        brands: [
+          {
+            form: 'Filmtabletten',
+            strength: '5 mg',
+            name: 'Bisocor',
+            pharmNrs: ['40010505', '40010511'],
+            premium: 1.3,
           },
         ],
       },
@@ -337,7 +385,16 @@ const CLASSES: ClassPlan[] = [
             unitPrice: 0.04,
           },
         ],
-        brands: [{ form: 'Filmtabletten', strength: '1000 mg', name: 'Glucowend' }],
+        brands: [
+          // Numbered before 2013.
+          {
+            form: 'Filmtabletten',
+            strength: '1000 mg',
+            name: 'Glucowend',
+            pharmNrs: ['03320403', '03320426'],
+            premium: 1.4,
+          },
+        ],
       },
     ],
   },
@@ -415,6 +472,36 @@ const CLASSES: ClassPlan[] = [
       },
     ],
   },
+  {
+    atcText: 'Direkte Faktor-Xa-Inhibitoren',
+    indtext: 'Zur Vorbeugung von Schlaganfällen bei Vorhofflimmern und zur Behandlung von Thrombosen.',
+    hinweistext: 'Erhöhte Blutungsneigung; vor Eingriffen auf die Einnahme hinweisen.',
+    substances: [
+      {
+        name: 'Apixaban',
+        forms: [
+          { form: 'Filmtabletten', strengths: ['2,5 mg', '5 mg'], packs: stk(60, 200), unitPrice: 1.3 },
+        ],
+        brands: [
+          {
+            form: 'Filmtabletten',
+            strength: '5 mg',
+            name: 'Thrombavel',
+            pharmNrs: ['40010706', '40010712'],
+            premium: 1.3,
+          },
+        ],
+      },
+      {
+        name: 'Rivaroxaban',
+        forms: [{ form: 'Filmtabletten', strengths: ['15 mg', '20 mg'], packs: stk(28, 98), unitPrice: 1.5 }],
+      },
+      {
+        name: 'Edoxaban',
+        forms: [{ form: 'Filmtabletten', strengths: ['30 mg', '60 mg'], packs: stk(28, 98), unitPrice: 1.6 }],
+      },
+    ],
+  },
 ];
 
 const MAKERS = ['Brenntal', 'Korvia', 'Aldenau', 'Sylvamed', 'Ostara', 'Wendtner', 'Mariensee', 'Hollfeld'];
@@ -482,11 +569,15 @@ export function generatePreparationCatalog(seed = 19770405): PreparationCatalog 
             (entry) => entry.form === formPlan.form && entry.strength === strength,
           );
           const labels = [
-            ...makers.map((maker) => ({ name: `${substancePlan.name} ${maker}`, pharmNrs: undefined })),
+            ...makers.map((maker) => ({
+              name: `${substancePlan.name} ${maker}`,
+              pharmNrs: undefined,
+              premium: undefined,
+            })),
             ...(brand ? [brand] : []),
           ];
           for (const label of labels) {
-            const makerFactor = 0.85 + rng.next() * 0.4;
+            const makerFactor = (0.85 + rng.next() * 0.4) * (label.premium ?? 1);
             formPlan.packs.forEach((pack, packIndex) => {
               let pharmNr = label.pharmNrs?.[packIndex];
               if (pharmNr === undefined) {
