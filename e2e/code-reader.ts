@@ -14,11 +14,13 @@ function prepare(): void {
   prepared = true;
 }
 
+type ImageInput = Parameters<typeof readBarcodes>[0];
+
 /** A grey picture as the RGBA pixels a canvas hands over. */
-function rgba(picture: Picture): ImageData {
+function rgba(picture: Picture): ImageInput {
   const data = new Uint8ClampedArray(picture.width * picture.height * 4);
   picture.pixels.forEach((grey, index) => data.fill(grey, index * 4, index * 4 + 3).fill(255, index * 4 + 3));
-  return { data, width: picture.width, height: picture.height, colorSpace: 'srgb' } as ImageData;
+  return { data, width: picture.width, height: picture.height, colorSpace: 'srgb' } as unknown as ImageInput;
 }
 
 /** A code as read: its text, and the bytes it holds (whose character set the reader guesses). */
