@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** A grey picture, one byte a pixel. */
-interface Picture {
+export interface Picture {
   width: number;
   height: number;
   pixels: Uint8Array;
@@ -41,17 +41,24 @@ export function code39Picture(text: string): Picture {
   return picture;
 }
 
-/**
- * A Data Matrix of `text` centred in the picture. Control characters are written "^NNN" (decimal),
- * e.g. "^029" for GS.
- */
-export function dataMatrixPicture(text: string): Picture {
-  const [symbol] = bwipjs.raw('datamatrix', text, { parse: true }) as {
-    pixs: number[];
-    pixx: number;
-    pixy: number;
-  }[];
-  const module = 9;
+/** A Data Matrix as bwip-js lays it out: one entry a module, row by row, set for black. */
+interface Symbol2d {
+  pixs: number[];
+  pixx: number;
+  pixy: number;
+}
+
+/** Light modules kept around a symbol at the least, so that a reader finds its edges. */
+const QUIET_ZONE_MODULES = 4;
+const LARGEST_MODULE = 9;
+
+/** The symbol centred in the picture, each module as large as the picture leaves room for. */
+function symbolPicture(symbol: Symbol2d): Picture {
+  const module = Math.min(
+    LARGEST_MODULE,
+    Math.floor(Math.min(WIDTH, HEIGHT) / (Math.max(symbol.pixx, symbol.pixy) + 2 * QUIET_ZONE_MODULES)),
+  );
+  if (module < 2) throw new Error(`a symbol of ${symbol.pixx}×${symbol.pixy} modules does not fit`);
   const picture = whitePicture();
   const left = Math.round((WIDTH - symbol.pixx * module) / 2);
   const top = Math.round((HEIGHT - symbol.pixy * module) / 2);
@@ -63,6 +70,36 @@ export function dataMatrixPicture(text: string): Picture {
     }
   }
   return picture;
+}
+
+/**
+ * A Data Matrix of `text` centred in the picture. Control characters are written "^NNN" (decimal),
+ * e.g. "^029" for GS.
+ */
+export function dataMatrixPicture(text: string): Picture {
+  const [symbol] = bwipjs.raw('datamatrix', text, { parse: true }) as Symbol2d[];
+  return symbolPicture(symbol!);
+}
+
+/**
+ * How a medication plan's code is printed: an ECC 200 Data Matrix of the text's Latin-1 bytes, one
+ * byte a character (bwip-js would write UTF-8 otherwise).
+ */
+export const PLAN_CODE_OPTIONS = { bcid: 'datamatrix', binarytext: true } as const;
+
+/** Refuses a text with a character that Latin-1 lacks. */
+export function assertLatin1(text: string): void {
+  const outside = [...text].find((character) => character.charCodeAt(0) > 0xff);
+  if (outside !== undefined) throw new Error(`"${outside}" is no Latin-1 character`);
+}
+
+/** The Data Matrix of a medication plan's text, centred in the picture. */
+export function planCodePicture(plan: string): Picture {
+  assertLatin1(plan);
+  const [symbol] = bwipjs.raw(PLAN_CODE_OPTIONS.bcid, plan, {
+    binarytext: PLAN_CODE_OPTIONS.binarytext,
+  }) as Symbol2d[];
+  return symbolPicture(symbol!);
 }
 
 /**

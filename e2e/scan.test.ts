@@ -1,10 +1,10 @@
-import { type Browser, type Locator, type Page, chromium } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
-import { AppSession, alertText, pressBack, waitForTabs } from './app-session';
-import { cameraLaunchOptions } from './chromium';
+import { alertText, pressBack } from './app-session';
+import { cameraTracks, scanView, test } from './camera-app';
 import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';
-import { expect, test as base } from './fixtures';
-import { APP_URL, SERVICE_URL } from './ports';
+import { expect } from './fixtures';
+import { APP_URL } from './ports';
 import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
 
 /** The pack of "Schmerzgel Lindtal 5 % Gel", 100 g, in the reference service's data. */
@@ -50,81 +50,6 @@ const PREPARATION_PACKS: Required<Pack>[] = [
     packaging: '50 g',
   },
 ];
-
-interface CameraApp {
-  app: AppSession;
-  page: Page;
-  /** Every address the app fetched outside its own origin and the reference service. */
-  foreign: string[];
-  /** The WebAssembly files fetched. */
-  wasm: string[];
-}
-
-type OpenWithCamera = (video: string, options?: { refused?: boolean }) => Promise<CameraApp>;
-
-/**
- * `withCamera` opens the app, at the project's phone size, in a Chromium of its own whose camera
- * films `video` (a Y4M file); the user allows the camera, unless `refused`.
- */
-const test = base.extend<{ withCamera: OpenWithCamera }>({
-  // eslint-disable-next-line no-empty-pattern
-  withCamera: async ({}, use, testInfo) => {
-    const browsers: Browser[] = [];
-    await use(async (video, { refused = false } = {}) => {
-      const browser = await chromium.launch(cameraLaunchOptions(video, { refused }));
-      browsers.push(browser);
-      const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, userAgent } = testInfo.project.use;
-      const context = await browser.newContext({
-        viewport,
-        deviceScaleFactor,
-        isMobile,
-        hasTouch,
-        locale,
-        userAgent,
-      });
-      // Keeps the streams the app opens, to tell whether it stopped the camera again.
-      await context.addInitScript(() => {
-        const streams: MediaStream[] = [];
-        (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-        navigator.mediaDevices.getUserMedia = async (constraints) => {
-          const stream = await open(constraints);
-          streams.push(stream);
-          return stream;
-        };
-      });
-      const app = new AppSession(await context.newPage(), testInfo.project.name);
-      const foreign: string[] = [];
-      const wasm: string[] = [];
-      await app.open({
-        beforeOpen: (page) =>
-          page.on('request', (request) => {
-            const url = request.url();
-            if (url.endsWith('.wasm')) wasm.push(url);
-            if (!url.startsWith(APP_URL) && !url.startsWith(SERVICE_URL) && !url.startsWith('data:')) {
-              foreign.push(url);
-            }
-          }),
-      });
-      await waitForTabs(app.page);
-      return { app, page: app.page, foreign, wasm };
-    });
-    for (const browser of browsers) await browser.close();
-  },
-});
-
-/** The states of the camera tracks the app opened so far. */
-function cameraTracks(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((stream) =>
-      stream.getTracks().map((track) => track.readyState),
-    ),
-  );
-}
-
-function scanView(page: Page): Locator {
-  return page.locator('ion-modal app-scan-page');
-}
 
 function pharmNrField(page: Page): Locator {
   return page.locator('app-bandage-search-page ion-input.pharm-nr');

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
+import { PreparationRepository } from '../preparations/repository';
+import type { Medikament } from '../preparations/records';
+import { MEDICATION_PLAN_DEMO } from './demo';
 import { generatePreparationCatalog } from './preparations';
 import { isValidPzn } from './pzn';
 import { generateWoundCareCatalog } from './woundcare';
@@ -84,4 +88,54 @@ describe('preparation catalogue', () => {
     expect(preparations.some((entry) => entry.abgabeAnz !== null)).toBe(true);
     expect(preparations.some((entry) => entry.hinweistext === null)).toBe(true);
   });
+});
+
+describe('the demo medication plan', () => {
+  const { preparations } = generatePreparationCatalog();
+  const db = openDatabase(':memory:');
+  afterAll(() => db.close());
+  const repository = new PreparationRepository(db);
+  const listOf = (pharmNr: string) =>
+    repository.economicalList(pharmNr).map((record) => JSON.parse(record) as Medikament);
+  const listed = MEDICATION_PLAN_DEMO.drugs.filter(
+    (drug) => drug.pharmNr !== MEDICATION_PLAN_DEMO.unlistedPharmNr,
+  );
+
+  it('names drugs under valid, distinct pharma numbers, some from before 2013', () => {
+    const numbers = MEDICATION_PLAN_DEMO.drugs.map((drug) => drug.pharmNr);
+    for (const pharmNr of numbers) expect(isValidPzn(pharmNr), pharmNr).toBe(true);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    expect(numbers).toContain(MEDICATION_PLAN_DEMO.unlistedPharmNr);
+    expect(numbers.filter((pharmNr) => pharmNr.startsWith('0')).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('has each listed drug in the data under its printed name, and the unlisted one nowhere', () => {
+    for (const drug of listed) {
+      expect(
+        preparations.filter((entry) => entry.pharmNr === drug.pharmNr).map((entry) => entry.pharmName),
+      ).toEqual([drug.printedName]);
+    }
+    expect(preparations.some((entry) => entry.pharmNr === MEDICATION_PLAN_DEMO.unlistedPharmNr)).toBe(false);
+    expect(listOf(MEDICATION_PLAN_DEMO.unlistedPharmNr)).toEqual([]);
+  });
+
+  it('draws on several therapeutic classes', () => {
+    const classes = new Set(listed.map((drug) => listOf(drug.pharmNr)[0]?.atc.atcText));
+    expect(classes.size).toBe(listed.length);
+  });
+
+  it.each(listed)(
+    'lists alternatives of $printedName in several boxes, cheaper ones of its size among them',
+    ({ pharmNr }) => {
+      const [itself, ...others] = listOf(pharmNr);
+      expect(itself).toMatchObject({ pharmNr, reihenfolge: 1 });
+      expect(others.length).toBeGreaterThanOrEqual(4);
+      expect(new Set(others.map((entry) => entry.box)).size).toBeGreaterThanOrEqual(2);
+      const sameSize = others.filter(
+        (entry) => entry.menge === itself!.menge && entry.mengenArt === itself!.mengenArt,
+      );
+      expect(sameSize.length).toBeGreaterThanOrEqual(2);
+      expect(sameSize.some((entry) => entry.kapr < itself!.kapr)).toBe(true);
+    },
+  );
 });

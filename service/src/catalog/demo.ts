@@ -39,3 +39,25 @@ export const LARGE_LISTS_DEMO = {
   /** The first preparation generated for `preparationName`, found at every size: "Valsartan Quarnberg 320 mg Filmtabletten", 56 Stk. */
   preparationPharmNr: '61000008',
 } as const;
+
+/**
+ * A patient's medication plan over drugs of the preparation data, in the plan's order: each but one
+ * has an economical list with cheaper packs of its size; `unlistedPharmNr` is valid but unknown to
+ * the service. Three were numbered before 2013, so a plan may write them with seven digits.
+ */
+export const MEDICATION_PLAN_DEMO = {
+  /** The printout's instance id, the same on each of its pages. */
+  instance: '5E0C7A93B41F4D2E8A6B1C9F70D3E825',
+  drugs: [
+    { pharmNr: '40010103', printedName: 'Lipocor 20 mg Filmtabletten' },
+    { pharmNr: '03310209', printedName: 'Ramitrel 10 mg Tabletten' },
+    { pharmNr: '40010505', printedName: 'Bisocor 5 mg Filmtabletten' },
+    { pharmNr: '03320403', printedName: 'Glucowend 850 mg Filmtabletten' },
+    { pharmNr: '40010706', printedName: 'Thrombavel 5 mg Filmtabletten' },
+    { pharmNr: '40010310', printedName: 'Pantomaris 20 mg magensaftresistente Tabletten' },
+    { pharmNr: '16032108', printedName: 'Colecalciferol 1000 I.E. Tabletten' },
+    { pharmNr: '03340601', printedName: 'Dolorel 600 mg Filmtabletten' },
+  ],
+  /** The plan's drug without a list: "Colecalciferol 1000 I.E. Tabletten". */
+  unlistedPharmNr: '16032108',
+} as const;

@@ -1,5 +1,5 @@
 import { pznFromStem } from './pzn';
-import { Random } from './random';
+import { Random, mixedSeed } from './random';
 
 export interface AtcClassRow {
   id: number;
@@ -51,11 +51,25 @@ interface FormPlan {
   unitPrice: number;
 }
 
+interface Brand {
+  form: string;
+  strength: string;
+  name: string;
+  pharmNrs?: string[];
+  premium?: number;
+  ownRandom?: boolean;
+}
+
 interface SubstancePlan {
   name: string;
   forms: FormPlan[];
-  /** Brand names sold beside the "<substance> <maker>" generics, optionally with fixed eight-digit pharma numbers (one per pack). */
-  brands?: { form: string; strength: string; name: string; pharmNrs?: string[] }[];
+  /**
+   * Brand names sold beside the "<substance> <maker>" generics, optionally with fixed eight-digit pharma
+   * numbers (one per pack) and a price above the generics' (`premium`, a factor). A brand with
+   * `ownRandom` draws its marks and prices from a generator of its own, so that adding it leaves every
+   * other preparation as it was.
+   */
+  brands?: Brand[];
 }
 
 interface ClassPlan {
@@ -140,6 +154,16 @@ const CLASSES: ClassPlan[] = [
             unitPrice: 0.12,
           },
         ],
+        brands: [
+          {
+            form: 'Filmtabletten',
+            strength: '20 mg',
+            name: 'Lipocor',
+            pharmNrs: ['40010103', '40010126'],
+            premium: 1.4,
+            ownRandom: true,
+          },
+        ],
       },
       {
         name: 'Rosuvastatin',
@@ -163,7 +187,18 @@ const CLASSES: ClassPlan[] = [
         forms: [
           { form: 'Tabletten', strengths: ['2,5 mg', '5 mg', '10 mg'], packs: stk(30, 100), unitPrice: 0.07 },
         ],
-        brands: [{ form: 'Tabletten', strength: '5 mg', name: 'Ramitrel' }],
+        brands: [
+          { form: 'Tabletten', strength: '5 mg', name: 'Ramitrel' },
+          // Numbered before 2013 ("0331020" and "0331021" on the packs).
+          {
+            form: 'Tabletten',
+            strength: '10 mg',
+            name: 'Ramitrel',
+            pharmNrs: ['03310209', '03310215'],
+            premium: 1.3,
+            ownRandom: true,
+          },
+        ],
       },
       {
         name: 'Enalapril',
@@ -201,7 +236,17 @@ const CLASSES: ClassPlan[] = [
             unitPrice: 0.14,
           },
         ],
-        brands: [{ form: 'magensaftresistente Tabletten', strength: '40 mg', name: 'Pantomaris' }],
+        brands: [
+          { form: 'magensaftresistente Tabletten', strength: '40 mg', name: 'Pantomaris' },
+          {
+            form: 'magensaftresistente Tabletten',
+            strength: '20 mg',
+            name: 'Pantomaris',
+            pharmNrs: ['40010304', '40010310', '40010327'],
+            premium: 1.3,
+            ownRandom: true,
+          },
+        ],
       },
       {
         name: 'Esomeprazol',
@@ -226,6 +271,17 @@ const CLASSES: ClassPlan[] = [
         forms: [
           { form: 'Filmtabletten', strengths: ['400 mg', '600 mg'], packs: stk(20, 50), unitPrice: 0.09 },
           { form: 'Suspension', strengths: ['20 mg/ml'], packs: ml(100), unitPrice: 0.05 },
+        ],
+        brands: [
+          // Numbered before 2013.
+          {
+            form: 'Filmtabletten',
+            strength: '600 mg',
+            name: 'Dolorel',
+            pharmNrs: ['03340601', '03340618'],
+            premium: 1.5,
+            ownRandom: true,
+          },
         ],
       },
       {
@@ -272,6 +328,16 @@ const CLASSES: ClassPlan[] = [
             strengths: ['2,5 mg', '5 mg', '10 mg'],
             packs: stk(30, 100),
             unitPrice: 0.07,
+          },
+        ],
+        brands: [
+          {
+            form: 'Filmtabletten',
+            strength: '5 mg',
+            name: 'Bisocor',
+            pharmNrs: ['40010505', '40010511'],
+            premium: 1.3,
+            ownRandom: true,
           },
         ],
       },
@@ -337,7 +403,18 @@ const CLASSES: ClassPlan[] = [
             unitPrice: 0.04,
           },
         ],
-        brands: [{ form: 'Filmtabletten', strength: '1000 mg', name: 'Glucowend' }],
+        brands: [
+          { form: 'Filmtabletten', strength: '1000 mg', name: 'Glucowend' },
+          // Numbered before 2013.
+          {
+            form: 'Filmtabletten',
+            strength: '850 mg',
+            name: 'Glucowend',
+            pharmNrs: ['03320403', '03320426'],
+            premium: 1.4,
+            ownRandom: true,
+          },
+        ],
       },
     ],
   },
@@ -415,6 +492,37 @@ const CLASSES: ClassPlan[] = [
       },
     ],
   },
+  {
+    atcText: 'Direkte Faktor-Xa-Inhibitoren',
+    indtext: 'Zur Vorbeugung von Schlaganfällen bei Vorhofflimmern und zur Behandlung von Thrombosen.',
+    hinweistext: 'Erhöhte Blutungsneigung; vor Eingriffen auf die Einnahme hinweisen.',
+    substances: [
+      {
+        name: 'Apixaban',
+        forms: [
+          { form: 'Filmtabletten', strengths: ['2,5 mg', '5 mg'], packs: stk(60, 200), unitPrice: 1.3 },
+        ],
+        brands: [
+          {
+            form: 'Filmtabletten',
+            strength: '5 mg',
+            name: 'Thrombavel',
+            pharmNrs: ['40010706', '40010712'],
+            premium: 1.3,
+            ownRandom: true,
+          },
+        ],
+      },
+      {
+        name: 'Rivaroxaban',
+        forms: [{ form: 'Filmtabletten', strengths: ['15 mg', '20 mg'], packs: stk(28, 98), unitPrice: 1.5 }],
+      },
+      {
+        name: 'Edoxaban',
+        forms: [{ form: 'Filmtabletten', strengths: ['30 mg', '60 mg'], packs: stk(28, 98), unitPrice: 1.6 }],
+      },
+    ],
+  },
 ];
 
 const MAKERS = ['Brenntal', 'Korvia', 'Aldenau', 'Sylvamed', 'Ostara', 'Wendtner', 'Mariensee', 'Hollfeld'];
@@ -476,28 +584,31 @@ export function generatePreparationCatalog(seed = 19770405): PreparationCatalog 
       const substance = { id: substances.length + 1, classId: atcClass.id, name: substancePlan.name };
       substances.push(substance);
       const makers = rng.sample(MAKERS, rng.int(2, 3));
-      for (const formPlan of substancePlan.forms) {
+      for (const [formIndex, formPlan] of substancePlan.forms.entries()) {
         formPlan.strengths.forEach((strength, strengthIndex) => {
           const brand = substancePlan.brands?.find(
             (entry) => entry.form === formPlan.form && entry.strength === strength,
           );
-          const labels = [
-            ...makers.map((maker) => ({ name: `${substancePlan.name} ${maker}`, pharmNrs: undefined })),
+          const labels: Omit<Brand, 'form' | 'strength'>[] = [
+            ...makers.map((maker) => ({ name: `${substancePlan.name} ${maker}` })),
             ...(brand ? [brand] : []),
           ];
           for (const label of labels) {
-            const makerFactor = 0.85 + rng.next() * 0.4;
+            const draw = label.ownRandom
+              ? new Random(mixedSeed(seed, substance.id, formIndex, strengthIndex))
+              : rng;
+            const makerFactor = (0.85 + draw.next() * 0.4) * (label.premium ?? 1);
             formPlan.packs.forEach((pack, packIndex) => {
               let pharmNr = label.pharmNrs?.[packIndex];
               if (pharmNr === undefined) {
-                do pharmNr = pznFromStem(rng.int(4100000, 5999999));
+                do pharmNr = pznFromStem(draw.int(4100000, 5999999));
                 while (usedPharmNrs.has(pharmNr));
                 usedPharmNrs.add(pharmNr);
               }
               const showcase = classPlan.showcase === true;
               const mark = showcase
                 ? (BOX_MARKS[showcaseIndex % BOX_MARKS.length] as BoxMark)
-                : randomBox(rng);
+                : randomBox(draw);
               const price = formPlan.unitPrice * (1 + 0.35 * strengthIndex) * pack.menge * makerFactor;
               preparations.push({
                 pharmNr,
@@ -509,11 +620,11 @@ export function generatePreparationCatalog(seed = 19770405): PreparationCatalog 
                 mengenArt: pack.mengenArt,
                 box: mark.box,
                 kass: mark.kass,
-                preismodell: showcase ? showcaseIndex % 5 === 2 : rng.chance(0.15),
+                preismodell: showcase ? showcaseIndex % 5 === 2 : draw.chance(0.15),
                 kapr: Math.max(1, Math.round(price * 100)),
-                abgabeAnz: (showcase ? showcaseIndex % 4 === 1 : rng.chance(0.2)) ? rng.int(1, 3) : null,
+                abgabeAnz: (showcase ? showcaseIndex % 4 === 1 : draw.chance(0.2)) ? draw.int(1, 3) : null,
                 indtext: classPlan.indtext,
-                hinweistext: rng.chance(0.1) ? null : classPlan.hinweistext,
+                hinweistext: draw.chance(0.1) ? null : classPlan.hinweistext,
                 regeltext: regeltext(mark),
               });
               showcaseIndex++;

@@ -12,7 +12,7 @@ import { CATALOG_SCHEMA, CATALOG_TABLES } from './schema';
 export type Db = Database.Database;
 
 /** Bump when the generated catalogue or its tables change, so existing databases are filled anew. */
-export const CATALOG_VERSION = '4';
+export const CATALOG_VERSION = '5';
 
 /** Opens (and on first use creates and fills) the service database. */
 export function openDatabase(dbPath: string): Db {
