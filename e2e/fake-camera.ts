@@ -54,13 +54,24 @@ const LARGEST_MODULE = 9;
 
 /** The symbol centred in the picture, each module as large as the picture leaves room for. */
 function symbolPicture(symbol: Symbol2d): Picture {
+  return symbolsPicture([symbol]);
+}
+
+/** The symbols side by side, each centred in its share of the picture's width. */
+function symbolsPicture(symbols: Symbol2d[]): Picture {
+  const picture = whitePicture();
+  const share = Math.floor(WIDTH / symbols.length);
+  symbols.forEach((symbol, index) => drawSymbol(picture, symbol, index * share, share));
+  return picture;
+}
+
+function drawSymbol(picture: Picture, symbol: Symbol2d, x: number, width: number): void {
   const module = Math.min(
     LARGEST_MODULE,
-    Math.floor(Math.min(WIDTH, HEIGHT) / (Math.max(symbol.pixx, symbol.pixy) + 2 * QUIET_ZONE_MODULES)),
+    Math.floor(Math.min(width, HEIGHT) / (Math.max(symbol.pixx, symbol.pixy) + 2 * QUIET_ZONE_MODULES)),
   );
   if (module < 2) throw new Error(`a symbol of ${symbol.pixx}×${symbol.pixy} modules does not fit`);
-  const picture = whitePicture();
-  const left = Math.round((WIDTH - symbol.pixx * module) / 2);
+  const left = x + Math.round((width - symbol.pixx * module) / 2);
   const top = Math.round((HEIGHT - symbol.pixy * module) / 2);
   for (let row = 0; row < symbol.pixy; row++) {
     for (let column = 0; column < symbol.pixx; column++) {
@@ -69,7 +80,6 @@ function symbolPicture(symbol: Symbol2d): Picture {
       }
     }
   }
-  return picture;
 }
 
 /**
@@ -95,11 +105,20 @@ export function assertLatin1(text: string): void {
 
 /** The Data Matrix of a medication plan's text, centred in the picture. */
 export function planCodePicture(plan: string): Picture {
-  assertLatin1(plan);
-  const [symbol] = bwipjs.raw(PLAN_CODE_OPTIONS.bcid, plan, {
-    binarytext: PLAN_CODE_OPTIONS.binarytext,
-  }) as Symbol2d[];
-  return symbolPicture(symbol!);
+  return planCodesPicture([plan]);
+}
+
+/** The Data Matrix codes of several plan pages side by side, as pages laid next to each other. */
+export function planCodesPicture(plans: readonly string[]): Picture {
+  return symbolsPicture(
+    plans.map((plan) => {
+      assertLatin1(plan);
+      const [symbol] = bwipjs.raw(PLAN_CODE_OPTIONS.bcid, plan, {
+        binarytext: PLAN_CODE_OPTIONS.binarytext,
+      }) as Symbol2d[];
+      return symbol!;
+    }),
+  );
 }
 
 /**

@@ -1,11 +1,62 @@
-import { alertText } from './app-session';
-import { cameraTracks, scanView, test } from './camera-app';
+import type { Page } from '@playwright/test';
+import { MEDICATION_PLAN_DEMO } from '../service/src/catalog/demo';
+import { alertText, pressBack, settle } from './app-session';
+import { type CameraApp, cameraTracks, scanView, test } from './camera-app';
 import { readDataMatrix } from './code-reader';
-import { fakeCameraVideo, planCodePicture } from './fake-camera';
+import { fakeCameraVideo, planCodePicture, planCodesPicture } from './fake-camera';
 import { expect } from './fixtures';
-import { DEMO_PLAN, FULL_PAGE_PLAN, PLAN_PATIENT } from './medication-plans';
-import { APP_URL } from './ports';
-import { recordEconomicalLists, searchPage } from './preparation-screen';
+import {
+  DECLARATION_PLAN,
+  DEMO_PLAN,
+  FULL_PAGE_PLAN,
+  MALFORMED_PLAN,
+  NOT_A_PLAN,
+  OTHER_PRINTOUT_PAGE,
+  PLAN_PATIENT,
+  TWO_PAGE_PLAN,
+  WRONG_CHECK_DIGIT_PHARM_NR,
+  WRONG_CHECK_DIGIT_PLAN,
+} from './medication-plans';
+import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
+import { scenario } from './service';
+
+const planPage = (page: Page) => page.locator('app-medication-plan-page');
+const PATIENT_TRACES = [
+  PLAN_PATIENT.givenName,
+  PLAN_PATIENT.familyName,
+  PLAN_PATIENT.birthDate,
+  PLAN_PATIENT.shownBirthDate,
+  PLAN_PATIENT.insuranceNumber,
+];
+
+/** Every request's address and body, and every console message, from the page's start on. */
+function recordTraffic(page: Page): string[] {
+  const traffic: string[] = [];
+  page.on('request', (request) => traffic.push(`${request.url()} ${request.postData() ?? ''}`));
+  page.on('console', (message) => traffic.push(message.text()));
+  return traffic;
+}
+
+/** Scans from the preparation tab's scan button. */
+async function scanInPreparationTab({ page }: CameraApp): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+  await searchPage(page).locator('app-scan-button').click();
+}
+
+/** The plan screen's rows as shown: name, PZN and what the lists offer, once every row is checked. */
+async function checkedRows(page: Page): Promise<string[][]> {
+  await planPage(page).locator('.item-row').first().waitFor();
+  await expect(planPage(page).locator('.offer .loading')).toHaveCount(0);
+  return planPage(page)
+    .locator('.item-row')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        ['.name', '.pzn', '.offer'].map((part) =>
+          row.querySelector(part)!.textContent!.replace(/\s+/g, ' ').trim(),
+        ),
+      ),
+    );
+}
 
 const PLANS = [
   { name: 'the demo plan of about 1 kB', plan: DEMO_PLAN },
@@ -20,28 +71,131 @@ test.describe("a medication plan's code", () => {
       expect(codes.map((code) => code.text)).toEqual([plan]);
       expect(Buffer.from(codes[0]!.bytes)).toEqual(Buffer.from(plan, 'latin1'));
     });
+  }
 
-    test(`${name}: the preparation tab's scanner reads it as a Data Matrix without a pharma number`, async ({
-      withCamera,
-    }) => {
-      const { app, page, foreign, wasm } = await withCamera(fakeCameraVideo(planCodePicture(plan)));
-      await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+  test('scanned in the preparation tab shows every drug with what its list offers, and nothing of the patient', async ({
+    withCamera,
+  }) => {
+    const camera = await withCamera(fakeCameraVideo(planCodePicture(DEMO_PLAN)));
+    const { app, page, foreign } = camera;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+    const traffic = recordTraffic(page);
+    const lists = recordEconomicalLists(page);
+    await scanInPreparationTab(camera);
+    await expect(planPage(page).locator('ion-title')).toHaveText('Medikationsplan');
+    const rows = await checkedRows(page);
+    const drugs = MEDICATION_PLAN_DEMO.drugs;
+    expect(rows.map(([, pzn]) => pzn)).toEqual(drugs.map((drug) => `PZN ${drug.pharmNr}`));
+    expect([...lists].sort()).toEqual(drugs.map((drug) => drug.pharmNr).sort());
+    const unlisted = rows.find(([, pzn]) => pzn === `PZN ${MEDICATION_PLAN_DEMO.unlistedPharmNr}`)!;
+    expect(unlisted).toEqual(['Colecalciferol 1000 I.E. Tabletten', unlisted[1], 'kein Präparat gefunden']);
+    for (const [, , offer] of rows.filter((row) => row !== unlisted)) {
+      expect(offer).toMatch(/^\d+ (dunkelgrün|dunkelgelb|blau)/);
+    }
+    expect(rows.some(([, , offer]) => /gleiche Menge ab \d+,\d\d €/.test(offer))).toBe(true);
+    await expect(planPage(page).locator('.unchecked')).toHaveText(/^\s*\d+ Einträge? ohne PZN nicht geprüft\s*$/);
+    await app.screenshot('medication-plan');
+
+    await planPage(page).getByRole('button', { name: 'Prüfung teilen' }).click();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared.split('\n').slice(1)).toHaveLength(drugs.length);
+    for (const drug of drugs) expect(shared).toContain(`PZN ${drug.pharmNr}`);
+
+    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    const seen = [await page.locator('body').innerText(), shared, storage, ...traffic].join('\n');
+    for (const trace of PATIENT_TRACES) expect(seen).not.toContain(trace);
+    expect(foreign).toEqual([]);
+    expect(app.errors).toEqual([]);
+
+    // A checked row opens its list as loaded, without asking again.
+    const asked = lists.length;
+    await planPage(page).locator('.item-row').first().click();
+    await listPage(page).locator('.item-row').first().waitFor();
+    expect(lists).toHaveLength(asked);
+    await settle(page);
+    await pressBack(page);
+    await expect(listPage(page)).toHaveCount(0);
+    await expect(planPage(page).locator('.item-row')).toHaveCount(drugs.length);
+  });
+
+  test('a row whose list failed says so and loads again when tapped', async ({ withCamera }) => {
+    const camera = await withCamera(fakeCameraVideo(planCodePicture(DEMO_PLAN)));
+    const { page } = camera;
+    await scenario({ failures: { 'dorba-vantrel-frontend-webservice/economicalList/:pharmNr': 'http500' } });
+    await scanInPreparationTab(camera);
+    const failed = await checkedRows(page);
+    expect(failed.every(([, , offer]) => offer === 'Laden fehlgeschlagen. Zum erneuten Laden tippen.')).toBe(
+      true,
+    );
+    await scenario({ failures: {} });
+    await planPage(page).locator('.item-row').first().click();
+    const [first, ...others] = await checkedRows(page);
+    expect(first![2]).toMatch(/^\d+ (dunkelgrün|dunkelgelb|blau)/);
+    expect(others.every(([, , offer]) => offer.startsWith('Laden fehlgeschlagen.'))).toBe(true);
+  });
+
+  test('a second page of the printout joins the same screen', async ({ withCamera }) => {
+    const camera = await withCamera(fakeCameraVideo(planCodesPicture(TWO_PAGE_PLAN)));
+    const { page } = camera;
+    await scanInPreparationTab(camera);
+    await expect(planPage(page).locator('.page-count')).toHaveText(/^\s*Seite [12] von 2\s*$/);
+    await planPage(page).getByRole('button', { name: 'Nächste Seite scannen' }).click();
+    await expect(planPage(page).locator('.page-count')).toHaveText('Seite 1, 2 von 2');
+    await expect(planPage(page).locator('ion-button.next-page')).toHaveCount(0);
+    const rows = await checkedRows(page);
+    expect(rows.map(([, pzn]) => pzn)).toEqual(
+      MEDICATION_PLAN_DEMO.drugs.map((drug) => `PZN ${drug.pharmNr}`),
+    );
+  });
+
+  test('a page of another printout is refused and nothing is mixed', async ({ withCamera }) => {
+    const camera = await withCamera(
+      fakeCameraVideo(planCodesPicture([TWO_PAGE_PLAN[0], OTHER_PRINTOUT_PAGE])),
+    );
+    const { page } = camera;
+    await scanInPreparationTab(camera);
+    const before = await checkedRows(page);
+    await planPage(page).getByRole('button', { name: 'Nächste Seite scannen' }).click();
+    expect(await alertText(page)).toEqual([
+      'Anderer Medikationsplan',
+      'Diese Seite gehört zu einem anderen Ausdruck. Sie wurde nicht übernommen.',
+    ]);
+    await page.locator('ion-alert .alert-button').click();
+    expect(await checkedRows(page)).toEqual(before);
+  });
+
+  test('a wrong check digit is named on its row and nothing is asked for it', async ({ withCamera }) => {
+    const camera = await withCamera(fakeCameraVideo(planCodePicture(WRONG_CHECK_DIGIT_PLAN)));
+    const { page } = camera;
+    const lists = recordEconomicalLists(page);
+    await scanInPreparationTab(camera);
+    const rows = await checkedRows(page);
+    expect(rows.find(([, pzn]) => pzn === `PZN ${WRONG_CHECK_DIGIT_PHARM_NR}`)![2]).toBe(
+      'PZN ungültig (falsche Prüfziffer), nicht geprüft',
+    );
+    expect(lists).not.toContain(WRONG_CHECK_DIGIT_PHARM_NR);
+  });
+
+  for (const [name, plan, message] of [
+    [
+      'a document type declaration',
+      DECLARATION_PLAN,
+      'Der Code enthält eine Dokumenttyp- oder Entity-Deklaration und wird deshalb nicht gelesen.',
+    ],
+    ['XML that is no plan', NOT_A_PLAN, 'Der Code enthält XML, aber keinen Medikationsplan.'],
+    ['a plan that is not well-formed', MALFORMED_PLAN, 'Der Code enthält kein gültiges XML.'],
+  ] as const) {
+    test(`${name}: says so and asks nothing`, async ({ withCamera }) => {
+      const camera = await withCamera(fakeCameraVideo(planCodePicture(plan)));
+      const { page } = camera;
       const lists = recordEconomicalLists(page);
-      await searchPage(page).locator('app-scan-button').click();
-      expect(await alertText(page)).toEqual([
-        'Keine Pharmazentralnummer',
-        'Gelesen wurde ein Data-Matrix-Code. Er enthält keine gültige Pharmazentralnummer.',
-      ]);
+      await scanInPreparationTab(camera);
+      expect(await alertText(page)).toEqual(['Kein lesbarer Medikationsplan', message]);
       await expect(scanView(page)).toHaveCount(0);
       expect(await cameraTracks(page)).toEqual(['ended']);
-      expect(wasm).toEqual([`${APP_URL}assets/zxing/zxing_reader.wasm`]);
-      await app.screenshot(`scan-medication-plan-${plan.length}`);
-      const shown = await page.locator('body').innerText();
-      for (const trace of [PLAN_PATIENT.familyName, PLAN_PATIENT.birthDate, PLAN_PATIENT.shownBirthDate])
-        expect(shown).not.toContain(trace);
+      await expect(planPage(page)).toHaveCount(0);
       expect(lists).toEqual([]);
-      expect(foreign).toEqual([]);
-      expect(app.errors).toEqual([]);
     });
   }
 
