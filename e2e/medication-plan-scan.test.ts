@@ -95,6 +95,7 @@ test.describe("a medication plan's code", () => {
     }
     expect(rows.some(([, , offer]) => /gleiche Menge ab \d+,\d\d €/.test(offer))).toBe(true);
     await expect(planPage(page).locator('.unchecked')).toHaveText(/^\s*\d+ Einträge? ohne PZN nicht geprüft\s*$/);
+    await settle(page);
     await app.screenshot('medication-plan');
 
     await planPage(page).getByRole('button', { name: 'Prüfung teilen' }).click();

@@ -138,11 +138,14 @@ addIcons({ shareOutline, shareSocial });
     .pzn {
       color: var(--app-secondary-text);
     }
-    .offer {
+    .item-row > .offer {
       margin-top: 4px;
       display: flex;
       flex-wrap: wrap;
-      gap: 4px 12px;
+      gap: 4px 6px;
+    }
+    .lower-price {
+      flex-basis: 100%;
     }
     .loading {
       display: inline-flex;
