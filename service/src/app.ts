@@ -80,8 +80,19 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
       tokens,
       ...policies,
     });
-    await app.register(woundCareRoutes, { prefix: below(CONTEXT_ROOTS.bandageSearch), woundCare, answers });
-    await app.register(preparationRoutes, { prefix: below(CONTEXT_ROOTS.drugs), preparations, answers });
+    const { largeLists } = policies;
+    await app.register(woundCareRoutes, {
+      prefix: below(CONTEXT_ROOTS.bandageSearch),
+      woundCare,
+      answers,
+      largeLists,
+    });
+    await app.register(preparationRoutes, {
+      prefix: below(CONTEXT_ROOTS.drugs),
+      preparations,
+      answers,
+      largeLists,
+    });
     await app.register(appNotificationRoutes, {
       prefix: below(CONTEXT_ROOTS.appNotification),
       tokens,

@@ -419,7 +419,7 @@ const CLASSES: ClassPlan[] = [
 
 const MAKERS = ['Brenntal', 'Korvia', 'Aldenau', 'Sylvamed', 'Ostara', 'Wendtner', 'Mariensee', 'Hollfeld'];
 
-interface BoxMark {
+export interface BoxMark {
   box: string;
   kass: string | null;
 }
@@ -434,7 +434,7 @@ const BOX_MARKS: BoxMark[] = [
   { box: 'N', kass: null },
 ];
 
-function randomBox(rng: Random): BoxMark {
+export function randomBox(rng: Random): BoxMark {
   const roll = rng.next();
   if (roll < 0.45) return { box: 'G', kass: null };
   if (roll < 0.75) {
@@ -445,7 +445,7 @@ function randomBox(rng: Random): BoxMark {
   return { box: rng.pick(['N', 'X']), kass: null };
 }
 
-function regeltext({ box, kass }: BoxMark): string {
+export function regeltext({ box, kass }: BoxMark): string {
   if (box === 'G') return 'Frei verschreibbar im Rahmen der zugelassenen Indikation.';
   if (box === 'R') return 'Nicht im Erstattungsumfang; Verordnung nur in begründeten Ausnahmefällen.';
   if (box === 'Y' && kass === 'RE1') return 'Erstattung nur nach vorheriger ärztlicher Bewilligung.';

@@ -24,3 +24,20 @@ export function pznFromStem(stem: number): string {
     if (check < 10) return firstSeven + String(check);
   }
 }
+
+/** Of every ten stems sharing their first six digits, at most one needs the check digit 10. */
+export const PZNS_PER_TEN_STEMS = 9;
+
+/**
+ * The `index`-th PZN of a series that starts at the stem `firstPrefix * 10`: nine from every ten stems,
+ * in ascending order, so that distinct indices give distinct numbers without a list of those issued.
+ */
+export function pznInSeries(firstPrefix: number, index: number): string {
+  const prefix = firstPrefix + Math.floor(index / PZNS_PER_TEN_STEMS);
+  let skip = index % PZNS_PER_TEN_STEMS;
+  for (let last = 0; ; last++) {
+    const firstSeven = String(prefix * 10 + last).padStart(7, '0');
+    const check = pznCheckDigit(firstSeven);
+    if (check < 10 && skip-- === 0) return firstSeven + String(check);
+  }
+}

@@ -49,12 +49,12 @@ export interface WoundCareCatalog {
 }
 
 /** A size as printed on the pack and the measure (cm², cm width, g, m) that classifies it. */
-interface SizeOption {
+export interface SizeOption {
   label: string;
   measure: number;
 }
 
-interface SizeScale {
+export interface SizeScale {
   sizes: SizeOption[];
   /** Size mapping types of this scale, each with the largest measure it covers. */
   classes: { name: string; upTo: number }[];
@@ -73,7 +73,7 @@ const WIDTH_CLASSES = [
   { name: 'Breite über 10 cm', upTo: Infinity },
 ];
 
-const SCALES = {
+export const SCALES = {
   pad: {
     sizes: [
       { label: '5 x 5 cm', measure: 25 },
@@ -159,9 +159,9 @@ const SCALES = {
   },
 } satisfies Record<string, SizeScale>;
 
-type ScaleName = keyof typeof SCALES;
+export type ScaleName = keyof typeof SCALES;
 
-const PACKAGING_UNIT_CLASSES = [
+export const PACKAGING_UNIT_CLASSES = [
   { name: '1 Stück', upTo: 1 },
   { name: '2 bis 10 Stück', upTo: 10 },
   { name: '11 bis 25 Stück', upTo: 25 },
@@ -435,7 +435,7 @@ const GROUP_TREE: GroupPlan[] = [
   },
 ];
 
-function classify(classes: { name: string; upTo: number }[], measure: number): string {
+export function classify(classes: { name: string; upTo: number }[], measure: number): string {
   const found = classes.find((entry) => measure <= entry.upTo);
   if (!found) throw new Error(`no class for ${measure}`);
   return found.name;

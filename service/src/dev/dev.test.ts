@@ -163,6 +163,7 @@ describe('dev scenarios', () => {
       delays: {},
       failures: {},
       authFailure: false,
+      largeLists: null,
     });
     const answer = await call(service(), {
       method: 'GET',

@@ -6,6 +6,8 @@ import type { ServiceContext } from '../context';
 import { SERVICE_PREFIX } from '../contextRoots';
 import { failureAnswer, listAnswer, recordAnswer } from '../envelope';
 import type { ServicePolicies } from '../policies';
+import { LargeLists } from './largeLists';
+import { largeListSizes } from './largeLists/sizes';
 import { routeKey, Scenario, ScenarioState } from './scenario';
 
 const FeedbackQuery = Type.Object({
@@ -14,8 +16,8 @@ const FeedbackQuery = Type.Object({
 
 /**
  * The development scenario: switchable conditions for tests, registered only in development mode.
- * It overrides the notification source, the version policy, the availability and the sign-in policy
- * it is given, applies delays, unavailable roots and failures to every service route (before the
+ * It overrides the notification source, the version policy, the availability, the sign-in policy and
+ * the large lists it is given, applies delays, unavailable roots and failures to every service route (before the
  * token check), and adds the /__dev routes.
  */
 const scenarioPlugin: FastifyPluginAsyncTypebox<
@@ -32,6 +34,19 @@ const scenarioPlugin: FastifyPluginAsyncTypebox<
     isUnavailable: (root) => scenario.isUnavailable(root) || served.availability.isUnavailable(root),
   };
   policies.signIn = { refusesAll: () => scenario.authFailure };
+  // The lists of the current setting, kept until the setting changes.
+  let largeLists: LargeLists | null = null;
+  policies.largeLists = {
+    current: () => {
+      const setting = scenario.largeLists;
+      if (setting === null) return (largeLists = null);
+      const sizes = largeListSizes(setting);
+      if (!largeLists || JSON.stringify(largeLists.sizes) !== JSON.stringify(sizes)) {
+        largeLists = new LargeLists(sizes);
+      }
+      return largeLists;
+    },
+  };
 
   app.addHook('onRequest', async (request, reply) => {
     const route = routeKey(request.routeOptions.url, SERVICE_PREFIX);

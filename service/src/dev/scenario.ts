@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { AppNotification } from '../schemas/common';
+import { LargeListsSetting } from './largeLists/sizes';
 
 const MAX_DELAY_MS = 60_000;
 
@@ -30,6 +31,8 @@ export const Scenario = Type.Object(
     failures: Type.Record(Type.String(), FailureMode, { maxProperties: 50 }),
     /** Every authentication attempt is refused. */
     authFailure: Type.Boolean(),
+    /** The demo terms of the large lists answer with that many rows; null answers as the catalogue. */
+    largeLists: Type.Union([Type.Null(), LargeListsSetting]),
   },
   { additionalProperties: false },
 );
@@ -42,6 +45,7 @@ const defaults = (): Scenario => ({
   delays: {},
   failures: {},
   authFailure: false,
+  largeLists: null,
 });
 
 /** The route key and its context root of a registered route URL, or undefined outside /pelm. */
@@ -81,6 +85,10 @@ export class ScenarioState {
 
   get notification(): AppNotification | null {
     return this.state.notification;
+  }
+
+  get largeLists(): LargeListsSetting | null {
+    return this.state.largeLists;
   }
 
   get apiVersions(): number[] | null {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { sendCached, type AnswerCache } from '../../answerCache';
 import { jsonListAnswer } from '../../envelope';
+import type { LargeListSource } from '../../policies';
 import type { PreparationRepository } from '../../preparations/repository';
 import { RequiredSearchText } from '../../schemas/common';
 import { searchKey } from '../../text';
@@ -19,9 +20,12 @@ const EconomicalListParams = Type.Object({
 export const preparationRoutes: FastifyPluginAsyncTypebox<{
   preparations: PreparationRepository;
   answers: AnswerCache;
-}> = async (app, { preparations, answers }) => {
+  largeLists: LargeListSource;
+}> = async (app, { preparations, answers, largeLists }) => {
   app.get('/drug/find', { schema: { querystring: FindQuery } }, async (request, reply) => {
     const { name, detailed = false } = request.query;
+    const large = largeLists.current()?.preparationSearch(name, detailed);
+    if (large) return sendCached(reply, answers, large.key, large.render);
     return sendCached(reply, answers, `drugs:${detailed}:${searchKey(name)}`, () =>
       jsonListAnswer(preparations.find(name, detailed)),
     );
@@ -32,6 +36,8 @@ export const preparationRoutes: FastifyPluginAsyncTypebox<{
     { schema: { params: EconomicalListParams } },
     async (request, reply) => {
       const { pharmNr } = request.params;
+      const large = largeLists.current()?.economicalList(pharmNr);
+      if (large) return sendCached(reply, answers, large.key, large.render);
       return sendCached(reply, answers, `economical:${pharmNr}`, () =>
         jsonListAnswer(preparations.economicalList(pharmNr)),
       );

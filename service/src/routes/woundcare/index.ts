@@ -3,6 +3,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { sendCached, type AnswerCache } from '../../answerCache';
 import type { MappingKind } from '../../catalog/woundcare';
 import { badRequest, jsonListAnswer, jsonRecordAnswer, listAnswer, notFound } from '../../envelope';
+import type { LargeListSource } from '../../policies';
 import { Id, OptionalId, OptionalQueryId, SearchText } from '../../schemas/common';
 import type { BandageCriteria, WoundCareRepository } from '../../woundcare/repository';
 
@@ -55,7 +56,8 @@ function checkIds(
 export const woundCareRoutes: FastifyPluginAsyncTypebox<{
   woundCare: WoundCareRepository;
   answers: AnswerCache;
-}> = async (app, { woundCare, answers }) => {
+  largeLists: LargeListSource;
+}> = async (app, { woundCare, answers, largeLists }) => {
   app.get('/group/parents', async (_request, reply) =>
     sendCached(reply, answers, 'groups', () => JSON.stringify(listAnswer(woundCare.parentGroups()))),
   );
@@ -84,6 +86,8 @@ export const woundCareRoutes: FastifyPluginAsyncTypebox<{
   const narrowedList = (path: string, kind: MappingKind) =>
     app.post(`/mappingType/${path}`, { schema: { body: SearchDto } }, async (request, reply) => {
       const criteria = criteriaOf(woundCare, request.body);
+      const large = largeLists.current()?.bandageMappingTypes(kind, criteria);
+      if (large) return sendCached(reply, answers, large.key, large.render);
       return sendCached(reply, answers, `types:${kind}:${JSON.stringify(criteria)}`, () =>
         JSON.stringify(listAnswer(woundCare.findMappingTypes(kind, criteria))),
       );
@@ -98,6 +102,8 @@ export const woundCareRoutes: FastifyPluginAsyncTypebox<{
         'Mindestens eines der Suchkriterien Pharmazentralnummer, Name oder Gruppe ist anzugeben.',
       );
     }
+    const large = largeLists.current()?.bandageItems(criteria);
+    if (large) return sendCached(reply, answers, large.key, large.render);
     return sendCached(reply, answers, `items:${JSON.stringify(criteria)}`, () =>
       jsonListAnswer(woundCare.findItems(criteria)),
     );
@@ -107,7 +113,9 @@ export const woundCareRoutes: FastifyPluginAsyncTypebox<{
     const groupId = request.query.groupId;
     const sizeId = idOrNull(request.query.sizeMappingTypeId);
     const packagingUnitId = idOrNull(request.query.packagingUnitMappingTypeId);
-    checkIds(woundCare, groupId, sizeId, packagingUnitId);
+    const large = largeLists.current()?.economicList(groupId, sizeId, packagingUnitId);
+    checkIds(woundCare, large ? null : groupId, sizeId, packagingUnitId);
+    if (large) return sendCached(reply, answers, large.key, large.render);
     return sendCached(reply, answers, `economicList:${groupId}:${sizeId}:${packagingUnitId}`, () =>
       jsonRecordAnswer(woundCare.economicList(groupId, sizeId, packagingUnitId)),
     );
