@@ -58,7 +58,7 @@ const PROBE = `${PAGE_CHECKS}
     try {
       return parse.call(JSON, text, reviver);
     } finally {
-      if (typeof text === 'string' && text.length > 10000) probe.parses.push([start, performance.now() - start]);
+      if (typeof text === 'string' && text.length > 2000) probe.parses.push([start, performance.now() - start]);
     }
   };
   const started = (time) => {
@@ -184,7 +184,7 @@ class Traffic {
   }
 
   last(path: RegExp): Request | undefined {
-    return this.sent.findLast((request) => path.test(request.url()));
+    return this.sent.filter((request) => path.test(request.url())).at(-1);
   }
 }
 
@@ -192,7 +192,8 @@ const WOUND_NAME = 'app-bandage-search-page ion-input.name input:not(.cloned-inp
 const PREPARATION_BAR = 'app-preparation-search-page ion-searchbar input';
 const SELECT_PAGE = 'app-bandage-select-page';
 const SEARCH_PAGE = 'app-preparation-search-page';
-const RESULT_ROW = `${SEARCH_PAGE} .result-row`;
+/** The search's result rows (without the typed number's offer). */
+const RESULT_ROWS = 'button.item-row:not(.pzn-row)';
 
 async function showTab(page: Page, name: string, ready: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: name }).click();
@@ -251,7 +252,7 @@ const SCREENS: Screen[] = [
   {
     label: 'Preparation search results (name typed)',
     page: SEARCH_PAGE,
-    rows: '.result-row',
+    rows: RESULT_ROWS,
     answer: /\/drug\/find\b/,
     startOn: 'search input',
     prepare: preparationTab,
@@ -267,9 +268,9 @@ const SCREENS: Screen[] = [
     prepare: async (page, traffic) => {
       await preparationTab(page);
       await page.keyboard.insertText(LARGE_LISTS_DEMO.preparationName);
-      await listComplete(page, traffic, SEARCH_PAGE, '.result-row');
+      await listComplete(page, traffic, SEARCH_PAGE, RESULT_ROWS);
     },
-    trigger: (page) => tap(page, RESULT_ROW),
+    trigger: (page) => tap(page, `${SEARCH_PAGE} ${RESULT_ROWS}`),
     rowText: preparationRowText,
   },
 ];
@@ -316,8 +317,12 @@ function opening({ frames, t0, requests, longTasks, parses }: OpeningProbe): Lis
   const own = shownAt - t0 - unionLength(before.map(([start, stop]) => [start, Math.min(stop, shownAt)]));
   const parse = parses
     .filter(([start]) => start >= t0 && start <= end)
-    .reduce<[number, number] | undefined>((longest, entry) => (entry[1] > (longest?.[1] ?? -1) ? entry : longest), undefined);
-  const holdsParse = ([start, stop]: [number, number]) => parse !== undefined && start <= parse[0] && parse[0] <= stop;
+    .reduce<[number, number] | undefined>(
+      (longest, entry) => (entry[1] > (longest?.[1] ?? -1) ? entry : longest),
+      undefined,
+    );
+  const holdsParse = ([start, stop]: [number, number]) =>
+    parse !== undefined && start <= parse[0] && parse[0] <= stop;
   const gaps: [number, number][] = [];
   for (let i = 1; i < frames.length; i++) if (frames[i][1] > t0) gaps.push([frames[i - 1][1], frames[i][1]]);
   const tasks = longTasks
@@ -357,10 +362,10 @@ async function withinLimit<T>(work: Promise<T>): Promise<T | 'limit'> {
 
 const spaced = (text: string) => text.replace(/\s+/gu, ' ').trim();
 
-/** The records of the answer to `request`, asked again of the service. */
+/** The records of the answer to `request` at the scenario's `size`, asked again of the service. */
 const answers = new Map<string, Promise<AnswerRecord[]>>();
-function answerTo(request: Request): Promise<AnswerRecord[]> {
-  const key = `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
+function answerTo(request: Request, size: number): Promise<AnswerRecord[]> {
+  const key = `${size} ${request.method()} ${request.url()} ${request.postData() ?? ''}`;
   if (!answers.has(key)) {
     answers.set(
       key,
@@ -394,17 +399,24 @@ interface Fling {
 
 /** Whether the fling ended on the answer's last record, at position `size`; warns when not. */
 async function endedOnLastRecord(fling: Fling, screen: Screen, request: Request | undefined, size: number) {
-  const records = request ? await answerTo(request) : [];
+  const records = request ? await answerTo(request, size) : [];
   const expected = records.length ? spaced(screen.rowText(records.at(-1)!)) : '(no answer)';
   const faults = [
     records.length !== size && `the answer has ${records.length} records`,
     !spaced(fling.lastText).includes(expected) && `the last row shows "${spaced(fling.lastText)}"`,
-    fling.lastPosition !== null && fling.lastPosition !== size && `the last row is at position ${fling.lastPosition}`,
-    fling.highestPosition !== null && fling.highestPosition !== size && `positions reach ${fling.highestPosition}`,
+    fling.lastPosition !== null &&
+      fling.lastPosition !== size &&
+      `the last row is at position ${fling.lastPosition}`,
+    fling.highestPosition !== null &&
+      fling.highestPosition !== size &&
+      `positions reach ${fling.highestPosition}`,
     // Without positions every row is in the document.
-    fling.highestPosition === null && fling.rowsInDocument !== size && `${fling.rowsInDocument} rows in the page`,
+    fling.highestPosition === null &&
+      fling.rowsInDocument !== size &&
+      `${fling.rowsInDocument} rows in the page`,
   ].filter(Boolean);
-  if (faults.length) console.warn(`  ${screen.label}, ${size} rows: expected "${expected}" last; ${faults.join(', ')}`);
+  if (faults.length)
+    console.warn(`  ${screen.label}, ${size} rows: expected "${expected}" last; ${faults.join(', ')}`);
   return faults.length === 0;
 }
 
@@ -468,6 +480,11 @@ async function oneRun(
       run.scrollFrame = fling.longest;
       run.lastRowRight = await endedOnLastRecord(fling, screen, traffic.last(screen.answer), size);
     }
+  } catch (error) {
+    // A run that failed adds no figures; the others still count.
+    console.warn(
+      `  ${subject.label}, ${screen.label}, ${size} rows, CPU ${rate}×: ${(error as Error).message}`,
+    );
   } finally {
     await Promise.race([context.close(), new Promise((resolve) => setTimeout(resolve, 15_000))]);
   }
@@ -496,21 +513,31 @@ async function appSubject(label: string, dir: string, port: number, stoppers: St
 
 const PARTS: Part[] = ['prepare', 'open', 'heap', 'scroll'];
 
+/** Whether a run was cut off at `part` or before it. */
+const cutOff = (runs: ListRun[], part: Part) =>
+  runs.some((run) => run.cutOff && PARTS.indexOf(run.cutOff) <= PARTS.indexOf(part));
+const LIMIT_CELL = `> ${LIMIT_MS / 1000} s`;
+const ms = (value: number) => value.toFixed(0);
+/** A long task's figure: 0 where none took over 50 ms. */
+const taskMs = (value: number) => (value === 0 ? '< 50' : ms(value));
+
 /** A figure's cell: its median over the runs with the goal's mark, or "> limit" when a run was cut off. */
-function cell(runs: ListRun[], part: Part, figure: (run: ListRun) => number | undefined, goal?: number): string {
-  if (runs.some((run) => run.cutOff && PARTS.indexOf(run.cutOff) <= PARTS.indexOf(part))) {
-    return `> ${LIMIT_MS / 1000} s`;
-  }
+function cell(
+  runs: ListRun[],
+  part: Part,
+  figure: (run: ListRun) => number | undefined,
+  goal?: number,
+  shown = ms,
+): string {
+  if (cutOff(runs, part)) return LIMIT_CELL;
   const known = runs.map(figure).filter((value): value is number => Number.isFinite(value));
   if (!known.length) return '–';
   const value = median(known);
-  const mark = goal === undefined ? '' : value <= goal ? ' ✓' : ' ✗';
-  return `${value < 50 && part === 'open' && value === 0 ? '< 50' : value.toFixed(0)}${mark}`;
+  return `${shown(value)}${goal === undefined ? '' : value <= goal ? ' ✓' : ' ✗'}`;
 }
 
 interface Column {
   title: string;
-  part: Part;
   show(runs: ListRun[], size: number, rate: number): string;
 }
 
@@ -519,50 +546,58 @@ const exempt = (size: number) => size >= PARSE_EXEMPT_ROWS;
 const COLUMNS: Column[] = [
   {
     title: 'own ms to first rows',
-    part: 'open',
     show: (runs, _size, rate) => cell(runs, 'open', (run) => run.own, OWN_GOALS[rate]),
   },
   {
     title: 'opening: longest frame ms',
-    part: 'open',
     show: (runs, size, rate) =>
-      cell(runs, 'open', (run) => (exempt(size) ? run.openFrameBesideParse : run.openFrame), FRAME_GOALS[rate]),
+      cell(
+        runs,
+        'open',
+        (run) => (exempt(size) ? run.openFrameBesideParse : run.openFrame),
+        FRAME_GOALS[rate],
+      ),
   },
   {
     title: 'opening: longest task ms',
-    part: 'open',
     show: (runs, size, rate) =>
-      cell(runs, 'open', (run) => (exempt(size) ? run.taskBesideParse : run.longestTask), FRAME_GOALS[rate]),
+      cell(
+        runs,
+        'open',
+        (run) => (exempt(size) ? run.taskBesideParse : run.longestTask),
+        FRAME_GOALS[rate],
+        taskMs,
+      ),
   },
   {
     title: "answer's parse ms (its task)",
-    part: 'open',
     show: (runs) => {
-      const parse = cell(runs, 'open', (run) => run.parse);
-      const task = cell(runs, 'open', (run) => run.parseTask ?? 0);
-      return parse.startsWith('>') ? parse : `${parse} (${task})`;
+      if (cutOff(runs, 'open')) return LIMIT_CELL;
+      return `${cell(runs, 'open', (run) => run.parse)} (${cell(runs, 'open', (run) => run.parseTask ?? 0, undefined, taskMs)})`;
     },
   },
   {
     title: 'scroll: longest frame ms',
-    part: 'scroll',
     show: (runs, _size, rate) => cell(runs, 'scroll', (run) => run.scrollFrame, FRAME_GOALS[rate]),
   },
   {
     title: 'last row right',
-    part: 'scroll',
     show: (runs) => {
-      const limit = cell(runs, 'scroll', () => undefined);
-      if (limit.startsWith('>')) return limit;
+      if (cutOff(runs, 'scroll')) return LIMIT_CELL;
       const checked = runs.filter((run) => run.lastRowRight !== undefined);
       return `${checked.filter((run) => run.lastRowRight).length}/${checked.length}`;
     },
   },
   {
     title: 'heap growth MB',
-    part: 'heap',
     show: (runs, size) =>
-      cell(runs, 'heap', (run) => run.heapGrowthMb, size >= HEAP_GOAL_ROWS ? HEAP_GOAL_MB : undefined),
+      cell(
+        runs,
+        'heap',
+        (run) => run.heapGrowthMb,
+        size >= HEAP_GOAL_ROWS ? HEAP_GOAL_MB : undefined,
+        (value) => value.toFixed(1),
+      ),
   },
 ];
 
@@ -580,7 +615,9 @@ function report(screen: Screen, look: string, subjects: Subject[], results: Resu
   for (const size of SIZES) {
     for (const rate of CPU_RATES) {
       const cells = COLUMNS.flatMap((column) =>
-        subjects.map((subject) => column.show(results.get(key(subject, screen, size, rate)) ?? [], size, rate)),
+        subjects.map((subject) =>
+          column.show(results.get(key(subject, screen, size, rate)) ?? [], size, rate),
+        ),
       );
       console.log(`| ${size} | ${rate}× | ${cells.join(' | ')} |`);
     }
@@ -602,7 +639,8 @@ async function main(): Promise<void> {
         /** Subjects and rates that did not open a shorter list in time do not try longer ones. */
         const givenUp = new Set<string>();
         for (const size of SIZES) {
-          for (const subject of subjects) await setScenario(subject.servicePort, { largeLists: { rows: size } });
+          for (const subject of subjects)
+            await setScenario(subject.servicePort, { largeLists: { rows: size } });
           if (screen === SCREENS[0] && size === SIZES[0]) {
             for (const subject of subjects) await oneRun(browser, subject, screen, look, CPU_RATES[0], size);
           }
