@@ -77,12 +77,16 @@ const PROBE = `${PAGE_CHECKS}
     probe.t0 = undefined;
     probe.startOn = startOn;
     probe.done = new Promise((resolve) => (probe.finish = resolve));
+    let page, shown = false;
     const frame = (time) => {
       const now = performance.now();
-      const page = activePage(pageSelector);
-      const first = page?.querySelector(rowSelector);
-      const shown = probe.t0 !== undefined && !!first && (position(first) ?? '1') === '1' && onScreen(first) &&
-        !covered() && !spinning(page);
+      // Once on screen, the first row counts as shown; only the list's completion is checked on.
+      if (!shown) {
+        page = activePage(pageSelector);
+        const first = page?.querySelector(rowSelector);
+        shown = probe.t0 !== undefined && !!first && (position(first) ?? '1') === '1' && onScreen(first) &&
+          !covered() && !spinning(page);
+      }
       const complete = shown && !page.querySelector('[aria-busy="true"]') &&
         document.getAnimations().filter(finite).every((animation) => animation.playState !== 'running');
       probe.frames.push([now, time, shown, complete]);
@@ -442,6 +446,7 @@ async function oneRun(
     const outcome = await withinLimit(work());
     if (outcome !== 'limit') return outcome;
     run.cutOff = name;
+    console.warn(`  ${subject.label}, ${screen.label}, ${size} rows, CPU ${rate}×: ${name} not done in time`);
     return undefined;
   };
   try {
