@@ -100,7 +100,7 @@ const PROBE = `${PAGE_CHECKS}
     const scroller = await page.querySelector('ion-content').getScrollElement();
     const end = () => scroller.scrollHeight - scroller.clientHeight;
     const step = Math.max(2 * scroller.clientHeight, end() / ${MOST_SCROLL_STEPS});
-    let longest = 0, steps = 0, last;
+    let longest = 0, last;
     await new Promise((resolve) => {
       let atEnd = 0;
       const frame = (time) => {
@@ -111,7 +111,6 @@ const PROBE = `${PAGE_CHECKS}
           if (++atEnd > 10) return resolve();
         } else {
           atEnd = 0;
-          steps++;
           scroller.scrollTop = Math.min(end(), scroller.scrollTop + step);
         }
         requestAnimationFrame(frame);
@@ -128,7 +127,6 @@ const PROBE = `${PAGE_CHECKS}
     const positions = [...page.querySelectorAll('[aria-posinset]')].map((item) => Number(item.getAttribute('aria-posinset')));
     return {
       longest,
-      steps,
       lastText: lastRow?.textContent ?? '',
       lastPosition: lastRow && position(lastRow) !== undefined ? Number(position(lastRow)) : null,
       highestPosition: positions.length ? Math.max(...positions) : null,
@@ -394,7 +392,6 @@ function answerTo(request: Request, size: number): Promise<AnswerRecord[]> {
 
 interface Fling {
   longest: number;
-  steps: number;
   lastText: string;
   lastPosition: number | null;
   highestPosition: number | null;
