@@ -36,8 +36,12 @@ const MOST_SCROLL_STEPS = 400;
 
 type StartOn = 'tap' | 'search input';
 
-/** [performance.now(), the frame's rAF time, first row shown, list complete and settled] */
-type Frame = [number, number, boolean, boolean];
+/**
+ * [performance.now() as the frame's callbacks run, first row shown, list complete and settled]. Not
+ * the callbacks' own time: that is the frame's planned start, which stays early when a long task
+ * holds the frame up.
+ */
+type Frame = [number, boolean, boolean];
 
 /**
  * Runs in the page before any of its scripts: notes long tasks and the parses of large JSON texts
@@ -78,7 +82,7 @@ const PROBE = `${PAGE_CHECKS}
     probe.startOn = startOn;
     probe.done = new Promise((resolve) => (probe.finish = resolve));
     let page, shown = false;
-    const frame = (time) => {
+    const frame = () => {
       const now = performance.now();
       // Once on screen, the first row counts as shown; only the list's completion is checked on.
       if (!shown) {
@@ -89,7 +93,7 @@ const PROBE = `${PAGE_CHECKS}
       }
       const complete = shown && !page.querySelector('[aria-busy="true"]') &&
         document.getAnimations().filter(finite).every((animation) => animation.playState !== 'running');
-      probe.frames.push([now, time, shown, complete]);
+      probe.frames.push([now, shown, complete]);
       if (complete) probe.finish();
       else requestAnimationFrame(frame);
     };
@@ -103,9 +107,10 @@ const PROBE = `${PAGE_CHECKS}
     let longest = 0, last;
     await new Promise((resolve) => {
       let atEnd = 0;
-      const frame = (time) => {
-        if (last !== undefined) longest = Math.max(longest, time - last);
-        last = time;
+      const frame = () => {
+        const now = performance.now();
+        if (last !== undefined) longest = Math.max(longest, now - last);
+        last = now;
         // A few frames at the end, for rows that come in as the list gets there.
         if (scroller.scrollTop >= end() - 1) {
           if (++atEnd > 10) return resolve();
@@ -310,8 +315,8 @@ interface OpeningProbe {
 
 /** Frames and tasks from the step's start until the list was complete and settled. */
 function opening({ frames, t0, requests, longTasks, parses }: OpeningProbe): ListRun {
-  const shownFrame = frames.find(([, , shown]) => shown);
-  const completeFrame = frames.find(([, , , complete]) => complete);
+  const shownFrame = frames.find(([, shown]) => shown);
+  const completeFrame = frames.find(([, , complete]) => complete);
   if (t0 === undefined || !shownFrame || !completeFrame) throw new Error('The list never showed');
   const shownAt = shownFrame[0];
   const end = completeFrame[0];
@@ -326,7 +331,7 @@ function opening({ frames, t0, requests, longTasks, parses }: OpeningProbe): Lis
   const holdsParse = ([start, stop]: [number, number]) =>
     parse !== undefined && start <= parse[0] && parse[0] <= stop;
   const gaps: [number, number][] = [];
-  for (let i = 1; i < frames.length; i++) if (frames[i][1] > t0) gaps.push([frames[i - 1][1], frames[i][1]]);
+  for (let i = 1; i < frames.length; i++) if (frames[i][0] > t0) gaps.push([frames[i - 1][0], frames[i][0]]);
   const tasks = longTasks
     .filter(([start, duration]) => start + duration > t0 && start < end)
     .map(([start, duration]): [number, number] => [start, start + duration]);
