@@ -7,7 +7,7 @@
 // FRAMES_DELAYS=50,2000 instead prints, frame by frame, what the indicator shows during one step
 // at each of those answer delays (to see whether a fast answer makes the screen flicker).
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
-import { median, stat, waitInPage } from './bench-measure';
+import { PAGE_CHECKS, median, settle, stat, tap, unionLength, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from './chromium';
 import { code39Picture, fakeCameraVideo } from './fake-camera';
@@ -33,7 +33,7 @@ type Frame = [number, boolean, boolean, number, number];
  * and what the indicator shows. Kept as
  * text: the TypeScript runner would wrap named functions in a helper the page does not have.
  */
-const PROBE = `
+const PROBE = `${PAGE_CHECKS}
   const probe = {};
   window.__stepProbe = probe;
   const started = (time) => {
@@ -50,11 +50,6 @@ const PROBE = `
       return dismiss.apply(this, args);
     };
   });
-  const onScreen = (element) => {
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 &&
-      box.left < innerWidth && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
   const opacity = (element) => {
     let value = 1;
     for (let node = element; node && node.nodeType === 1; node = node.parentNode || node.host)
@@ -62,19 +57,17 @@ const PROBE = `
     return value;
   };
   const indicator = () => {
-    let box = 0, backdrop = 0, up = false;
+    let box = 0, backdrop = 0;
     for (const loading of document.querySelectorAll('ion-loading')) {
       if (loading.classList.contains('overlay-hidden')) continue;
-      up = true;
       const root = loading.shadowRoot || loading;
       const wrapper = root.querySelector('.loading-wrapper');
       const shade = root.querySelector('ion-backdrop');
       if (wrapper) box = Math.max(box, opacity(wrapper));
       if (shade) backdrop = Math.max(backdrop, opacity(shade));
     }
-    return { up, box, backdrop };
+    return { box, backdrop };
   };
-  const finite = (animation) => animation.effect?.getComputedTiming().endTime !== Infinity;
   probe.arm = (selector, startOn) => {
     probe.frames = [];
     probe.t0 = undefined;
@@ -83,12 +76,8 @@ const PROBE = `
     let shownAt;
     const frame = () => {
       const now = performance.now();
-      const { up, box, backdrop } = indicator();
-      const covered = [...document.querySelectorAll('ion-modal')].some(
-        (modal) => !modal.classList.contains('overlay-hidden') && modal.checkVisibility({ opacityProperty: true }),
-      );
-      const shown =
-        probe.t0 !== undefined && !up && !covered && [...document.querySelectorAll(selector)].some(onScreen);
+      const { box, backdrop } = indicator();
+      const shown = probe.t0 !== undefined && !covered() && [...document.querySelectorAll(selector)].some(onScreen);
       const settled = shown && document.getAnimations().filter(finite).every((a) => a.playState !== 'running');
       probe.frames.push([now, shown, settled, box, backdrop]);
       if (shown && shownAt === undefined) shownAt = now;
@@ -125,25 +114,6 @@ interface Step {
   startOn?: StartOn;
   /** Leaves the result again (not timed). */
   leave(page: Page): Promise<void>;
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(150);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-      .every((animation) => animation.playState !== 'running'),
-  );
-}
-
-/** Taps the centre of `selector` through the input protocol alone. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`Nothing to tap: ${selector}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function back(page: Page, pageSelector: string): Promise<void> {
@@ -241,18 +211,6 @@ const STEPS: Step[] = [
     },
   },
 ];
-
-/** The length of the union of the intervals. */
-function unionLength(intervals: [number, number][]): number {
-  let total = 0;
-  let end = -Infinity;
-  for (const [start, stop] of [...intervals].sort((a, b) => a[0] - b[0])) {
-    if (stop <= end) continue;
-    total += stop - Math.max(start, end);
-    end = stop;
-  }
-  return total;
-}
 
 async function measure(page: Page, cdp: CDPSession, step: Step, serviceOrigin: string): Promise<StepRun> {
   await step.prepare(page);
