@@ -94,7 +94,9 @@ test.describe("a medication plan's code", () => {
       expect(offer).toMatch(/^\d+ (dunkelgrün|dunkelgelb|blau)/);
     }
     expect(rows.some(([, , offer]) => /gleiche Menge ab \d+,\d\d €/.test(offer))).toBe(true);
-    await expect(planPage(page).locator('.unchecked')).toHaveText(/^\s*\d+ Einträge? ohne PZN nicht geprüft\s*$/);
+    await expect(planPage(page).locator('.unchecked')).toHaveText(
+      /^\s*\d+ Einträge? ohne PZN nicht geprüft\s*$/,
+    );
     await settle(page);
     await app.screenshot('medication-plan');
 
