@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { MEDICATION_PLAN_DEMO } from '../service/src/catalog/demo';
+import { axeFindings } from './accessibility';
 import { alertText, pressBack, settle } from './app-session';
 import { type CameraApp, cameraTracks, scanView, test } from './camera-app';
 import { readDataMatrix } from './code-reader';
@@ -99,6 +100,7 @@ test.describe("a medication plan's code", () => {
     );
     await settle(page);
     await app.screenshot('medication-plan');
+    expect(await axeFindings(page, 'light')).toEqual([]);
 
     await planPage(page).getByRole('button', { name: 'Prüfung teilen' }).click();
     const shared = await page.evaluate(() => navigator.clipboard.readText());

@@ -1,0 +1,134 @@
+// Medication plan benchmark (not a test): a plan of ten drugs scanned in the preparation tab, in one
+// new user's session per run, at 390×844 against the reference service with 100 ms added to every
+// answer, at CPU 1× and 4×. It times, from the camera view closing on the code it read, the plan
+// screen's first frame with its first row on screen (no modal over it), and the moment every row
+// has its list's result (the lists load as the screen opens). Run after "npm run build:e2e":
+//   E2E_APP_PORT=4350 npm run bench:plan
+// RUNS (7), CPU_RATES (1,4), LOOKS (android; android,ios).
+import { type Browser, chromium } from '@playwright/test';
+import { MEDICATION_PLAN_DEMO, PREPARATION_DEMO } from '../service/src/catalog/demo';
+import { PAGE_CHECKS, median, stat, waitInPage } from './bench-measure';
+import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
+import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from './chromium';
+import { fakeCameraVideo, planCodePicture } from './fake-camera';
+import { planXml } from './medication-plans';
+import { APP_PORT, BUILD_DIR } from './ports';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
+const LOOKS = (process.env.LOOKS ?? 'android').split(',');
+const ANSWER_DELAY_MS = 100;
+/** The goals: the screen's first frame as any step's, every row checked within 1.3 s of it. */
+const SHOWN_GOALS: Record<number, number> = { 1: 60, 4: 150 };
+const CHECKED_GOAL_MS = 1300;
+
+/** The demo drugs and two more of the reference data: ten pharma numbers, one without a list. */
+const TEN_DRUGS = [
+  ...MEDICATION_PLAN_DEMO.drugs,
+  { pharmNr: PREPARATION_DEMO.pharmNr, printedName: 'Schmerzgel Ährenfeld 1 % Gel' },
+  { pharmNr: PREPARATION_DEMO.scanPharmNr, printedName: 'Schmerzgel Lindtal 5 % Gel' },
+];
+const PLAN = planXml({
+  instance: MEDICATION_PLAN_DEMO.instance,
+  sections: [
+    { entries: TEN_DRUGS.map((drug) => ({ medication: { p: drug.pharmNr, a: drug.printedName } })) },
+  ],
+});
+
+/**
+ * Runs in the page before its scripts: notes when the camera view closes on the code it read, and
+ * at every frame whether the plan screen's first row is on screen and whether every row is checked.
+ * Kept as text: the TypeScript runner would wrap named functions in a helper the page lacks.
+ */
+const PROBE = `
+  const probe = {};
+  window.__planProbe = probe;
+  ${PAGE_CHECKS}
+  customElements.whenDefined('ion-modal').then(() => {
+    const modal = customElements.get('ion-modal').prototype;
+    const dismiss = modal.dismiss;
+    modal.dismiss = function (...args) {
+      if (probe.t0 === undefined && this.classList.contains('scan-view-modal')) probe.t0 = performance.now();
+      return dismiss.apply(this, args);
+    };
+  });
+  const frame = () => {
+    const now = performance.now();
+    const plan = document.querySelector('app-medication-plan-page');
+    const rows = plan ? [...plan.querySelectorAll('.item-row')] : [];
+    if (probe.t0 !== undefined && probe.shown === undefined && rows[0] && onScreen(rows[0]) && !covered()) {
+      probe.shown = now;
+    }
+    if (probe.shown !== undefined && probe.checked === undefined && rows.length >= ${TEN_DRUGS.length} &&
+      !plan.querySelector('.offer .loading')) {
+      probe.checked = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+interface PlanRun {
+  shown: number;
+  checked: number;
+}
+
+async function oneSession(browser: Browser, url: string, look: string, cpuRate: number): Promise<PlanRun> {
+  const context = await browser.newContext(phone(look === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT));
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(url);
+    await page.locator('ion-tab-bar').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+    await page.locator('app-preparation-search-page app-scan-button').waitFor();
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.locator('app-preparation-search-page app-scan-button').click();
+    const probe = (await waitInPage(
+      cdp,
+      `new Promise((done) => { const check = () => window.__planProbe.checked ? done(window.__planProbe) : setTimeout(check, 50); check(); })`,
+      30_000,
+    )) as { t0: number; shown: number; checked: number };
+    return { shown: probe.shown - probe.t0, checked: probe.checked - probe.shown };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const stoppers: Stopper[] = [];
+  const browser = await chromium.launch(cameraLaunchOptions(fakeCameraVideo(planCodePicture(PLAN))));
+  try {
+    stoppers.push(
+      await startService(APP_PORT + 1, { SERVICE_AUTH_LIMIT: '1000/1' }),
+      await serveBuild(BUILD_DIR, APP_PORT),
+    );
+    await setScenario(APP_PORT + 1, { delays: { '*': ANSWER_DELAY_MS } });
+    const url = `http://127.0.0.1:${APP_PORT}/`;
+    console.log(
+      `# A plan of ${TEN_DRUGS.length} drugs, ${ANSWER_DELAY_MS} ms per answer, ${RUNS} runs: median (range)\n`,
+    );
+    console.log('| look | CPU | code read → screen shown | shown → every row checked |');
+    console.log('|---|---|---|---|');
+    for (const look of LOOKS) {
+      for (const rate of CPU_RATES) {
+        await oneSession(browser, url, look, rate);
+        const runs: PlanRun[] = [];
+        for (let run = 0; run < RUNS; run++) runs.push(await oneSession(browser, url, look, rate));
+        const shown = runs.map((run) => run.shown);
+        const checked = runs.map((run) => run.checked);
+        const shownMark = median(shown) <= SHOWN_GOALS[rate]! ? ' ✓' : ' ✗';
+        const checkedMark = median(checked) <= CHECKED_GOAL_MS ? ' ✓' : ' ✗';
+        console.log(`| ${look} | ${rate}× | ${stat(shown)}${shownMark} | ${stat(checked)}${checkedMark} |`);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const stopper of stoppers.reverse()) await stopper.stop();
+  }
+}
+
+void main();
