@@ -1,16 +1,17 @@
 // List benchmark (not a test): the four list screens (wound-care selection and economic list,
 // preparation search results and economical list) at 50 to 20,000 rows, in one new user's session
-// per run, at 390×844 against the reference service answering at once with its large lists, at
-// CPU 1× and 4×. Per screen it times the app's own time from the tap (for the preparation search:
-// the search bar's input event that starts the search) to the list's first row on screen, less
-// the time inside the step's requests; the longest frame and the longest task until the list is
-// complete and settled, with the task that parses the answer told apart; the longest frame of a
-// fast fling from the first row to the last, checking that the last row then is the answer's last
-// record; and the JS heap's growth. Run after "npm run build:e2e":
+// per run, at 390×844 against the reference service with its large lists, every answer 100 ms
+// late as in the step benchmark, at CPU 1× and 4×. Per screen it times the app's own time from the
+// tap (for the preparation search: the search bar's input event that starts the search) to the
+// list's first row on screen, less the time inside the step's requests; the longest frame and the
+// longest task until the list is complete and settled, with the task that parses the answer told
+// apart; the longest frame of a fast fling from the first row to the last, checking that the last
+// row then is the answer's last record; and the JS heap's growth. Run after "npm run build:e2e":
 //   E2E_APP_PORT=4550 npm run bench:lists
 // RUNS (5), SIZES (50,500,5000,20000), CPU_RATES (1,4), LOOKS (android; android,ios),
-// LIMIT_SECONDS (120, for each part of a run). BENCH_BEFORE_DIR (an earlier e2e build, served on
-// BENCH_BEFORE_PORT) adds it to the same run.
+// LIMIT_SECONDS (120, for each part of a run), ANSWER_DELAY_MS (100, added to every answer; 0
+// answers at once). BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it
+// to the same run.
 import { type Browser, type CDPSession, type Page, type Request, chromium } from '@playwright/test';
 import { LARGE_LISTS_DEMO } from '../service/src/catalog/demo';
 import { PAGE_CHECKS, median, settle, tap, unionLength, waitInPage } from './bench-measure';
@@ -23,6 +24,8 @@ const SIZES = (process.env.SIZES ?? '50,500,5000,20000').split(',').map(Number);
 const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
 const LOOKS = (process.env.LOOKS ?? 'android').split(',');
 const LIMIT_MS = Number(process.env.LIMIT_SECONDS ?? 120) * 1000;
+/** Added to every answer: as in the step benchmark, whose goals these are; 0 answers at once. */
+const ANSWER_DELAY_MS = Number(process.env.ANSWER_DELAY_MS ?? 100);
 /** Goals by CPU rate: the app's own time to the first rows, and the longest frame or task. */
 const OWN_GOALS: Record<number, number> = { 1: 60, 4: 150 };
 const FRAME_GOALS: Record<number, number> = { 1: 50, 4: 100 };
@@ -613,7 +616,9 @@ const key = (subject: Subject, screen: Screen, size: number, rate: number) =>
   `${subject.label}|${screen.label}|${size}|${rate}`;
 
 function report(screen: Screen, look: string, subjects: Subject[], results: Results): void {
-  console.log(`\n## ${screen.label}, ${look}, ${RUNS} runs: medians (✓/✗: goal)\n`);
+  console.log(
+    `\n## ${screen.label}, ${look}, ${ANSWER_DELAY_MS} ms per answer, ${RUNS} runs: medians (✓/✗: goal)\n`,
+  );
   const titles = COLUMNS.flatMap((column) =>
     subjects.map((subject) => (subjects.length > 1 ? `${column.title} (${subject.label})` : column.title)),
   );
@@ -647,7 +652,10 @@ async function main(): Promise<void> {
         const givenUp = new Set<string>();
         for (const size of SIZES) {
           for (const subject of subjects)
-            await setScenario(subject.servicePort, { largeLists: { rows: size } });
+            await setScenario(subject.servicePort, {
+              largeLists: { rows: size },
+              delays: { '*': ANSWER_DELAY_MS },
+            });
           if (screen === SCREENS[0] && size === SIZES[0]) {
             for (const subject of subjects) await oneRun(browser, subject, screen, look, CPU_RATES[0], size);
           }
