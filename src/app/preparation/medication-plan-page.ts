@@ -76,7 +76,7 @@ addIcons({ shareOutline, shareSocial });
             <span class="pzn additional-info">{{
               'PLAN.PZN' | translate: { pharmNr: row.medication.pharmNr }
             }}</span>
-            <span class="offer" aria-live="polite">
+            <span class="offer">
               @switch (row.check.kind) {
                 @case ('loaded') {
                   @for (entry of row.check.offer.colours; track entry.colour.className) {
