@@ -171,11 +171,12 @@ export class PreparationSearchPage {
   /** Opens the economical list of the pack's pharma number, as tapping the typed number's row would. */
   /** A pack's code opens its list; a medication plan's code opens the plan's check. */
   async scanPharmNr(): Promise<void> {
+    // Not in this page's code (most scans are of packs): fetched while the camera looks.
+    const planPage = import('./medication-plan-page');
     const read = await this.pharmaNumberScan.scanPackOrPlan();
     if (!read) return;
     if (!('plan' in read)) return this.openPharmNrList(read.pharmNr);
-    // Loaded on the first plan only: most scans are of packs.
-    const { MedicationPlanPage } = await import('./medication-plan-page');
+    const { MedicationPlanPage } = await planPage;
     await this.navigation.push(MedicationPlanPage, { plan: read.plan });
   }
 
