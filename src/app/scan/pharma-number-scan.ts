@@ -82,8 +82,8 @@ export class PharmaNumberScan {
     const plans = readings.flatMap((reading) => ('plan' in reading ? [reading.plan] : []));
     const plan = plans.find(wanted) ?? plans[0];
     if (plan) return { plan };
-    const [first] = readings as { refused: PlanRefusal }[];
-    this.tell('PLAN.REFUSED_TITLE', PLAN_REFUSAL_KEYS[first!.refused]);
+    const [first] = readings.flatMap((reading) => ('refused' in reading ? [reading.refused] : []));
+    this.tell('PLAN.REFUSED_TITLE', PLAN_REFUSAL_KEYS[first!]);
     return undefined;
   }
 
