@@ -3,7 +3,9 @@
 // with the CPU throttled 4× (a mid-range phone). A bare Ionic tabs app, built here from the same
 // packages, runs alongside as the anchor. Run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 BENCH_ANCHOR_PORT=9200 npm run bench:startup
-// BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
+// BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run;
+// BENCH_VARIANTS="label=dir,label=dir" adds more builds (say, each with one speed-up switched off),
+// served on the ports from BENCH_VARIANTS_PORT on, two apart.
 // A page that sends nothing but the start's six calls (on BENCH_FLOOR_PORT) shows what the protocol
 // alone costs in this browser against this service.
 import { readFileSync } from 'node:fs';
@@ -304,6 +306,13 @@ async function main(): Promise<void> {
     if (process.env.BENCH_BEFORE_DIR) {
       const port = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
       apps.unshift(await appSubject('Vantrel before', process.env.BENCH_BEFORE_DIR, port, stoppers));
+    }
+    const variants = (process.env.BENCH_VARIANTS ?? '').split(',').filter(Boolean);
+    const variantsPort = Number(process.env.BENCH_VARIANTS_PORT ?? APP_PORT + 10);
+    for (const [index, variant] of variants.entries()) {
+      const [label, dir] = variant.split('=');
+      if (!label || !dir) throw new Error(`BENCH_VARIANTS: "${variant}" is not label=dir`);
+      apps.push(await appSubject(label, dir, variantsPort + 2 * index, stoppers));
     }
     apps.push(await appSubject('Protocol alone', floorBuild.dir, FLOOR_PORT, stoppers));
     const floor = apps.at(-1)!;
