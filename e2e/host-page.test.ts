@@ -104,6 +104,26 @@ test.describe('host page', () => {
     expect(early.filter((file) => !graph.has(file))).toEqual([]);
   });
 
+  test("preloads the start's chunks once the first check has left", async () => {
+    const { page } = app;
+    const { listed, linked, fetched } = await page.evaluate(async () => {
+      const served = new DOMParser().parseFromString(await (await fetch('./')).text(), 'text/html');
+      const template = served.querySelector<HTMLTemplateElement>('template#app-code');
+      const hrefs = (root: ParentNode) =>
+        [...root.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')!);
+      return {
+        listed: template ? hrefs(template.content) : [],
+        linked: hrefs(document.head),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname.split('/').at(-1)!),
+      };
+    });
+    expect(listed.length).toBeGreaterThan(3);
+    expect(listed.filter((chunk) => !linked.includes(chunk))).toEqual([]);
+    expect(listed.filter((chunk) => !fetched.includes(chunk))).toEqual([]);
+  });
+
   test('shows no console error', () => {
     expect(app.errors).toEqual([]);
   });

@@ -40,6 +40,24 @@ test.describe('start-up gate and tabs shell', () => {
     expect(await selectedTab(app)).toBe('Heilmittel');
   });
 
+  for (const [stored, tabTitle, firstPage] of [
+    ['0', 'Wundversorgung', 'app-bandage-search-page'],
+    ['1', 'Heilmittel', 'app-preparation-search-page'],
+  ]) {
+    test(`with "${tabTitle}" as default its first page, built while the checks ran, stands once in the document, in its tab, and no stage is left`, async ({
+      app,
+    }) => {
+      await app.open({ stored: { defaultSelectedTab: stored } });
+      await waitForTabs(app.page);
+      expect(await selectedTab(app)).toBe(tabTitle);
+      await expect(app.page.locator(firstPage)).toHaveCount(1);
+      await expect(app.page.locator(`ion-tabs ion-tab ion-nav > ${firstPage}`)).toBeVisible();
+      // The stage the page was built on: out of sight, inert, directly in the body.
+      await expect(app.page.locator('body > [inert]')).toHaveCount(0);
+      expect(app.errors).toEqual([]);
+    });
+  }
+
   test('with "Heilmittel" as default sends no wound-care request until the user opens that tab', async ({
     app,
   }) => {

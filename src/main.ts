@@ -1,5 +1,5 @@
 import { environment } from './environments/environment';
-import { FirstCheck, startFirstCheckWhenOnline } from './app/backend/first-check';
+import { FirstCheck, startFirstCheckWhenOnline } from './app/startup/first-check';
 import { ServiceProtocol } from './app/backend/protocol';
 import { checkSettings } from './app/settings/deployment-settings';
 
@@ -29,7 +29,7 @@ const appCode = document.querySelector<HTMLTemplateElement>('template#app-code')
 if (appCode) document.head.append(appCode.content.cloneNode(true));
 const nextTask = (delayMs = 0) => new Promise((resolve) => setTimeout(resolve, delayMs));
 Promise.race([firstCheck?.healthCheckSent, nextTask(MAX_WAIT_MS)])
-  .then(() => import('./app/boot'))
+  .then(() => import('./app/startup/boot'))
   // Evaluating the app's modules and bootstrapping it are two tasks, so that neither blocks long.
   .then(async ({ boot }) => {
     await nextTask();

@@ -13,7 +13,7 @@ import type {
   MappingType,
   Medikament,
 } from './product-records';
-import type { FirstCheck } from './first-check';
+import type { FirstCheck } from '../startup/first-check';
 import { MissingPayloadError, UnsuccessfulAnswerError, usableResult, usableResults } from './payload';
 import {
   RequestTimeoutError,

@@ -194,9 +194,12 @@ describe('FeedbackPage', () => {
   describe('the bounds of the fields', () => {
     it('cut the address and the message', async () => {
       const { element } = await open();
-      const address = element.querySelector('ion-input.email-address input') as HTMLInputElement;
-      const concern = element.querySelector('ion-textarea.concern textarea') as HTMLTextAreaElement;
-      expect([address.maxLength, concern.maxLength]).toEqual([MAX_ADDRESS_LENGTH, MAX_CONCERN_LENGTH]);
+      // Ionic's elements pass the bounds on to their native fields as they render.
+      await vi.waitFor(() => {
+        const address = element.querySelector('ion-input.email-address input') as HTMLInputElement;
+        const concern = element.querySelector('ion-textarea.concern textarea') as HTMLTextAreaElement;
+        expect([address.maxLength, concern.maxLength]).toEqual([MAX_ADDRESS_LENGTH, MAX_CONCERN_LENGTH]);
+      });
     });
 
     it('keep the costliest text they let through within what the backend accepts', async () => {

@@ -171,7 +171,10 @@ export class VirtualListComponent<Row> {
       this.startGrowing();
       const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
       if (typeof content?.getScrollElement === 'function') {
-        void content.getScrollElement().then((element) => this.scrollIn(element));
+        // None once the content has left the document.
+        void content
+          .getScrollElement()
+          .then((element: HTMLElement | undefined) => element && this.scrollIn(element));
       }
     });
     afterRenderEffect({

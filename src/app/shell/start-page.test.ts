@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { FirstCheck } from '../backend/first-check';
-import { FIRST_CHECK } from '../backend/first-check-handover';
+import type { FirstCheck } from '../startup/first-check';
+import { FIRST_CHECK } from '../startup/first-check-handover';
 import { RestService } from '../backend/rest-service';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
@@ -12,7 +12,8 @@ import { AppStart } from './app-start';
 import { StartPage } from './start-page';
 import { TABS } from './tabs';
 import { TabsPage } from './tabs-page';
-import { PagesAhead } from '../platform/pages-ahead';
+import { PagesAhead } from '../startup/pages-ahead';
+import { provideIonic } from '../platform/provide-ionic';
 import { PreparationSearchPage } from '../preparation/preparation-search-page';
 import { BandageSearchPage } from '../woundcare/bandage-search-page';
 import { settle } from '../shared/testing/settle';
@@ -65,7 +66,7 @@ function started(failure?: unknown): void {
 
 /** The start page alone on the root stack, waiting for the start. */
 async function openStartPage(providers: Parameters<typeof setUpPageTest>[0] = []): Promise<void> {
-  await setUpPageTest(providers);
+  await setUpPageTest([provideIonic({ useSetInputAPI: true }), ...providers]);
   http = TestBed.inject(HttpTestingController);
   overlays = TestBed.inject(FakeOverlays);
   rootStack = TestBed.inject(FakeNavigation).rootPages;
@@ -261,7 +262,7 @@ describe('StartPage', () => {
     ['nothing stored', undefined, BandageSearchPage],
     ['"1" stored', '1', PreparationSearchPage],
   ])(
-    "with %s builds the default tab's first page ahead from the version check on, a step per task until it is built",
+    "with %s builds the default tab's first page ahead once the version check has left, for the tabs to take",
     async (_case, stored, page) => {
       if (stored !== undefined) TestBed.inject(MemoryStorage).values.set('defaultSelectedTab', stored);
       const order: unknown[] = [];
@@ -271,26 +272,29 @@ describe('StartPage', () => {
         order.push('request');
         return authenticate();
       });
-      const steps = () => order.filter((entry) => entry !== 'request');
-      // Whether each step ran in a task that an earlier step had run in.
-      let earlierStepInTask = false;
-      const sharedTask: boolean[] = [];
-      vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation((component) => {
-        sharedTask.push(earlierStepInTask);
-        earlierStepInTask = true;
-        setTimeout(() => (earlierStepInTask = false));
+      const pagesAhead = TestBed.inject(PagesAhead);
+      const build = pagesAhead.build.bind(pagesAhead);
+      vi.spyOn(pagesAhead, 'build').mockImplementation((component, stop) => {
         order.push(component);
-        return steps().length < 3;
+        return build(component, stop);
       });
       started();
       await passChecks();
       await settle();
-      expect(order.slice(0, 3)).toEqual(['request', 'request', page]);
-      expect(steps()).toEqual([page, page, page]);
-      expect(sharedTask).toEqual([false, false, false]);
+      expect(order).toEqual(['request', 'request', page, 'request']);
       expect(rootStack.top()?.component).toBe(TabsPage);
     },
   );
+
+  it('builds nothing ahead for a default tab whose first page may not be built so', async () => {
+    TestBed.inject(MemoryStorage).values.set('defaultSelectedTab', 2);
+    const build = vi.spyOn(TestBed.inject(PagesAhead), 'build');
+    started();
+    await passChecks();
+    await settle();
+    expect(build).not.toHaveBeenCalled();
+    expect(rootStack.top()?.component).toBe(TabsPage);
+  });
 
   it.each([
     [
@@ -331,12 +335,13 @@ describe('StartPage', () => {
     await expectNoFormAhead();
   });
 
-  it("prepares the tabs shell's indicator once the version check has passed, while the notification is on its way", async () => {
+  it("prepares the tabs shell's indicator once the health check has passed, while the others are on their way", async () => {
     started();
-    await answer(HEALTH, HEALTHY);
+    await settle();
     expect(overlays.prepared).toBeUndefined();
-    await answer(VERSION, { successful: true, result: { isUpToDate: true } });
+    await answer(HEALTH, HEALTHY);
     expect(overlays.prepared).toEqual({ message: 'Bitte warten.', options: { animated: false } });
+    await answer(VERSION, { successful: true, result: { isUpToDate: true } });
     // Unseen until the shell shows it: only the start's own indicator is open.
     expect(overlays.open('loading').map((loading) => loading.spec.message)).toEqual(['']);
     await answer(NOTIFICATION, { successful: true, result: null });
@@ -455,7 +460,9 @@ describe('StartPage taking over the first check sent before the app had started'
   it("builds the default tab's first page ahead also when the early answer was in before the start", async () => {
     check.settle({ successful: true, result: { unavailableServices: null } });
     let steps = 0;
-    const built = vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation(() => ++steps < 2);
+    const built = vi
+      .spyOn(TestBed.inject(PagesAhead), 'buildStep')
+      .mockImplementation(async () => ++steps < 2);
     started();
     await answer(VERSION, { successful: true, result: { isUpToDate: true } });
     await answer(NOTIFICATION, { successful: true, result: null });

@@ -1,24 +1,20 @@
-import { DOCUMENT } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { firstValueFrom } from 'rxjs';
-import { FirstCheckHandover } from '../backend/first-check-handover';
 import { Globals } from '../backend/globals';
 import { HEALTH_CHECK } from '../backend/protocol';
-import { backgroundTask } from '../shared/background-task';
-import { isSet } from '../shared/is-set';
 import { RestService } from '../backend/rest-service';
 import type { AppNotification } from '../backend/service-records';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
-import { PagesAhead } from '../platform/pages-ahead';
 import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
+import { isSet } from '../shared/is-set';
+import { FirstCheckHandover } from '../startup/first-check-handover';
+import { StartAhead } from '../startup/start-ahead';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
-import { SHELL_INDICATOR, TABS, tabIndex } from './tabs';
-import { warmUpElements } from './warm-up';
 
 defineContent();
 
@@ -47,17 +43,12 @@ export class StartPage {
   private readonly globals = inject(Globals);
   private readonly defaultTab = inject(DefaultTab);
   private readonly navigation = inject(Navigation);
-  private readonly firstCheck = inject(FirstCheckHandover);
-  private readonly document = inject(DOCUMENT);
-  private readonly pagesAhead = inject(PagesAhead);
-  /** The tabs shell's code: it loads apart, while the checks run. */
-  private tabsPage?: Promise<typeof import('./tabs-page')>;
+  /** The health check: the first time, the one the host page sent before the app had loaded. */
+  private readonly healthCheck = inject(FirstCheckHandover);
+  /** Told when the first request has left, when the health check has passed and when the start fails. */
+  private readonly startAhead = inject(StartAhead);
   /** The stored default tab, read once. */
   private storedTab?: Promise<unknown>;
-  /** The first page of the stored default tab: its code. */
-  private defaultTabPage?: Promise<Type<unknown>>;
-  /** Ends the warm-up once the tabs shell is on its way. */
-  private readonly warmUpDone = new AbortController();
 
   constructor() {
     inject(AppStart).started.subscribe((started) => this.errorLog.logRejection(this.appStarted(started)));
@@ -69,52 +60,13 @@ export class StartPage {
     await this.checkNetwork();
   }
 
-  /**
-   * Fetches the code of the tabs shell and of the stored default tab while the checks run, once,
-   * then warms their Ionic elements off screen. A failure here shows again, and is handled, where
-   * the code is used.
-   */
-  private loadTabsCode(): void {
-    if (this.tabsPage) return;
-    this.tabsPage = import('./tabs-page');
-    this.tabsPage.catch(() => undefined);
-    this.defaultTabPage = this.readStoredTab().then((stored) => TABS[tabIndex(tabOfChoice(stored))].root());
-    this.defaultTabPage.catch(() => undefined);
-    Promise.all([this.tabsPage, this.defaultTabPage])
-      .then(() => warmUpElements(this.document, undefined, this.warmUpDone.signal))
-      .catch(() => undefined);
-  }
-
-  /**
-   * Builds the default tab's first page ahead while the requests are on their way (once its code is
-   * in, if the checks still run), each step in a task of its own so that an answer waits behind one
-   * step at most. Nothing of the page is shown or loaded until its tab is.
-   */
-  private buildAhead(checking: AbortSignal): void {
-    // The early first check may have been answered before the code was asked for.
-    this.loadTabsCode();
-    this.defaultTabPage?.then(
-      (component) => this.buildStepsAhead(component, checking),
-      () => undefined,
-    );
-  }
-
-  private async buildStepsAhead(component: Type<unknown>, checking: AbortSignal): Promise<void> {
-    for (let more = true; more;) {
-      await backgroundTask();
-      if (checking.aborted) return;
-      more = this.pagesAhead.buildStep(component);
-    }
-  }
-
   private readStoredTab(): Promise<unknown> {
     return (this.storedTab ??= this.defaultTab.read());
   }
 
   async checkNetwork(): Promise<void> {
     if ((await this.network.connectionType()) === 'none') {
-      // Offline: an answer to the check sent before the app had started is not read.
-      this.firstCheck.take()?.drop();
+      this.startAhead.startFailed();
       this.showAlert('ERRORS.APPSTART_NOT_POSSIBLE_TITLE', 'ERRORS.APPSTART_NOT_POSSIBLE_DESCRIPTION', () =>
         this.checkNetwork(),
       );
@@ -138,10 +90,7 @@ export class StartPage {
       return this.redirectToTabsPage().finally(closeLoading);
     }
     closeLoading();
-    if (outcome.alert !== undefined) {
-      this.pagesAhead.discard();
-      this.overlays.dropPreparedLoading();
-    }
+    if (outcome.alert !== undefined) this.startAhead.startFailed();
     switch (outcome.alert) {
       case 'failed':
         return this.showAlert('ERRORS.UNKNOWN_ERROR_TITLE', 'ERRORS.UNKNOWN_ERROR_DESCRIPTION', () =>
@@ -177,17 +126,11 @@ export class StartPage {
    * successful, or a health or version answer without its result) are in the error log already.
    */
   private async runChecks(): Promise<CheckOutcome> {
-    // A step whose code comes in after the checks have ended would build a page no tab takes.
-    const checking = new AbortController();
     try {
-      // The first start takes over the check that the host page sent before the app had loaded.
-      const firstCheck = this.firstCheck.take();
-      const healthCheck = firstCheck
-        ? this.restService.takeOverHealthCheck(firstCheck)
-        : this.restService.checkBackendAvailability(HEALTH_CHECK);
-      const healthAnswer = firstValueFrom(healthCheck.pipe(this.restService.withResult()));
-      // Behind the first request, so that evaluating the code does not hold it back.
-      setTimeout(() => this.loadTabsCode());
+      const healthAnswer = firstValueFrom(
+        this.healthCheck.checkBackendAvailability(HEALTH_CHECK).pipe(this.restService.withResult()),
+      );
+      this.startAhead.requestSent(this.readStoredTab());
       const health = await healthAnswer;
       if (isSet(health.result.unavailableServices)) {
         this.errorLog.log(health.error);
@@ -196,19 +139,15 @@ export class StartPage {
       const versionAnswer = firstValueFrom(
         this.restService.checkApiVersion(this.globals.apiVersion).pipe(this.restService.result()),
       );
-      this.buildAhead(checking.signal);
+      // Each told once the next request has left, so that nothing done ahead holds it back.
+      this.startAhead.healthCheckPassed();
       const version = await versionAnswer;
       if (!isSet(version.isUpToDate)) return { alert: 'outdated' };
       // The notification's answer is read for its result alone.
-      const notificationAnswer = firstValueFrom(this.restService.getNotifications());
-      // The tabs shell's indicator, made ready to show at once.
-      this.overlays.prepareLoading(this.catalogue.text(SHELL_INDICATOR.messageKey), SHELL_INDICATOR.options);
-      const notification = await notificationAnswer;
+      const notification = await firstValueFrom(this.restService.getNotifications());
       return { notification: notification.result };
     } catch {
       return { alert: 'failed' };
-    } finally {
-      checking.abort();
     }
   }
 
@@ -228,7 +167,6 @@ export class StartPage {
 
   /** Opens the tabs shell on the stored default tab and leaves the root stack to it alone. */
   async redirectToTabsPage(): Promise<void> {
-    this.warmUpDone.abort();
     let defaultSelectedTab = 0;
     try {
       defaultSelectedTab = tabOfChoice(this.defaultTab.choiceOf(await this.readStoredTab()));
@@ -238,7 +176,7 @@ export class StartPage {
     }
     const root = this.navigation.rootStack();
     if (!root) throw new Error('No root stack');
-    const { TabsPage } = await (this.tabsPage ??= import('./tabs-page'));
+    const { TabsPage } = await import('./tabs-page');
     await root.push(TabsPage, { defaultSelectedTab }, { animated: false });
     await root.remove(StartPage);
   }

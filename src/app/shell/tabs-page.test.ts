@@ -1,15 +1,16 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { Component, reflectComponentType } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HeldPageEntry, PageEntry } from '../platform/page-entry';
-import { PagesAhead } from '../platform/pages-ahead';
+import { HeldPageEntry, PageEntry } from '../startup/page-entry';
+import { PagesAhead } from '../startup/pages-ahead';
 import { provideIonic } from '../platform/provide-ionic';
 import { FakeNavigation } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { BandageSearchPage } from '../woundcare/bandage-search-page';
 import { TabsPage } from './tabs-page';
-import { SHELL_INDICATOR } from './tabs';
+import { SHELL_INDICATOR, TABS } from './tabs';
+import { MemoryStorage } from '../platform/testing/fake-platform';
 import { Catalogue } from '../presentation/catalogue';
 
 @Component({ selector: 'app-pushed-page', template: '' })
@@ -128,7 +129,7 @@ describe('TabsPage', () => {
 
   it('shows the first page built ahead for its tab, whose loads leave only then', async () => {
     const pagesAhead = TestBed.inject(PagesAhead);
-    while (pagesAhead.buildStep(BandageSearchPage));
+    await pagesAhead.build(BandageSearchPage);
     const createdOnStack = vi.spyOn(PageEntry.prototype, 'whenEntered');
     const entered = vi.spyOn(HeldPageEntry.prototype, 'enter');
     expect(woundCareRequests()).toEqual([]);
@@ -138,6 +139,18 @@ describe('TabsPage', () => {
     expect([entered.mock.calls.length, createdOnStack.mock.calls.length]).toEqual([1, 0]);
     expect(woundCareRequests()).toEqual(WOUND_CARE_LOADS);
   });
+
+  it.each(TABS.flatMap((tab, index) => (tab.builtAhead ? [[index, tab] as const] : [])))(
+    'builds the first page of tab %i ahead without a request or a storage read until it is entered',
+    async (_index, tab) => {
+      const read = vi.spyOn(TestBed.inject(MemoryStorage), 'get');
+      const page = await tab.root();
+      await TestBed.inject(PagesAhead).build(page);
+      expect(document.querySelector(reflectComponentType(page)!.selector)).not.toBeNull();
+      expect(TestBed.inject(HttpTestingController).match(() => true)).toEqual([]);
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 
   it('returns the shown tab to its first page on a tap on its button, and keeps the other stacks', async () => {
     const fixture = await openTabs(1);

@@ -25,7 +25,7 @@ import { ellipsisHorizontal, flask, medkit } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation, PageStack, ionNavStack } from '../platform/navigation';
 import { OverlayRef, Overlays } from '../platform/overlays';
-import { PagesAhead } from '../platform/pages-ahead';
+import { PagesAhead } from '../startup/pages-ahead';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { SHELL_INDICATOR, TABS, tabIndex } from './tabs';
 

@@ -9,6 +9,12 @@ export interface Tab {
   icon: string;
   /** Catalogue key of the tab's title. */
   titleKey: string;
+  /**
+   * Whether the start may build the first page ahead, unseen, while its checks run: only a page
+   * that starts nothing the user is to see it do (its first loads) before it is entered, or holds
+   * such steps until then (`PageEntry`).
+   */
+  builtAhead: boolean;
 }
 
 /** The three tabs, by index. */
@@ -17,17 +23,21 @@ export const TABS: readonly Tab[] = [
     root: () => import('../woundcare/bandage-search-page').then((module) => module.BandageSearchPage),
     icon: 'medkit',
     titleKey: 'TABS.BANDAGE_SEARCH_TITLE',
+    builtAhead: true,
   },
   {
     root: () =>
       import('../preparation/preparation-search-page').then((module) => module.PreparationSearchPage),
     icon: 'flask',
     titleKey: 'TABS.PREPARATION_SEARCH_TITLE',
+    builtAhead: true,
   },
   {
     root: () => import('../more/more-page').then((module) => module.MorePage),
     icon: 'more',
     titleKey: 'TABS.MORE_TITLE',
+    // It reads the stored default tab as it is created.
+    builtAhead: false,
   },
 ];
 

@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app.config';
-import type { FirstCheck } from './backend/first-check';
-import { FIRST_CHECK } from './backend/first-check-handover';
-import { AppRoot } from './shell/app-root';
+import { appConfig } from '../app.config';
+import type { FirstCheck } from './first-check';
+import { FIRST_CHECK } from './first-check-handover';
+import { AppRoot } from '../shell/app-root';
 
 /** Starts the app; its start page takes over `firstCheck`, when there is one. */
 export function boot(firstCheck: FirstCheck | undefined): Promise<unknown> {

@@ -2,9 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, input } from '@a
 import { TestBed } from '@angular/core/testing';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { ErrorLog } from './error-log';
+import { provideIonic } from '../platform/provide-ionic';
+import { ErrorLog } from '../platform/error-log';
 import { PageEntry } from './page-entry';
-import { FakeErrorLog } from './testing/fake-platform';
+import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { PagesAhead } from './pages-ahead';
 
 /** What the probe pages did, in order. */
@@ -85,6 +86,7 @@ describe('PagesAhead', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        provideIonic({ useSetInputAPI: true }),
         FakeErrorLog,
         { provide: ErrorLog, useExisting: FakeErrorLog },
       ],
@@ -106,17 +108,15 @@ describe('PagesAhead', () => {
       .filter((text) => text !== '')
       .join(' ');
 
-  it('builds in steps: off the document, then on a hidden stage one row at a time, and holds its entry steps', () => {
-    expect(pages.buildStep(ProbePage)).toBe(true);
-    expect(log).toEqual(['created']);
-    expect(pages.buildStep(ProbePage)).toBe(true);
+  it('builds in steps: off the document, then on a hidden stage one row at a time, and holds its entry steps', async () => {
+    expect(await pages.buildStep(ProbePage)).toBe(true);
     expect(log).toEqual(['created', 'bound']);
     expect(document.querySelector('app-probe-page')).toBeNull();
 
     const shown: string[] = [];
     let more = true;
     while (more) {
-      more = pages.buildStep(ProbePage);
+      more = await pages.buildStep(ProbePage);
       shown.push(onStage());
     }
     // Its outer rows join one per step, each in its place; an inner row comes with its own.
@@ -127,19 +127,46 @@ describe('PagesAhead', () => {
       'true',
       'hidden',
     ]);
-    expect(pages.buildStep(ProbePage)).toBe(false);
+    expect(await pages.buildStep(ProbePage)).toBe(false);
     expect(log).toEqual(['created', 'bound']);
   });
 
+  it('builds a step per task, and stops when told or once a stack has asked for a page', async () => {
+    // Whether each step ran in a task that an earlier step had run in.
+    let earlierStepInTask = false;
+    const sharedTask: boolean[] = [];
+    const step = pages.buildStep.bind(pages);
+    vi.spyOn(pages, 'buildStep').mockImplementation((component) => {
+      sharedTask.push(earlierStepInTask);
+      earlierStepInTask = true;
+      setTimeout(() => (earlierStepInTask = false));
+      return step(component);
+    });
+    await pages.build(ProbePage);
+    expect(sharedTask).toEqual([false, false, false, false, false]);
+    expect(onStage()).toBe('h a bc');
+
+    const stop = new AbortController();
+    const stopped = pages.build(OtherPage, stop.signal);
+    stop.abort();
+    await stopped;
+    await pages
+      .handOverThrough(navWithOwnDelegate().nav)
+      .delegate!.attachViewToDom(document.createElement('div'), OtherPage);
+    await pages.build(ProbePage);
+    expect(log.filter((entry) => entry === 'created' || entry === 'other created')).toEqual(['created']);
+    expect(document.querySelector('app-probe-page')).toBeNull();
+  });
+
   it.each([
-    ['its elements', 1],
-    ['its bindings', 2],
-    ['its first row on the stage', 4],
+    ['its elements and bindings', 1],
+    ['its place on the stage', 2],
+    ['its first row on the stage', 3],
     ['all of it', 9],
   ])(
     'hands over a page built as far as %s whole and in order, and leaves no stage behind',
     async (_case, steps) => {
-      for (let step = 0; step < steps; step++) pages.buildStep(ProbePage);
+      for (let step = 0; step < steps; step++) await pages.buildStep(ProbePage);
       const container = document.body.appendChild(document.createElement('main'));
       await pages.handOverThrough(navWithOwnDelegate().nav).delegate!.attachViewToDom(container, ProbePage);
       expect(onStage()).toBe('h a bc');
@@ -148,20 +175,20 @@ describe('PagesAhead', () => {
     },
   );
 
-  it('hands the page to the stack that asks for its type, in place, with its inputs, and enters it', async () => {
+  it("hands the page to the stack that asks for its type, in place, with the stack's classes, and enters it", async () => {
     const { nav, own } = navWithOwnDelegate();
-    pages.buildStep(ProbePage);
+    await pages.buildStep(ProbePage);
     const container = document.body.appendChild(document.createElement('div'));
     const host = await pages
       .handOverThrough(nav)
-      .delegate!.attachViewToDom(container, ProbePage, { label: 'handed' }, ['ion-page']);
+      .delegate!.attachViewToDom(container, ProbePage, undefined, ['ion-page']);
 
     expect(host.parentElement).toBe(container);
     expect([
       host.tagName,
       host.classList.contains('ion-page'),
       host.querySelector('span')?.textContent,
-    ]).toEqual(['APP-PROBE-PAGE', true, 'handed']);
+    ]).toEqual(['APP-PROBE-PAGE', true, 'first']);
     expect(log.filter((entry) => entry !== 'bound')).toEqual(['created', 'loads', 'more loads']);
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(log.at(-1)).toBe('will enter');
@@ -174,26 +201,36 @@ describe('PagesAhead', () => {
   });
 
   it.each([
-    ['while it is built', true],
-    ['when it is finished at hand-over', false],
+    ['another type', OtherPage, undefined],
+    ['its type with parameters', ProbePage, { label: 'asked' }],
   ])(
-    "leaves the page to the stack's own delegate when a step fails %s, and logs why",
-    async (_case, stepFails) => {
+    'drops the page when the first stack to ask wants %s, which its own delegate then creates',
+    async (_case, asked, params) => {
       const { nav, own } = navWithOwnDelegate();
-      FailingPage.failures = 0;
-      pages.buildStep(FailingPage);
-      // The failing step, its bindings, tells that nothing more is to come.
-      if (stepFails) expect(pages.buildStep(FailingPage)).toBe(false);
-      await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), FailingPage);
-      expect(own).toEqual([FailingPage]);
-      expect(TestBed.inject(FakeErrorLog).entries).toEqual([new Error('binding failed')]);
+      await pages.build(ProbePage);
+      await pages
+        .handOverThrough(nav)
+        .delegate!.attachViewToDom(document.createElement('div'), asked, params);
+      expect(own).toEqual([asked]);
+      expect(log).toContain('destroyed');
+      expect(log).not.toContain('loads');
       expect(document.body.children).toHaveLength(0);
     },
   );
 
+  it("leaves the page to the stack's own delegate when a step fails, and logs why", async () => {
+    const { nav, own } = navWithOwnDelegate();
+    FailingPage.failures = 0;
+    expect(await pages.buildStep(FailingPage)).toBe(false);
+    await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), FailingPage);
+    expect(own).toEqual([FailingPage]);
+    expect(TestBed.inject(FakeErrorLog).entries).toEqual([new Error('binding failed')]);
+    expect(document.body.children).toHaveLength(0);
+  });
+
   it("lets the stack end the page it was handed, and leaves its other pages to the stack's own delegate", async () => {
     const { nav, own } = navWithOwnDelegate();
-    pages.buildStep(ProbePage);
+    await pages.buildStep(ProbePage);
     const container = document.createElement('div');
     const host = await pages.handOverThrough(nav).delegate!.attachViewToDom(container, ProbePage);
     await nav.delegate!.removeViewFromDom(container, host);
@@ -208,8 +245,8 @@ describe('PagesAhead', () => {
     ['when another page is built', () => pages.buildStep(OtherPage)],
   ])('drops what it built %s, which no stack is then handed', async (_case, drop) => {
     const { nav, own } = navWithOwnDelegate();
-    while (pages.buildStep(ProbePage));
-    drop();
+    while (await pages.buildStep(ProbePage));
+    await drop();
     expect(log).toContain('destroyed');
     expect(document.body.children).toHaveLength(0);
     await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), ProbePage);

@@ -8,7 +8,7 @@ import {
   ServiceRequest,
   UnusableTokenError,
   isHeaderValue,
-} from './protocol';
+} from '../backend/protocol';
 
 /** The health check's answer, on its way. */
 export interface FirstCheck {

@@ -4,8 +4,8 @@ import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { backendTestProviders } from '../platform/testing/page-test-bed';
 import { settle } from '../shared/testing/settle';
 import { FailedStatusError, FirstCheck, startFirstCheck, startFirstCheckWhenOnline } from './first-check';
-import { HEALTH_CHECK, RequestTimeoutError, ServiceProtocol, UnusableTokenError } from './protocol';
-import { RestService } from './rest-service';
+import { HEALTH_CHECK, RequestTimeoutError, ServiceProtocol, UnusableTokenError } from '../backend/protocol';
+import { RestService } from '../backend/rest-service';
 
 const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
 const AUTH_URL = `${ROOT}/user/authenticate`;

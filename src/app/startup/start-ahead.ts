@@ -1,0 +1,69 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { Overlays } from '../platform/overlays';
+import { Catalogue } from '../presentation/catalogue';
+import { SHELL_INDICATOR, TABS, tabIndex } from '../shell/tabs';
+import { tabOfChoice } from '../shell/default-tab';
+import { FirstCheckHandover } from './first-check-handover';
+import { PagesAhead } from './pages-ahead';
+
+/**
+ * What the start does ahead while its checks run, told by the start page at three moments: once
+ * the first request has left, the code of the tabs shell and of the default tab is fetched; once
+ * the health check has passed, the default tab's first page is built unseen and the tabs shell's
+ * indicator is made ready; a start that ends in an alert drops all of it.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartAhead {
+  private readonly pagesAhead = inject(PagesAhead);
+  private readonly overlays = inject(Overlays);
+  private readonly catalogue = inject(Catalogue);
+  private readonly firstCheck = inject(FirstCheckHandover);
+  /** The default tab's first page, when its tab may build it ahead: its code. */
+  private defaultTabPage?: Promise<Type<unknown> | undefined>;
+  private storedTab?: Promise<unknown>;
+  /** Ends what this start builds when it fails. */
+  private building = new AbortController();
+
+  /**
+   * The start's first request has left: fetches the code of the tabs shell and of the default tab
+   * (the tab `storedTab` names), once, behind that request. A failure here shows again, and is
+   * handled, where the code is used.
+   */
+  requestSent(storedTab: Promise<unknown>): void {
+    this.storedTab ??= storedTab;
+    setTimeout(() => this.loadCode());
+  }
+
+  /**
+   * The health check has passed: builds the default tab's first page ahead, once its code is in,
+   * and prepares the tabs shell's indicator, so that both are ready by the time the checks end.
+   */
+  healthCheckPassed(): void {
+    this.overlays.prepareLoading(this.catalogue.text(SHELL_INDICATOR.messageKey), SHELL_INDICATOR.options);
+    const building = (this.building = new AbortController());
+    this.loadCode()?.then(
+      (page) => page && this.pagesAhead.build(page, building.signal),
+      () => undefined,
+    );
+  }
+
+  /** The start has ended in an alert: drops the early check unread, the page and the indicator. */
+  startFailed(): void {
+    this.firstCheck.take()?.drop();
+    this.building.abort();
+    this.pagesAhead.discard();
+    this.overlays.dropPreparedLoading();
+  }
+
+  private loadCode(): Promise<Type<unknown> | undefined> | undefined {
+    const storedTab = this.storedTab;
+    if (!storedTab || this.defaultTabPage) return this.defaultTabPage;
+    import('../shell/tabs-page').catch(() => undefined);
+    this.defaultTabPage = storedTab.then((stored) => {
+      const tab = TABS[tabIndex(tabOfChoice(stored))];
+      return tab.builtAhead ? tab.root() : undefined;
+    });
+    this.defaultTabPage.catch(() => undefined);
+    return this.defaultTabPage;
+  }
+}
