@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { generatePreparationCatalog } from '../catalog/preparations';
-import { generateWoundCareCatalog } from '../catalog/woundcare';
+import { generatePreparationCatalog } from '../preparations/catalog';
+import { generateWoundCareCatalog } from '../woundcare/catalog';
 import { preparationRecord, preparationSummary } from '../preparations/records';
 import { searchKey } from '../text';
 import { bandageRecord } from '../woundcare/records';

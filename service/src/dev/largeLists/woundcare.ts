@@ -1,6 +1,6 @@
-import { LARGE_LISTS_DEMO } from '../../catalog/demo';
-import { PZNS_PER_TEN_STEMS, pznInSeries } from '../../catalog/pzn';
-import { mixedSeed, Random, roundTo } from '../../catalog/random';
+import { LARGE_LISTS_DEMO } from './demo';
+import { PZNS_PER_TEN_STEMS, pznInSeries } from '../../pzn';
+import { mixedSeed, Random, roundTo } from '../../random';
 import {
   classify,
   generateWoundCareCatalog,
@@ -11,7 +11,7 @@ import {
   type ScaleName,
   type SizeOption,
   type WoundCareCatalog,
-} from '../../catalog/woundcare';
+} from '../../woundcare/catalog';
 import { searchKey } from '../../text';
 import { bandageRecord, type MappingType } from '../../woundcare/records';
 import type { BandageCriteria } from '../../woundcare/repository';

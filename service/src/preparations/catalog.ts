@@ -1,5 +1,5 @@
-import { pznFromStem } from './pzn';
-import { Random, mixedSeed } from './random';
+import { pznFromStem } from '../pzn';
+import { Random, mixedSeed } from '../random';
 
 export interface AtcClassRow {
   id: number;

@@ -1,5 +1,5 @@
-import { pznFromStem } from './pzn';
-import { Random, roundTo } from './random';
+import { pznFromStem } from '../pzn';
+import { Random, roundTo } from '../random';
 
 export type MappingKind = 'size' | 'packagingUnit';
 
