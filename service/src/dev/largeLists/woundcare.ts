@@ -4,14 +4,11 @@ import { mixedSeed, Random, roundTo } from '../../random';
 import {
   classify,
   generateWoundCareCatalog,
-  PACKAGING_UNIT_CLASSES,
-  SCALES,
   type BandageRow,
   type MappingKind,
-  type ScaleName,
-  type SizeOption,
   type WoundCareCatalog,
 } from '../../woundcare/catalog';
+import { PACKAGING_UNIT_CLASSES, SCALES, type ScaleName, type SizeOption } from '../../woundcare/catalogData';
 import { searchKey } from '../../text';
 import { bandageRecord, type MappingType } from '../../woundcare/records';
 import type { BandageCriteria } from '../../woundcare/repository';
