@@ -13,7 +13,7 @@
 // answers at once). BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it
 // to the same run.
 import { type Browser, type CDPSession, type Page, type Request, chromium } from '@playwright/test';
-import { LARGE_LISTS_DEMO } from '../service/src/catalog/demo';
+import { LARGE_LISTS_DEMO } from '../service/src/dev/largeLists/demo';
 import { PAGE_CHECKS, median, settle, tap, unionLength, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, chromiumLaunchOptions, phone } from './chromium';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { LARGE_LISTS_DEMO } from '../service/src/catalog/demo';
+import { LARGE_LISTS_DEMO } from '../service/src/dev/largeLists/demo';
 import { axeFindings } from './accessibility';
 import { reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';

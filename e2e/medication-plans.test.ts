@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MEDICATION_PLAN_DEMO } from '../service/src/catalog/demo';
+import { MEDICATION_PLAN_DEMO } from '../service/src/preparations/demo';
 import { expect, test } from './fixtures';
 import {
   DECLARATION_PLAN,

@@ -1,4 +1,4 @@
-import { MEDICATION_PLAN_DEMO } from '../service/src/catalog/demo';
+import { MEDICATION_PLAN_DEMO } from '../service/src/preparations/demo';
 
 /** Attributes of one element, in the order written. */
 export type PlanAttributes = Readonly<Record<string, string>>;

@@ -1,4 +1,4 @@
-import { PREPARATION_DEMO } from '../service/src/catalog/demo';
+import { PREPARATION_DEMO } from '../service/src/preparations/demo';
 import { alertText, pressBack, reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';

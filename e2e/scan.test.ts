@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
+import { PREPARATION_DEMO } from '../service/src/preparations/demo';
+import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
 import { alertText, pressBack } from './app-session';
 import { cameraTracks, scanView, test } from './camera-app';
 import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';

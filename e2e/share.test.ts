@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { PREPARATION_DEMO, WOUND_CARE_DEMO } from '../service/src/catalog/demo';
+import { PREPARATION_DEMO } from '../service/src/preparations/demo';
+import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
 import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import * as preparation from './preparation-screen';

@@ -1,6 +1,6 @@
 import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
-import { WOUND_CARE_DEMO } from '../service/src/catalog/demo';
+import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
 import { resetScenario, scenario } from './service';
 import {
   FIND_BANDAGES,

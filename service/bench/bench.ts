@@ -15,8 +15,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
-import { generatePreparationCatalog } from '../src/catalog/preparations';
-import { generateWoundCareCatalog } from '../src/catalog/woundcare';
+import { generatePreparationCatalog } from '../src/preparations/catalog';
+import { generateWoundCareCatalog } from '../src/woundcare/catalog';
 import { SERVICE_ROOT } from '../src/settings';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);

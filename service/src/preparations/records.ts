@@ -1,4 +1,4 @@
-import type { PreparationCatalog, PreparationRow } from '../catalog/preparations';
+import type { PreparationCatalog, PreparationRow } from './catalog';
 
 /** What the type-ahead search needs of a preparation. */
 export interface MedikamentSummary {

@@ -1,4 +1,4 @@
-import type { BandageRow, WoundCareCatalog } from '../catalog/woundcare';
+import type { BandageRow, WoundCareCatalog } from './catalog';
 
 export interface Group {
   id: number;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { MappingKind } from '../catalog/woundcare';
+import type { MappingKind } from './catalog';
 import { searchKey } from '../text';
 import type { Group, MappingType } from './records';
 

@@ -1,4 +1,4 @@
-import type { MappingKind } from '../../catalog/woundcare';
+import type { MappingKind } from '../../woundcare/catalog';
 import { jsonListAnswer, jsonRecordAnswer, listAnswer } from '../../envelope';
 import type { BandageCriteria } from '../../woundcare/repository';
 import { LargePreparations } from './preparations';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LARGE_LISTS_DEMO } from '../../catalog/demo';
-import { generatePreparationCatalog } from '../../catalog/preparations';
-import { isValidPzn } from '../../catalog/pzn';
-import { generateWoundCareCatalog } from '../../catalog/woundcare';
+import { LARGE_LISTS_DEMO } from './demo';
+import { generatePreparationCatalog } from '../../preparations/catalog';
+import { isValidPzn } from '../../pzn';
+import { generateWoundCareCatalog } from '../../woundcare/catalog';
 import type { Medikament } from '../../preparations/records';
 import { buildService } from '../../app';
 import { call, paths, searchDto, testSettings, useService } from '../../test-support';

@@ -1,12 +1,12 @@
-import { LARGE_LISTS_DEMO } from '../../catalog/demo';
+import { LARGE_LISTS_DEMO } from './demo';
 import {
   randomBox,
   regeltext,
   type PreparationCatalog,
   type PreparationRow,
-} from '../../catalog/preparations';
-import { pznInSeries } from '../../catalog/pzn';
-import { mixedSeed, Random } from '../../catalog/random';
+} from '../../preparations/catalog';
+import { pznInSeries } from '../../pzn';
+import { mixedSeed, Random } from '../../random';
 import { preparationRecord, preparationSummary, withListFields } from '../../preparations/records';
 import { searchKey } from '../../text';
 import type { LargeListSizes } from './sizes';

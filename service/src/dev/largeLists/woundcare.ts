@@ -1,17 +1,14 @@
-import { LARGE_LISTS_DEMO } from '../../catalog/demo';
-import { PZNS_PER_TEN_STEMS, pznInSeries } from '../../catalog/pzn';
-import { mixedSeed, Random, roundTo } from '../../catalog/random';
+import { LARGE_LISTS_DEMO } from './demo';
+import { PZNS_PER_TEN_STEMS, pznInSeries } from '../../pzn';
+import { mixedSeed, Random, roundTo } from '../../random';
 import {
   classify,
   generateWoundCareCatalog,
-  PACKAGING_UNIT_CLASSES,
-  SCALES,
   type BandageRow,
   type MappingKind,
-  type ScaleName,
-  type SizeOption,
   type WoundCareCatalog,
-} from '../../catalog/woundcare';
+} from '../../woundcare/catalog';
+import { PACKAGING_UNIT_CLASSES, SCALES, type ScaleName, type SizeOption } from '../../woundcare/catalogData';
 import { searchKey } from '../../text';
 import { bandageRecord, type MappingType } from '../../woundcare/records';
 import type { BandageCriteria } from '../../woundcare/repository';

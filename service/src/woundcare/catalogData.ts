@@ -1,52 +1,7 @@
-import { pznFromStem } from './pzn';
-import { Random, roundTo } from './random';
+import type { BandageRow, ManufacturerRow } from './catalog';
 
-export type MappingKind = 'size' | 'packagingUnit';
-
-export interface GroupRow {
-  id: number;
-  parentId: number | null;
-  name: string;
-  sort: number;
-  notes: string[];
-}
-
-export interface MappingTypeRow {
-  id: number;
-  kind: MappingKind;
-  name: string;
-  sort: number;
-}
-
-export interface ManufacturerRow {
-  id: number;
-  shortcut: string;
-  corporateName: string;
-}
-
-export interface BandageRow {
-  pharmNr: string;
-  name: string;
-  size: string;
-  packagingUnit: number;
-  posNr: string;
-  payscale: number;
-  payscalePerUnit: number;
-  recommendation: boolean;
-  /** "CH", "*", "" (no approval needed) or null when the record carries none. */
-  approval: string | null;
-  manufacturerId: number | null;
-  groupId: number;
-  sizeMappingTypeId: number;
-  packagingUnitMappingTypeId: number;
-}
-
-export interface WoundCareCatalog {
-  groups: GroupRow[];
-  mappingTypes: MappingTypeRow[];
-  manufacturers: ManufacturerRow[];
-  bandages: BandageRow[];
-}
+// The tables the wound-care catalogue is generated from: size scales, manufacturers, the group tree and
+// the products placed by hand.
 
 /** A size as printed on the pack and the measure (cm², cm width, g, m) that classifies it. */
 export interface SizeOption {
@@ -168,7 +123,7 @@ export const PACKAGING_UNIT_CLASSES = [
   { name: 'über 25 Stück', upTo: Infinity },
 ];
 
-const MANUFACTURERS: Omit<ManufacturerRow, 'id'>[] = [
+export const MANUFACTURERS: Omit<ManufacturerRow, 'id'>[] = [
   { shortcut: 'BRM', corporateName: 'Brammert Medical GmbH' },
   { shortcut: 'HWP', corporateName: 'Hellwald Pharma GmbH & Co. KG' },
   { shortcut: 'STV', corporateName: 'Steinvoigt Verbandstoffe GmbH' },
@@ -178,7 +133,7 @@ const MANUFACTURERS: Omit<ManufacturerRow, 'id'>[] = [
   { shortcut: 'KTW', corporateName: 'Korthaus Wundtechnik GmbH' },
 ];
 
-const BRAND_MAKER: Record<string, string> = {
+export const BRAND_MAKER: Record<string, string> = {
   Sorbelan: 'BRM',
   Vulnasan: 'HWP',
   Lindaro: 'STV',
@@ -193,7 +148,7 @@ const BRAND_MAKER: Record<string, string> = {
 };
 
 /** Product lines of a leaf group: which scale, how its pieces are priced, which brands sell what. */
-interface LeafPlan {
+export interface LeafPlan {
   scale: ScaleName;
   /** Price of one piece: base + measure * perMeasure (euros), before the brand's factor. */
   base: number;
@@ -204,14 +159,14 @@ interface LeafPlan {
   uncovered?: number;
 }
 
-interface GroupPlan {
+export interface GroupPlan {
   name: string;
   notes: string[];
   leaf?: LeafPlan;
   children?: GroupPlan[];
 }
 
-const GROUP_TREE: GroupPlan[] = [
+export const GROUP_TREE: GroupPlan[] = [
   {
     name: 'Wundauflagen',
     notes: ['Wundauflagen sind nach Wundphase und Exsudatmenge auszuwählen.'],
@@ -435,14 +390,8 @@ const GROUP_TREE: GroupPlan[] = [
   },
 ];
 
-export function classify(classes: { name: string; upTo: number }[], measure: number): string {
-  const found = classes.find((entry) => measure <= entry.upTo);
-  if (!found) throw new Error(`no class for ${measure}`);
-  return found.name;
-}
-
 /** Products placed by hand so that demos and tests have stable names and numbers. */
-interface FixedProduct extends Omit<
+export interface FixedProduct extends Omit<
   BandageRow,
   'groupId' | 'sizeMappingTypeId' | 'packagingUnitMappingTypeId' | 'manufacturerId' | 'payscalePerUnit'
 > {
@@ -452,7 +401,7 @@ interface FixedProduct extends Omit<
   measure: number;
 }
 
-const FIXED_PRODUCTS: FixedProduct[] = [
+export const FIXED_PRODUCTS: FixedProduct[] = [
   {
     pharmNr: '31000175',
     name: 'Kalmara Silikonschaum',
@@ -511,135 +460,3 @@ const FIXED_PRODUCTS: FixedProduct[] = [
     measure: 56.25,
   },
 ];
-
-export function generateWoundCareCatalog(seed = 20240611): WoundCareCatalog {
-  const rng = new Random(seed);
-  const groups: GroupRow[] = [];
-  const leaves: { group: GroupRow; plan: LeafPlan }[] = [];
-
-  const addGroups = (plans: GroupPlan[], parentId: number | null) => {
-    plans.forEach((plan, index) => {
-      const group: GroupRow = {
-        id: groups.length + 1,
-        parentId,
-        name: plan.name,
-        sort: index + 1,
-        notes: plan.notes,
-      };
-      groups.push(group);
-      if (plan.leaf) leaves.push({ group, plan: plan.leaf });
-      if (plan.children) addGroups(plan.children, group.id);
-    });
-  };
-  addGroups(GROUP_TREE, null);
-
-  const mappingTypes: MappingTypeRow[] = [];
-  const mappingId = (kind: MappingKind, name: string): number => {
-    const existing = mappingTypes.find((entry) => entry.kind === kind && entry.name === name);
-    if (existing) return existing.id;
-    throw new Error(`unknown ${kind} mapping type ${name}`);
-  };
-  const sizeClassNames = [
-    ...new Set(Object.values(SCALES).flatMap((scale: SizeScale) => scale.classes.map((entry) => entry.name))),
-  ];
-  sizeClassNames.forEach((name, index) =>
-    mappingTypes.push({ id: mappingTypes.length + 1, kind: 'size', name, sort: index + 1 }),
-  );
-  PACKAGING_UNIT_CLASSES.forEach((entry, index) =>
-    mappingTypes.push({
-      id: mappingTypes.length + 1,
-      kind: 'packagingUnit',
-      name: entry.name,
-      sort: index + 1,
-    }),
-  );
-
-  const manufacturers = MANUFACTURERS.map((entry, index) => ({ id: index + 1, ...entry }));
-  const makerId = (brand: string | null): number | null => {
-    if (brand === null) return null;
-    const shortcut = BRAND_MAKER[brand];
-    const maker = manufacturers.find((entry) => entry.shortcut === shortcut);
-    if (!maker) throw new Error(`brand without manufacturer: ${brand}`);
-    return maker.id;
-  };
-
-  const usedPharmNrs = new Set(FIXED_PRODUCTS.map((product) => product.pharmNr));
-  const bandages: BandageRow[] = [];
-
-  leaves.forEach(({ group, plan }, leafIndex) => {
-    const scale: SizeScale = SCALES[plan.scale];
-    const leafCode = String(10 + leafIndex);
-    const leafProducts: BandageRow[] = [];
-    for (const brand of plan.brands) {
-      const brandFactor = 0.8 + rng.next() * 0.5;
-      for (const line of rng.sample(plan.lines, rng.int(1, 2))) {
-        const sizes = rng.sample(scale.sizes, rng.int(2, 3)).sort((a, b) => a.measure - b.measure);
-        for (const size of sizes) {
-          const packagingUnit = rng.pick(scale.packagingUnits);
-          let pharmNr: string;
-          do pharmNr = pznFromStem(Number(leafCode + String(rng.int(10000, 99999))));
-          while (usedPharmNrs.has(pharmNr));
-          usedPharmNrs.add(pharmNr);
-          const covered = !rng.chance(plan.uncovered ?? 0.05);
-          const piece = (plan.base + size.measure * plan.perMeasure) * brandFactor;
-          const payscale = covered ? roundTo(piece * packagingUnit, 2) : 0;
-          const approvalRoll = rng.next();
-          leafProducts.push({
-            pharmNr,
-            name: `${brand} ${line}`,
-            size: size.label,
-            packagingUnit,
-            posNr: `${leafCode}.${String(plan.brands.indexOf(brand) + 1).padStart(2, '0')}.${String(leafProducts.length + 1).padStart(3, '0')}`,
-            payscale,
-            payscalePerUnit: roundTo(payscale / packagingUnit, 2),
-            recommendation: false,
-            approval: approvalRoll < 0.03 ? null : approvalRoll < 0.18 ? 'CH' : approvalRoll < 0.3 ? '*' : '',
-            manufacturerId: rng.chance(0.02) ? null : makerId(brand),
-            groupId: group.id,
-            sizeMappingTypeId: mappingId('size', classify(scale.classes, size.measure)),
-            packagingUnitMappingTypeId: mappingId(
-              'packagingUnit',
-              classify(PACKAGING_UNIT_CLASSES, packagingUnit),
-            ),
-          });
-        }
-      }
-    }
-    // The cheapest covered product of each size class is the insurer's recommendation.
-    const cheapest = new Map<number, BandageRow>();
-    for (const product of leafProducts) {
-      if (product.payscale === 0) continue;
-      const best = cheapest.get(product.sizeMappingTypeId);
-      if (!best || product.payscalePerUnit < best.payscalePerUnit)
-        cheapest.set(product.sizeMappingTypeId, product);
-    }
-    for (const product of cheapest.values()) product.recommendation = true;
-    bandages.push(...leafProducts);
-  });
-
-  for (const fixed of FIXED_PRODUCTS) {
-    const group = groups.find((entry) => entry.name === fixed.group);
-    if (!group) throw new Error(`unknown group ${fixed.group}`);
-    const scale: SizeScale = SCALES[fixed.scale];
-    bandages.push({
-      pharmNr: fixed.pharmNr,
-      name: fixed.name,
-      size: fixed.size,
-      packagingUnit: fixed.packagingUnit,
-      posNr: fixed.posNr,
-      payscale: fixed.payscale,
-      payscalePerUnit: roundTo(fixed.payscale / fixed.packagingUnit, 2),
-      recommendation: fixed.recommendation,
-      approval: fixed.approval,
-      manufacturerId: makerId(fixed.brand),
-      groupId: group.id,
-      sizeMappingTypeId: mappingId('size', classify(scale.classes, fixed.measure)),
-      packagingUnitMappingTypeId: mappingId(
-        'packagingUnit',
-        classify(PACKAGING_UNIT_CLASSES, fixed.packagingUnit),
-      ),
-    });
-  }
-
-  return { groups, mappingTypes, manufacturers, bandages };
-}

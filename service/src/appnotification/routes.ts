@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { requireToken } from '../../auth/requireToken';
-import type { TokenStore } from '../../auth/tokens';
-import { APPLICATION_CODES } from '../../contextRoots';
-import { badRequest, recordAnswer } from '../../envelope';
-import type { Availability, NotificationSource, VersionPolicy } from '../../policies';
-import { AppCode } from '../../schemas/common';
+import { requireToken } from '../auth/requireToken';
+import type { TokenStore } from '../auth/tokens';
+import { APPLICATION_CODES } from '../contextRoots';
+import { badRequest, recordAnswer } from '../envelope';
+import type { Availability, NotificationSource, VersionPolicy } from '../policies';
+import { AppCode } from '../schemas/common';
 
 const NotificationQuery = Type.Object({ appCode: AppCode });
 const ApiVersionQuery = Type.Object({

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { sendCached, type AnswerCache } from '../../answerCache';
-import { jsonListAnswer } from '../../envelope';
-import type { LargeListSource } from '../../policies';
-import type { PreparationRepository } from '../../preparations/repository';
-import { RequiredSearchText } from '../../schemas/common';
-import { searchKey } from '../../text';
+import { sendCached, type AnswerCache } from '../answerCache';
+import { jsonListAnswer } from '../envelope';
+import type { LargeListSource } from '../policies';
+import type { PreparationRepository } from './repository';
+import { RequiredSearchText } from '../schemas/common';
+import { searchKey } from '../text';
 
 const FindQuery = Type.Object({
   name: RequiredSearchText,

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { requireToken } from '../../auth/requireToken';
-import type { ServiceContext } from '../../context';
-import { recordAnswer, ServiceError } from '../../envelope';
-import { limitOptions } from '../../plugins/rateLimits';
-import { MAX_FEEDBACK_TEXT_LENGTH } from '../../textLimits';
+import { requireToken } from '../auth/requireToken';
+import type { ServiceContext } from '../context';
+import { recordAnswer, ServiceError } from '../envelope';
+import { limitOptions } from '../plugins/rateLimits';
+import { MAX_FEEDBACK_TEXT_LENGTH } from '../textLimits';
 
 const HeaderText = Type.Optional(Type.String({ maxLength: 100 }));
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { WOUND_CARE_DEMO } from '../../catalog/demo';
-import { generateWoundCareCatalog, type BandageRow } from '../../catalog/woundcare';
-import { call, paths, searchDto, useService } from '../../test-support';
-import type { BandageItem, EconomicListResult, Group, MappingType } from '../../woundcare/records';
+import { WOUND_CARE_DEMO } from './demo';
+import { generateWoundCareCatalog, type BandageRow } from './catalog';
+import { call, paths, searchDto, useService } from '../test-support';
+import type { BandageItem, EconomicListResult, Group, MappingType } from './records';
 
 const catalog = generateWoundCareCatalog();
 const groupId = (name: string) => {

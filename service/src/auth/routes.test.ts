@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
-import { call, paths, TEST_PASSWORD, TEST_USER, token, useService } from '../../test-support';
+import { call, paths, TEST_PASSWORD, TEST_USER, token, useService } from '../test-support';
 
 const PROTECTED = [
   {

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import { sendCached, type AnswerCache } from '../../answerCache';
-import type { MappingKind } from '../../catalog/woundcare';
-import { badRequest, jsonListAnswer, jsonRecordAnswer, listAnswer, notFound } from '../../envelope';
-import type { LargeListSource } from '../../policies';
-import { Id, OptionalId, OptionalQueryId, SearchText } from '../../schemas/common';
-import type { BandageCriteria, WoundCareRepository } from '../../woundcare/repository';
+import { sendCached, type AnswerCache } from '../answerCache';
+import type { MappingKind } from './catalog';
+import { badRequest, jsonListAnswer, jsonRecordAnswer, listAnswer, notFound } from '../envelope';
+import type { LargeListSource } from '../policies';
+import { Id, OptionalId, OptionalQueryId, SearchText } from '../schemas/common';
+import type { BandageCriteria, WoundCareRepository } from './repository';
 
 const SearchDto = Type.Object({
   pharmNr: Type.Optional(Type.Union([SearchText, Type.Integer({ minimum: 0 })])),

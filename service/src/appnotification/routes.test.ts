@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONTEXT_ROOTS } from '../../contextRoots';
-import { paths, protectedCall, useService } from '../../test-support';
+import { CONTEXT_ROOTS } from '../contextRoots';
+import { paths, protectedCall, useService } from '../test-support';
 
 const APP_ROOTS = [CONTEXT_ROOTS.drugs, CONTEXT_ROOTS.bandageSearch];
 

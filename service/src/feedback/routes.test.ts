@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService, type BuiltService } from '../../app';
-import { APP_HEADERS, call, paths, protectedCall, testSettings, token, useService } from '../../test-support';
-import { MAX_FEEDBACK_TEXT_LENGTH } from '../../textLimits';
+import { buildService, type BuiltService } from '../app';
+import { APP_HEADERS, call, paths, protectedCall, testSettings, token, useService } from '../test-support';
+import { MAX_FEEDBACK_TEXT_LENGTH } from '../textLimits';
 
 const FEEDBACK_URL = paths.feedback('mail/plain');
 const APP_VERSION_HEADERS = { applicationCode: 'vantrel-app', applicationVersion: '1.4.2' };

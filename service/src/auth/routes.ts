@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { ServiceContext } from '../../context';
-import { ServiceError, tooManyRequests } from '../../envelope';
-import { limitOptions } from '../../plugins/rateLimits';
-import type { SignInPolicy } from '../../policies';
+import type { ServiceContext } from '../context';
+import { ServiceError, tooManyRequests } from '../envelope';
+import { limitOptions } from '../plugins/rateLimits';
+import type { SignInPolicy } from '../policies';
 
 const Credentials = Type.Object({
   username: Type.String({ maxLength: 200 }),

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PREPARATION_DEMO } from '../../catalog/demo';
-import { generatePreparationCatalog } from '../../catalog/preparations';
-import { isValidPzn } from '../../catalog/pzn';
-import { call, paths, useService } from '../../test-support';
-import type { Medikament } from '../../preparations/records';
-import { MAX_SEARCH_RESULTS } from '../../preparations/repository';
+import { PREPARATION_DEMO } from './demo';
+import { generatePreparationCatalog } from './catalog';
+import { isValidPzn } from '../pzn';
+import { call, paths, useService } from '../test-support';
+import type { Medikament } from './records';
+import { MAX_SEARCH_RESULTS } from './repository';
 
 const catalog = generatePreparationCatalog();
 const namesContaining = (part: string) =>
