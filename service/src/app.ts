@@ -40,6 +40,8 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     frameworkErrors,
+    // Without trusted proxies, request.ip is the peer and X-Forwarded-For is ignored.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
@@ -57,13 +59,13 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
         app.log.warn(message),
       ),
       account: await ServiceAccount.create(account.user, account.password),
-      tokens: new TokenStore(settings.tokenTtlMs, settings.tokenCapacity),
+      tokens: new TokenStore(settings.tokenTtlMs, settings.tokenCapacity, settings.tokenCapacityPerClient),
       policies: productionPolicies(settings.apiVersions),
       answers: new AnswerCache(settings.cacheBytes),
     };
 
     // CORS first, so that every answer below (also failures) carries its headers.
-    await app.register(corsHeaders, { origins: settings.corsOrigins });
+    await app.register(corsHeaders, { origins: settings.corsOrigins, dev: settings.dev });
     await app.register(securityHeaders);
     await app.register(rateLimits);
     await app.register(errors);

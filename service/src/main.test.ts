@@ -101,6 +101,11 @@ describe('service process', () => {
       { SERVICE_DEV: '1', SERVICE_HOST: '0.0.0.0' },
       /loopback address, not on SERVICE_HOST=0\.0\.0\.0/,
     ],
+    [
+      'trusting proxies by hop count',
+      { SERVICE_USER: 'vantrel', SERVICE_PASSWORD: PASSWORD, SERVICE_TRUST_PROXY: '1' },
+      /SERVICE_TRUST_PROXY takes the proxies' addresses .* got "1"/,
+    ],
   ])('refuses to start %s, naming the settings', async (_case, env, message) => {
     const { output } = spawnService(env);
     const [code] = await once(child!, 'close');

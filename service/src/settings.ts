@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,8 +12,13 @@ export interface ServiceSettings {
   /** The service account; both empty in development mode stand for the development account. */
   user: string;
   password: string;
-  /** Allowed browser origins; undefined means the local development origins. */
+  /** Allowed browser origins; undefined means the app's web-view origins (and in development mode local ones). */
   corsOrigins: string[] | undefined;
+  /**
+   * Addresses, CIDR ranges or the names `loopback`, `linklocal`, `uniquelocal` of the reverse
+   * proxies whose `X-Forwarded-For` names the client; empty trusts none.
+   */
+  trustProxy: string[];
   /** API versions of the app that are still served. */
   apiVersions: number[];
   /** Development mode: the /__dev scenario routes and the development account; loopback hosts only. */
@@ -25,9 +31,11 @@ export interface ServiceSettings {
   tokenTtlMs: number;
   /** Live tokens held at most; beyond it authentication answers 503 until tokens expire or are used. */
   tokenCapacity: number;
+  /** Live tokens held at most for one client address; beyond it that client is answered 503 likewise. */
+  tokenCapacityPerClient: number;
   /** Authentication requests per client address. */
   authLimit: RateLimit;
-  /** Wrong passwords per client address; beyond it even the right one is refused until the window ends. */
+  /** Wrong passwords per client address; beyond it a wrong one answers 429, a right one is never refused. */
   authFailureLimit: RateLimit;
   /** Feedback requests per client address. */
   feedbackLimit: RateLimit;
@@ -54,6 +62,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   user: '',
   password: '',
   corsOrigins: undefined,
+  trustProxy: [],
   apiVersions: [1],
   dev: false,
   smtpUrl: undefined,
@@ -61,6 +70,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   mailTo: 'feedback@vantrel.example',
   tokenTtlMs: 60_000,
   tokenCapacity: 100_000,
+  tokenCapacityPerClient: 1000,
   authLimit: { max: 30, windowMs: 10_000 },
   authFailureLimit: { max: 5, windowMs: 60_000 },
   feedbackLimit: { max: 5, windowMs: 60_000 },
@@ -96,6 +106,32 @@ function rateLimit(name: string, value: string | undefined, fallback: RateLimit)
   return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
 }
 
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** One trusted proxy: an address, an address with its prefix length, or a named range. */
+function proxyEntryValid(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  // A zero prefix would trust every peer, and so any client's own X-Forwarded-For.
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Comma list of trusted proxies. A hop count or "true" would let a direct client name any address. */
+function trustedProxies(value: string | undefined): string[] {
+  const entries = list(value) ?? [];
+  const invalid = entries.filter((entry) => !proxyEntryValid(entry));
+  if (invalid.length > 0) {
+    throw new Error(
+      `SERVICE_TRUST_PROXY takes the proxies' addresses or CIDR ranges (e.g. "10.0.0.5,192.168.0.0/24") ` +
+        `or loopback, linklocal, uniquelocal, not a hop count or "true"; got "${invalid.join(',')}"`,
+    );
+  }
+  return entries;
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -117,6 +153,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     user: env.SERVICE_USER ?? '',
     password: env.SERVICE_PASSWORD ?? '',
     corsOrigins: list(env.SERVICE_CORS_ORIGINS),
+    trustProxy: trustedProxies(env.SERVICE_TRUST_PROXY),
     apiVersions: apiVersions ?? DEFAULT_SETTINGS.apiVersions,
     dev: env.SERVICE_DEV === '1' || env.SERVICE_DEV === 'true',
     smtpUrl: env.SERVICE_SMTP_URL || undefined,
@@ -124,6 +161,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     mailTo: text(env.SERVICE_MAIL_TO, DEFAULT_SETTINGS.mailTo),
     tokenTtlMs: integer('SERVICE_TOKEN_TTL_MS', env.SERVICE_TOKEN_TTL_MS, DEFAULT_SETTINGS.tokenTtlMs),
     tokenCapacity: integer('SERVICE_TOKEN_MAX', env.SERVICE_TOKEN_MAX, DEFAULT_SETTINGS.tokenCapacity),
+    tokenCapacityPerClient: integer(
+      'SERVICE_TOKEN_MAX_PER_CLIENT',
+      env.SERVICE_TOKEN_MAX_PER_CLIENT,
+      DEFAULT_SETTINGS.tokenCapacityPerClient,
+    ),
     authLimit: rateLimit('SERVICE_AUTH_LIMIT', env.SERVICE_AUTH_LIMIT, DEFAULT_SETTINGS.authLimit),
     authFailureLimit: rateLimit(
       'SERVICE_AUTH_FAILURE_LIMIT',

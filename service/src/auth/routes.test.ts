@@ -119,3 +119,29 @@ describe('authentication with a full token store', () => {
     expect(await token(service())).toMatch(/^[A-Za-z0-9_-]{32}$/);
   });
 });
+
+describe('authentication with one client at its share of the token store', () => {
+  const PROXY = '10.0.0.5';
+  const service = useService({ trustProxy: [PROXY], tokenCapacityPerClient: 2 });
+  const authenticate = (client: string) =>
+    service().app.inject({
+      method: 'POST',
+      url: paths.authenticate,
+      payload: { username: TEST_USER, password: TEST_PASSWORD },
+      remoteAddress: PROXY,
+      headers: { 'X-Forwarded-For': client },
+    });
+
+  it('answers that client 503 with Retry-After and still issues tokens to the others', async () => {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      expect((await authenticate('203.0.113.1')).statusCode).toBe(200);
+    }
+    const refused = await authenticate('203.0.113.1');
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toMatchObject({ successful: false, error: expect.any(String) });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    const other = await authenticate('203.0.113.2');
+    expect(other.statusCode).toBe(200);
+    expect(other.body).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  });
+});

@@ -16,30 +16,34 @@ const preflight = (origin: string) => ({
 
 describe('originAllowed', () => {
   it.each([
-    ['http://localhost:8100', true],
-    ['http://localhost:4200', true],
-    ['http://127.0.0.1:9876', true],
-    ['http://localhost', true],
-    ['https://localhost', true],
-    ['capacitor://localhost', true],
-    ['https://localhost:8443', false],
-    ['http://localhost.evil.example', false],
-    ['http://localhost:8100.evil.example', false],
-    ['https://evil.example', false],
-    ['null', false],
-  ])('default origins: %s → %s', (origin, allowed) => {
-    expect(originAllowed(origin, undefined)).toBe(allowed);
+    ['capacitor://localhost', true, true],
+    ['https://localhost', true, true],
+    ['http://localhost:8100', false, true],
+    ['http://localhost:4200', false, true],
+    ['http://127.0.0.1:9876', false, true],
+    ['http://localhost', false, true],
+    ['https://localhost:8443', false, false],
+    ['http://localhost.evil.example', false, false],
+    ['http://localhost:8100.evil.example', false, false],
+    ['https://evil.example', false, false],
+    ['null', false, false],
+  ])('default origins: %s → %s, in development mode %s', (origin, allowed, allowedInDev) => {
+    expect(originAllowed(origin, undefined, false)).toBe(allowed);
+    expect(originAllowed(origin, undefined, true)).toBe(allowedInDev);
   });
 
-  it('takes only the configured origins when they are set', () => {
+  it('takes only the configured origins when they are set, also in development mode', () => {
     const configured = ['https://app.vantrel.example'];
-    expect(originAllowed('https://app.vantrel.example', configured)).toBe(true);
-    expect(originAllowed('http://localhost:8100', configured)).toBe(false);
+    for (const dev of [false, true]) {
+      expect(originAllowed('https://app.vantrel.example', configured, dev)).toBe(true);
+      expect(originAllowed('http://localhost:8100', configured, dev)).toBe(false);
+      expect(originAllowed('capacitor://localhost', configured, dev)).toBe(false);
+    }
   });
 });
 
-describe('CORS', () => {
-  const service = useService();
+describe('CORS in development mode', () => {
+  const service = useService({ dev: true });
 
   it('answers the preflight of the app with its request headers', async () => {
     const response = await service().app.inject(preflight('http://localhost:8100'));
@@ -79,6 +83,22 @@ describe('CORS', () => {
         headers: { Origin: 'http://127.0.0.1:4200' },
       });
       expect(response.headers['access-control-allow-origin'], url).toBe('http://127.0.0.1:4200');
+    }
+  });
+});
+
+describe('CORS outside development mode', () => {
+  const service = useService();
+
+  it('serves the web views of the app and no local development server', async () => {
+    for (const origin of ['capacitor://localhost', 'https://localhost']) {
+      const response = await service().app.inject(preflight(origin));
+      expect(response.statusCode, origin).toBe(204);
+      expect(response.headers['access-control-allow-origin'], origin).toBe(origin);
+    }
+    for (const origin of ['http://localhost:8100', 'http://127.0.0.1:4200', 'http://localhost']) {
+      const response = await service().app.inject(preflight(origin));
+      expect(response.headers['access-control-allow-origin'], origin).toBeUndefined();
     }
   });
 });

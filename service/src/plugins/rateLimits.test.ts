@@ -1,18 +1,24 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { BuiltService } from '../app';
-import { call, paths, TEST_PASSWORD, TEST_USER, token, useService } from '../test-support';
+import { buildService, type BuiltService } from '../app';
+import { call, paths, TEST_PASSWORD, TEST_USER, testSettings, token, useService } from '../test-support';
 
 const WINDOW_MS = 400;
 const limit = (max: number) => ({ max, windowMs: WINDOW_MS });
 
-const authenticate = (service: BuiltService, password: string, remoteAddress = '127.0.0.1') =>
+const authenticate = (
+  service: BuiltService,
+  password: string,
+  remoteAddress = '127.0.0.1',
+  forwardedFor?: string,
+) =>
   service.app.inject({
     method: 'POST',
     url: paths.authenticate,
     payload: { username: TEST_USER, password },
     remoteAddress,
+    headers: forwardedFor === undefined ? {} : { 'X-Forwarded-For': forwardedFor },
   });
 
 /** The answer beyond a limit: 429, the envelope, and when to try again. */
@@ -51,12 +57,24 @@ describe('wrong-password limit per client address', () => {
     expect((await authenticate(service(), 'falsch', '10.0.0.3')).statusCode).toBe(401);
   });
 
-  it('refuses even the right password after too many wrong ones, until the window ends', async () => {
+  it('answers wrong passwords beyond the limit with 429 until the window ends, and the right one always', async () => {
     expect((await authenticate(service(), 'falsch')).statusCode).toBe(401);
     expect((await authenticate(service(), 'auch falsch')).statusCode).toBe(401);
-    expectTooMany(await authenticate(service(), TEST_PASSWORD));
-    await sleep(WINDOW_MS + 50);
+    expectTooMany(await authenticate(service(), 'wieder falsch'));
     expect((await authenticate(service(), TEST_PASSWORD)).statusCode).toBe(200);
+    await sleep(WINDOW_MS + 50);
+    expect((await authenticate(service(), 'falsch')).statusCode).toBe(401);
+  });
+
+  it('accepts the right password from every address while another floods wrong ones', async () => {
+    const flooding = '10.0.0.66';
+    for (let attempt = 0; attempt < 10; attempt++) await authenticate(service(), 'falsch', flooding);
+    expectTooMany(await authenticate(service(), 'falsch', flooding));
+    for (const address of ['10.0.0.4', flooding]) {
+      const answer = await authenticate(service(), TEST_PASSWORD, address);
+      expect(answer.statusCode, address).toBe(200);
+      expect(answer.body).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    }
   });
 });
 
@@ -92,6 +110,92 @@ describe('limits', () => {
       const answer = await call(service(), { method: 'GET', url: paths.drugs('drug/find?name=gel') });
       expect(answer.status).toBe(200);
       expect(answer.response.headers['x-ratelimit-limit']).toBeUndefined();
+    }
+  });
+});
+
+/** A request as the service receives it: from its peer, with the X-Forwarded-For the peer sent, if any. */
+interface Peer {
+  address: string;
+  forwardedFor?: string;
+}
+
+describe('client address of the limits', () => {
+  const PROXY = '10.0.0.5';
+  it.each<[string, 'share' | 'do not share', string[], Peer, Peer]>([
+    [
+      'two clients forwarded by a trusted proxy',
+      'do not share',
+      [PROXY],
+      { address: PROXY, forwardedFor: '203.0.113.1' },
+      { address: PROXY, forwardedFor: '203.0.113.2' },
+    ],
+    [
+      'two clients forwarded by proxies trusted by range and by name',
+      'do not share',
+      ['10.0.0.0/8', 'loopback'],
+      { address: '10.1.2.3', forwardedFor: '203.0.113.1' },
+      { address: '127.0.0.1', forwardedFor: '203.0.113.2' },
+    ],
+    [
+      'one client whose requests pass two trusted proxies',
+      'share',
+      [PROXY, '10.0.0.6'],
+      { address: PROXY, forwardedFor: '203.0.113.1, 10.0.0.6' },
+      { address: PROXY, forwardedFor: '203.0.113.1' },
+    ],
+    [
+      "one client naming other addresses left of the proxy's entry",
+      'share',
+      [PROXY],
+      { address: PROXY, forwardedFor: '198.51.100.1, 203.0.113.1' },
+      { address: PROXY, forwardedFor: '198.51.100.2, 203.0.113.1' },
+    ],
+    [
+      'one peer with different X-Forwarded-For and no trusted proxy',
+      'share',
+      [],
+      { address: '203.0.113.1', forwardedFor: '198.51.100.1' },
+      { address: '203.0.113.1', forwardedFor: '198.51.100.2' },
+    ],
+    [
+      'one untrusted peer with different X-Forwarded-For',
+      'share',
+      [PROXY],
+      { address: '203.0.113.1', forwardedFor: '198.51.100.1' },
+      { address: '203.0.113.1', forwardedFor: '198.51.100.2' },
+    ],
+    [
+      'two IPv6 addresses in one /64',
+      'share',
+      [],
+      { address: '2001:db8:1:2::1' },
+      { address: '2001:db8:1:2:ffff:ffff:ffff:fffe' },
+    ],
+    [
+      'two IPv6 addresses in one /64 forwarded by a trusted proxy',
+      'share',
+      [PROXY],
+      { address: PROXY, forwardedFor: '2001:DB8:1:2::1' },
+      { address: PROXY, forwardedFor: '2001:db8:1:2:0:0:0:9' },
+    ],
+    ['two IPv6 /64s', 'do not share', [], { address: '2001:db8:1:2::1' }, { address: '2001:db8:1:3::1' }],
+    [
+      'an IPv4-mapped IPv6 address and its IPv4',
+      'share',
+      [],
+      { address: '::ffff:198.51.100.7' },
+      { address: '198.51.100.7' },
+    ],
+  ])('%s: %s a limit', async (_case, expected, trustProxy, first, second) => {
+    const service = await buildService(testSettings({ trustProxy, authLimit: limit(1) }));
+    try {
+      const send = (peer: Peer) => authenticate(service, TEST_PASSWORD, peer.address, peer.forwardedFor);
+      expect((await send(first)).statusCode).toBe(200);
+      const again = await send(second);
+      expect(again.statusCode).toBe(expected === 'share' ? 429 : 200);
+    } finally {
+      await service.close();
     }
   });
 });
