@@ -17,7 +17,7 @@ import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
-import { SHELL_INDICATOR, TABS, tabIndex } from './tabs';
+import { SHELL_INDICATOR, TABS, TabIndex } from './tabs';
 import { warmUpElements } from './warm-up';
 
 defineContent();
@@ -78,7 +78,7 @@ export class StartPage {
     if (this.tabsPage) return;
     this.tabsPage = import('./tabs-page');
     this.tabsPage.catch(() => undefined);
-    this.defaultTabPage = this.readStoredTab().then((stored) => TABS[tabIndex(tabOfChoice(stored))].root());
+    this.defaultTabPage = this.readStoredTab().then((stored) => TABS[tabOfChoice(stored)].root());
     this.defaultTabPage.catch(() => undefined);
     Promise.all([this.tabsPage, this.defaultTabPage])
       .then(() => warmUpElements(this.document, undefined, this.warmUpDone.signal))
@@ -229,7 +229,7 @@ export class StartPage {
   /** Opens the tabs shell on the stored default tab and leaves the root stack to it alone. */
   async redirectToTabsPage(): Promise<void> {
     this.warmUpDone.abort();
-    let defaultSelectedTab = 0;
+    let defaultSelectedTab: TabIndex = 0;
     try {
       defaultSelectedTab = tabOfChoice(this.defaultTab.choiceOf(await this.readStoredTab()));
     } catch (failure) {

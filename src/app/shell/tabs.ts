@@ -11,8 +11,11 @@ export interface Tab {
   titleKey: string;
 }
 
+/** A tab's place among the three; the tab container names each tab by its text ("0", "1", "2"). */
+export type TabIndex = 0 | 1 | 2;
+
 /** The three tabs, by index. */
-export const TABS: readonly Tab[] = [
+export const TABS: readonly [Tab, Tab, Tab] = [
   {
     root: () => import('../woundcare/bandage-search-page').then((module) => module.BandageSearchPage),
     icon: 'medkit',
@@ -32,13 +35,23 @@ export const TABS: readonly Tab[] = [
 ];
 
 /** The tabs the user may choose to open first, with the option value stored for each: not the More tab. */
-export const DEFAULT_TAB_CHOICES: readonly { value: string; titleKey: string }[] = TABS.slice(0, 2).map(
-  (tab, index) => ({ value: String(index), titleKey: tab.titleKey }),
-);
+export const DEFAULT_TAB_CHOICES: readonly { value: `${TabIndex}`; titleKey: string }[] = (
+  [0, 1] as const
+).map((index) => ({ value: `${index}` as const, titleKey: TABS[index].titleKey }));
+
+function isTabIndex(index: number): index is TabIndex {
+  return Number.isInteger(index) && index >= 0 && index < TABS.length;
+}
 
 /** `index` when it names a tab, else the first tab. */
-export function tabIndex(index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
+export function tabIndex(index: number): TabIndex {
+  return isTabIndex(index) ? index : 0;
+}
+
+/** The tab the container calls `name`, if there is one. */
+export function tabNamed(name: string): TabIndex | undefined {
+  const index = Number(name);
+  return isTabIndex(index) ? index : undefined;
 }
 
 /** The indicator that covers the tabs shell while it opens: shown and removed without a fade. */
