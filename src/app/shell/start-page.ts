@@ -14,7 +14,7 @@ import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
 import { PagesAhead } from '../platform/pages-ahead';
 import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
-import { Catalogue } from '../presentation/catalogue';
+import { Catalogue, TextKey } from '../presentation/catalogue';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
 import { SHELL_INDICATOR, TABS, TabIndex } from './tabs';
@@ -212,7 +212,7 @@ export class StartPage {
     }
   }
 
-  private showAlert(title: string, message: string, retry: () => Promise<void>): void {
+  private showAlert(title: TextKey, message: TextKey, retry: () => Promise<void>): void {
     const alert: AlertSpec = {
       title: this.catalogue.text(title),
       message: this.catalogue.text(message),

@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import type { LoadingOptions } from '../platform/overlays';
+import type { TextKey } from '../presentation/catalogue';
 
 /** One tab of the shell. */
 export interface Tab {
@@ -8,7 +9,7 @@ export interface Tab {
   /** Icon name, registered by the tabs shell. */
   icon: string;
   /** Catalogue key of the tab's title. */
-  titleKey: string;
+  titleKey: TextKey;
 }
 
 /** A tab's place among the three; the tab container names each tab by its text ("0", "1", "2"). */
@@ -34,10 +35,17 @@ export const TABS: readonly [Tab, Tab, Tab] = [
   },
 ];
 
-/** The tabs the user may choose to open first, with the option value stored for each: not the More tab. */
-export const DEFAULT_TAB_CHOICES: readonly { value: `${TabIndex}`; titleKey: string }[] = (
-  [0, 1] as const
-).map((index) => ({ value: `${index}` as const, titleKey: TABS[index].titleKey }));
+/** A tab the user may choose to open first, with the option value stored for it: its index as text. */
+interface DefaultTabChoice {
+  value: `${TabIndex}`;
+  titleKey: TextKey;
+}
+
+/** The tabs the user may choose to open first: not the More tab. */
+export const DEFAULT_TAB_CHOICES: readonly DefaultTabChoice[] = ([0, 1] as const).map((index) => ({
+  value: `${index}` as const,
+  titleKey: TABS[index].titleKey,
+}));
 
 function isTabIndex(index: number): index is TabIndex {
   return Number.isInteger(index) && index >= 0 && index < TABS.length;
@@ -55,7 +63,7 @@ export function tabNamed(name: string): TabIndex | undefined {
 }
 
 /** The indicator that covers the tabs shell while it opens: shown and removed without a fade. */
-export const SHELL_INDICATOR: { readonly messageKey: string; readonly options: LoadingOptions } = {
+export const SHELL_INDICATOR: { readonly messageKey: TextKey; readonly options: LoadingOptions } = {
   messageKey: 'GENERAL.LOADING_MESSAGE',
   options: { animated: false },
 };
