@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { waitFor } from './servers';
+import type { Scenario } from './service';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -85,7 +86,7 @@ export async function startService(port: number, env: Record<string, string> = {
 }
 
 /** Sets a scenario of the reference service on `port` (answer delays, say). */
-export async function setScenario(port: number, settings: Record<string, unknown>): Promise<void> {
+export async function setScenario(port: number, settings: Partial<Scenario>): Promise<void> {
   const response = await fetch(`http://127.0.0.1:${port}/__dev/scenario`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

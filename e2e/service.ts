@@ -1,7 +1,10 @@
+import type { Scenario } from '../service/src/dev/scenario';
 import { SERVICE_URL } from './ports';
 
-/** Switches a scenario of the reference service (its development routes). */
-export async function scenario(settings: Record<string, unknown>): Promise<void> {
+export type { Scenario };
+
+/** Switches a scenario of the reference service (its development routes); fields left out keep their value. */
+export async function scenario(settings: Partial<Scenario>): Promise<void> {
   const response = await fetch(`${SERVICE_URL}/__dev/scenario`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { imprintPage, morePage, showMoreTab } from './more-screen';
 import { SERVICE_URL } from './ports';
 import { listPage, resultRows, rowNames, searchBar, typeSlowly } from './preparation-screen';
-import { resetScenario, scenario } from './service';
+import { type Scenario, resetScenario, scenario } from './service';
 
 const alertTitle = (app: AppSession) => app.page.locator('ion-alert .alert-title');
 const alertButtons = (app: AppSession) => app.page.locator('ion-alert button').allTextContents();
@@ -207,7 +207,7 @@ test.describe('start-up gate and tabs shell', () => {
   for (const [alert, setting, delayed, focused] of [
     ['notification', { notification: { title: 'Hinweis', message: 'Neue Preise.' } }, 'notification', 'OK'],
     ['update alert', { apiVersions: [2] }, 'apiVersionCheck', 'Update verfügbar'],
-  ] as const) {
+  ] satisfies [string, Partial<Scenario>, string, string][]) {
     test(`keeps the focus on the ${alert} as it opens and marks it only for a keyboard user`, async ({
       app,
     }) => {

@@ -122,8 +122,8 @@ export interface ServiceAccount {
  * authentication sent just before it; the token is used for that one request.
  */
 export class ServiceProtocol {
-  readonly baseAuthenticationUrl: string;
-  readonly baseRestAPIUrl: string;
+  private readonly baseAuthenticationUrl: string;
+  private readonly baseRestAPIUrl: string;
 
   constructor(private readonly account: ServiceAccount) {
     this.baseAuthenticationUrl = `${account.serviceOrigin}/pelm`;

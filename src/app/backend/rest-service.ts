@@ -50,8 +50,6 @@ export class RestService {
   private readonly errorLog = inject(ErrorLog);
   private readonly settings = inject(APP_SETTINGS);
   private readonly protocol = new ServiceProtocol(this.settings);
-  readonly baseAuthenticationUrl = this.protocol.baseAuthenticationUrl;
-  readonly baseRestAPIUrl = this.protocol.baseRestAPIUrl;
 
   getParentGroups(): Observable<ServiceResponse<Group>> {
     return this.send(this.protocol.parentGroups());
@@ -167,7 +165,7 @@ export class RestService {
   }
 
   /** Writes the failure to the error log and passes it on unchanged. */
-  handleError(failure: unknown): Observable<never> {
+  private handleError(failure: unknown): Observable<never> {
     this.errorLog.log(failure);
     return throwError(() => failure);
   }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { notAKey } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { AppVersion } from '../platform/app-version';
 import { ErrorLog } from '../platform/error-log';
@@ -14,7 +15,7 @@ import { APP_SETTINGS } from '../settings/app-settings';
   imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent],
   template: `
     <!-- The title is no catalogue key: the lookup yields the key itself. -->
-    <ion-header appPageHeader title="Impressum"></ion-header>
+    <ion-header appPageHeader [title]="title"></ion-header>
     <ion-content class="ion-padding">
       <picture>
         <!-- In the dark scheme the logo's light blue stands on the page's own background. -->
@@ -43,6 +44,7 @@ import { APP_SETTINGS } from '../settings/app-settings';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImprintPage {
+  protected readonly title = notAKey('Impressum');
   protected readonly settings = inject(APP_SETTINGS);
   protected readonly versionNumber = signal('');
   /** Shown as the app-version service gives it. */

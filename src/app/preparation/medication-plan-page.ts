@@ -11,7 +11,7 @@ import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { TextSharing } from '../platform/text-sharing';
-import { Catalogue, TranslateTransform } from '../presentation/catalogue';
+import { Catalogue, TextKey, TranslateTransform } from '../presentation/catalogue';
 import { PriceTransform } from '../presentation/display-transforms';
 import type { TextLookup } from '../presentation/list-text';
 import { PageHeaderComponent } from '../presentation/page-header';
@@ -240,7 +240,7 @@ export class MedicationPlanPage implements OnInit {
     this.errorLog.logRejection(this.sharing.share(planCheckText(this.check.rows(), this.text)));
   }
 
-  private tell(titleKey: string, messageKey: string): void {
+  private tell(titleKey: TextKey, messageKey: TextKey): void {
     void this.alerts.showInfoAlert({ titleKey, messageKey });
   }
 }

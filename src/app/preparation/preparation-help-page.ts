@@ -3,16 +3,16 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { TranslateTransform } from '../presentation/catalogue';
+import { TextKey, TranslateTransform } from '../presentation/catalogue';
 import { ModalHeaderComponent } from '../presentation/modal-header';
 import { BOX_PICTURES, FONT_COLOURS, PRICE_MODEL_PICTURE } from './preparation-legend';
 
 interface LegendRow {
   rowClass?: string;
   heading?: boolean;
-  left?: string;
+  left?: TextKey;
   image?: string;
-  right: string;
+  right: TextKey;
 }
 
 const KEY = 'PREPARATION.HELP.';

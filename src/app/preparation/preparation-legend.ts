@@ -1,4 +1,5 @@
 import type { Medikament } from '../backend/product-records';
+import type { TextKey } from '../presentation/catalogue';
 
 const KEY = 'PREPARATION.HELP.';
 
@@ -6,8 +7,8 @@ const KEY = 'PREPARATION.HELP.';
 export interface KennzahlColour {
   /** The global style class that colours the row; empty for the default black. */
   className: string;
-  title: string;
-  description: string;
+  title: TextKey;
+  description: TextKey;
 }
 
 /** The Kennzahl colours by Kennzahl (numbers only). */
@@ -34,7 +35,7 @@ export function kennzahlColour(medikament: Pick<Medikament, 'kennzahl'>): Kennza
 /** A picture in `assets/img` with what it stands for, as the legend words it. */
 export interface LegendPicture {
   image: string;
-  description: string;
+  description: TextKey;
 }
 
 /** The box pictures: a box colour (for a yellow box also its `kass`) and its picture. */
@@ -46,10 +47,12 @@ export const BOX_PICTURES: readonly (LegendPicture & { box: string; kass?: strin
 ];
 
 /** Shown for a box outside the legend; it stands for nothing. */
-export const NO_BOX_PICTURE: LegendPicture = { image: 'no_box.GIF', description: '' };
+export const NO_BOX_PICTURE: Pick<LegendPicture, 'image'> = { image: 'no_box.GIF' };
 
 /** The box picture of a preparation; none for a yellow box outside RE1 and RE2. */
-export function boxPicture(medikament: Pick<Medikament, 'box' | 'kass'>): LegendPicture | undefined {
+export function boxPicture(
+  medikament: Pick<Medikament, 'box' | 'kass'>,
+): Pick<LegendPicture, 'image'> | undefined {
   const picture = BOX_PICTURES.find(
     (candidate) =>
       candidate.box === medikament.box &&

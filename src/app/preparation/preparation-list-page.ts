@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { Catalogue, TranslateTransform } from '../presentation/catalogue';
+import { Catalogue, TextKey, TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
 import { help, shareOutline, shareSocial } from 'ionicons/icons';
@@ -194,11 +194,11 @@ export class PreparationListPage {
   protected readonly priceModel = PRICE_MODEL_PICTURE;
 
   /** Said by screen readers after a row's texts. */
-  protected kennzahlMeaning(medikament: Medikament): string {
+  protected kennzahlMeaning(medikament: Medikament): TextKey {
     return kennzahlColour(medikament).description;
   }
 
-  protected boxImageMeaning(fileName: string): string {
+  protected boxImageMeaning(fileName: string): TextKey | '' {
     return BOX_PICTURES.find((picture) => picture.image === fileName)?.description ?? '';
   }
 

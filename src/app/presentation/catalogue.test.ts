@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import de from '../../assets/i18n/de.json';
-import { Catalogue } from './catalogue';
+import { Catalogue, TextKey, TranslateTransform, notAKey } from './catalogue';
+import type { TextLookup } from './list-text';
 
 const NBSP = '\u00a0';
 
@@ -32,12 +33,12 @@ function leaves(node: object, prefix = ''): [string, string][] {
 }
 
 describe('Catalogue lookup', () => {
-  it.each([
+  it.each<[string, TextKey, Readonly<Record<string, unknown>> | undefined, string]>([
     ['a plain key', 'GENERAL.LOADING_MESSAGE', undefined, 'Bitte warten.'],
     ['a member name holding "*"', 'BANDAGE.HELP.APPROVAL_*', undefined, '*'],
-    ['a missing key', 'BANDAGE.SEARCH.NOPE', undefined, 'BANDAGE.SEARCH.NOPE'],
-    ['a key naming a group, not a text', 'BANDAGE.SEARCH', undefined, 'BANDAGE.SEARCH'],
-    ['a word that is no key', 'Impressum', undefined, 'Impressum'],
+    ['a missing key', notAKey('BANDAGE.SEARCH.NOPE'), undefined, 'BANDAGE.SEARCH.NOPE'],
+    ['a key naming a group, not a text', notAKey('BANDAGE.SEARCH'), undefined, 'BANDAGE.SEARCH'],
+    ['a word that is no key', notAKey('Impressum'), undefined, 'Impressum'],
     [
       'a placeholder without values',
       'FEEDBACK.FEEDBACK_SENT_DESCRIPTION',
@@ -87,7 +88,8 @@ describe('Catalogue lookup', () => {
     ['{{ x }}{{x}}', 'VV'],
   ])('placeholder syntax %j yields %j', async (template, expected) => {
     const catalogue = await loaded({ T: template });
-    expect(catalogue.text('T', { x: 'V' })).toBe(expected);
+    // A key of this file alone.
+    expect(catalogue.text('T' as TextKey, { x: 'V' })).toBe(expected);
   });
 
   it('yields every key after the file failed to load, and reports the failure', async () => {
@@ -119,19 +121,36 @@ describe('de.json', () => {
     expect(de.FEEDBACK.MAIL_TEMPLATE).toContain(`{{ version${NBSP}}}`);
   });
 
+  // Keys held where no type names them (plain text, a comment) escape the type check; this finds them.
   it('holds every catalogue key that the app code and templates use', () => {
     const known = new Set(texts.map(([key]) => key));
+    const keyInQuotes = new RegExp(`['"\`]((?:${Object.keys(de).join('|')})(?:\\.[A-Z_*]+)+)['"\`]`, 'g');
     const root = join(process.cwd(), 'src/app');
     const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
       (file) => /\.(ts|html)$/.test(file) && !file.endsWith('.test.ts') && !file.includes('testing'),
     );
     const used = files.flatMap((file) =>
-      [
-        ...readFileSync(join(root, file), 'utf8').matchAll(
-          /['"`]((?:BANDAGE|PREPARATION|GENERAL|ERRORS|MORE|FEEDBACK|TABS|SCAN|SHARE)(?:\.[A-Z_*]+)+)['"`]/g,
-        ),
-      ].map((match) => match[1]),
+      [...readFileSync(join(root, file), 'utf8').matchAll(keyInQuotes)].map((match) => match[1]),
     );
     expect(used.filter((key) => !known.has(key))).toEqual([]);
+  });
+});
+
+describe('TextKey', () => {
+  it('is the dotted path to a text of de.json, and nothing else', () => {
+    expectTypeOf<'GENERAL.OK_BUTTON'>().toExtend<TextKey>();
+    expectTypeOf<'BANDAGE.HELP.APPROVAL_*'>().toExtend<TextKey>();
+    expectTypeOf<'SCAN.CODE_KINDS.EAN_13'>().toExtend<TextKey>();
+    expectTypeOf<'GENERAL.OK_BUTON'>().not.toExtend<TextKey>();
+    expectTypeOf<'BANDAGE.SEARCH'>().not.toExtend<TextKey>();
+    expectTypeOf<'BANDAGE.SEARCH.TITLE.X'>().not.toExtend<TextKey>();
+    expectTypeOf<'Impressum'>().not.toExtend<TextKey>();
+    expectTypeOf<string>().not.toExtend<TextKey>();
+  });
+
+  it('is what every lookup takes, in code and in templates', () => {
+    expectTypeOf<Parameters<Catalogue['text']>[0]>().toEqualTypeOf<TextKey>();
+    expectTypeOf<Parameters<TextLookup>[0]>().toEqualTypeOf<TextKey>();
+    expectTypeOf<Parameters<TranslateTransform['transform']>[0]>().toEqualTypeOf<TextKey | ''>();
   });
 });

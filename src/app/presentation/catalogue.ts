@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Pipe, PipeTransform, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import type texts from '../../assets/i18n/de.json';
 
 export const LANGUAGE = 'de';
 
@@ -16,6 +17,19 @@ export function catalogueUrl(language: string): string {
 const PLACEHOLDER = /{{\s?([^{}\s]+)\s?}}/g;
 
 type Texts = Readonly<Record<string, unknown>>;
+
+/** The dotted paths from the root of a catalogue tree to each of its texts. */
+type TextPaths<Node> = {
+  [Name in keyof Node & string]: Node[Name] extends string ? Name : `${Name}.${TextPaths<Node[Name]>}`;
+}[keyof Node & string];
+
+/** A key of the catalogue: the dotted path to one of its texts. A key not in the file does not compile. */
+export type TextKey = TextPaths<typeof texts>;
+
+/** `word`, which is no key, where a key is expected: the lookup yields the word itself. */
+export function notAKey(word: string): TextKey {
+  return word as TextKey;
+}
 
 /** The text catalogue: loaded once at start, looked up by dotted key; a missing key yields the key. */
 @Injectable({ providedIn: 'root' })
@@ -33,7 +47,7 @@ export class Catalogue {
    * The text under `key`, each placeholder with a value (not null) replaced by it; placeholders
    * without a value stay as written.
    */
-  text(key: string, values?: Readonly<Record<string, unknown>>): string {
+  text(key: TextKey, values?: Readonly<Record<string, unknown>>): string {
     let node: unknown = this.texts();
     for (const name of key.split('.')) {
       node =
@@ -50,12 +64,12 @@ export class Catalogue {
   }
 }
 
-/** A catalogue text in a template; shows the text once the catalogue has loaded. */
+/** A catalogue text in a template; shows the text once the catalogue has loaded, and nothing for "". */
 @Pipe({ name: 'translate', pure: false })
 export class TranslateTransform implements PipeTransform {
   private readonly catalogue = inject(Catalogue);
 
-  transform(key: string, values?: Readonly<Record<string, unknown>>): string {
-    return this.catalogue.text(key, values);
+  transform(key: TextKey | '', values?: Readonly<Record<string, unknown>>): string {
+    return key === '' ? '' : this.catalogue.text(key, values);
   }
 }

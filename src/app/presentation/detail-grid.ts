@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonRow } from '@ionic/angular/ion-row';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { TranslateTransform } from './catalogue';
+import { TextKey, TranslateTransform } from './catalogue';
 import { TextWithUnits } from './text-with-units';
 
 defineGrid();
@@ -10,7 +10,7 @@ defineGrid();
 /** One labelled row of a detail page. */
 export interface DetailRow {
   /** Catalogue key of the label. */
-  label: string;
+  label: TextKey;
   value: unknown;
   /** Whether ":" follows the label; it does unless this is false. */
   colon?: boolean;

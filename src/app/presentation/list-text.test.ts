@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { Catalogue } from './catalogue';
-import { TextLookup, labelledText, legendText, listText } from './list-text';
+import { LegendKeys, TextLookup, labelledText, legendText, listText } from './list-text';
 
 describe('listText', () => {
   it('gives the heading, one line per row without its empty values, then the legend after a blank line', () => {
@@ -37,7 +37,7 @@ describe('with the catalogue', () => {
   });
 
   it("legendText gives the legend's title, then each entry's short name with its meaning, in the order given", () => {
-    const entries = [
+    const entries: LegendKeys[] = [
       { title: 'BANDAGE.HELP.RED_BOX', description: 'BANDAGE.HELP.RED_BOX_DESCRIPTION' },
       { title: 'BANDAGE.HELP.GREEN_BOX', description: 'BANDAGE.HELP.GREEN_BOX_DESCRIPTION' },
     ];

@@ -1,13 +1,14 @@
 import type { Identifier } from '../backend/product-records';
 import { isSet } from '../shared/is-set';
+import type { TextKey } from './catalogue';
 
 /** A catalogue lookup: the text under `key` with its placeholders filled. */
-export type TextLookup = (key: string, values?: Readonly<Record<string, unknown>>) => string;
+export type TextLookup = (key: TextKey, values?: Readonly<Record<string, unknown>>) => string;
 
 /** A legend entry as the catalogue holds it: the key of its short name and of what it means. */
 export interface LegendKeys {
-  title: string;
-  description: string;
+  title: TextKey;
+  description: TextKey;
 }
 
 /** The values of one line of a shared list, in the screen's order; empty ones are left out. */
@@ -36,7 +37,7 @@ export function labelledText(label: string, value: unknown, text: TextLookup): s
 }
 
 /** The legend's title, then each entry's short name with what it means; nothing without entries. */
-export function legendText(title: string, entries: readonly LegendKeys[], text: TextLookup): string[] {
+export function legendText(title: TextKey, entries: readonly LegendKeys[], text: TextLookup): string[] {
   if (entries.length === 0) return [];
   return [
     text(title),

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
-import { TranslateTransform } from './catalogue';
+import { TextKey, TranslateTransform } from './catalogue';
 
 addIcons({ close });
 
@@ -38,7 +38,7 @@ addIcons({ close });
 })
 export class ModalHeaderComponent {
   /** Catalogue key of the title. */
-  readonly title = input.required<string>();
+  readonly title = input.required<TextKey>();
   private readonly overlays = inject(Overlays);
 
   async close(): Promise<void> {

@@ -4,7 +4,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { TranslateTransform } from './catalogue';
+import { TextKey, TranslateTransform } from './catalogue';
 
 defineBackButton();
 defineHeader();
@@ -37,5 +37,5 @@ defineHeader();
 })
 export class PageHeaderComponent {
   /** Catalogue key of the title. */
-  readonly title = input.required<string>();
+  readonly title = input.required<TextKey>();
 }

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { PageAlerts } from '../shell/page-alerts';
 import { BarcodeKind, BarcodeScanner, ScannedCode } from '../platform/barcode-scanner';
-import { Catalogue } from '../presentation/catalogue';
+import { Catalogue, TextKey } from '../presentation/catalogue';
 import { type MedicationPlan, type PlanRefusal, isXmlText, readMedicationPlan } from './medication-plan';
 import { pharmaNumberIn } from './pharma-number';
 
 /** What a scan read: a pack's pharma number, or a page of a medication plan. */
 export type PackOrPlan = { readonly pharmNr: string } | { readonly plan: MedicationPlan };
 
-const PLAN_REFUSAL_KEYS: Record<PlanRefusal, string> = {
+const PLAN_REFUSAL_KEYS: Record<PlanRefusal, TextKey> = {
   'too-large': 'PLAN.REFUSED.TOO_LARGE',
   declaration: 'PLAN.REFUSED.DECLARATION',
   malformed: 'PLAN.REFUSED.MALFORMED',
@@ -17,7 +17,7 @@ const PLAN_REFUSAL_KEYS: Record<PlanRefusal, string> = {
 
 const isPlanCode = (code: ScannedCode) => code.kind === 'data_matrix' && isXmlText(code.text);
 
-const CODE_KIND_KEYS: Record<BarcodeKind, string> = {
+const CODE_KIND_KEYS: Record<BarcodeKind, TextKey> = {
   code_39: 'SCAN.CODE_KINDS.CODE_39',
   data_matrix: 'SCAN.CODE_KINDS.DATA_MATRIX',
   code_128: 'SCAN.CODE_KINDS.CODE_128',
@@ -87,7 +87,7 @@ export class PharmaNumberScan {
     return undefined;
   }
 
-  private tell(titleKey: string, messageKey: string, values?: Record<string, string>): void {
+  private tell(titleKey: TextKey, messageKey: TextKey, values?: Record<string, string>): void {
     void this.alerts.showInfoAlert({ titleKey, messageKey, values });
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ErrorLog } from '../platform/error-log';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { isSet } from '../shared/is-set';
+import { TabIndex, tabIndex } from './tabs';
 
 /** Storage key of the tab that opens first. */
 export const DEFAULT_SELECTED_TAB = 'defaultSelectedTab';
@@ -33,7 +34,7 @@ export class DefaultTab {
   }
 }
 
-/** The tab index a choice names: its integer reading ("1" and 1 give 1), 0 for anything else. */
-export function tabOfChoice(choice: unknown): number {
-  return Number.parseInt(String(choice), 10) || 0;
+/** The tab a choice names: its integer reading ("1" and 1 give 1), the first tab for anything else. */
+export function tabOfChoice(choice: unknown): TabIndex {
+  return tabIndex(Number.parseInt(String(choice), 10) || 0);
 }

@@ -1,14 +1,14 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
-import { Catalogue } from '../presentation/catalogue';
+import { Catalogue, TextKey } from '../presentation/catalogue';
 
 /**
  * What an informational alert says, by catalogue key, with the values of both texts' placeholders,
  * and what its OK does besides closing it.
  */
 export interface InfoAlert {
-  titleKey: string;
-  messageKey: string;
+  titleKey: TextKey;
+  messageKey: TextKey;
   values?: Readonly<Record<string, unknown>>;
   ok?: () => void;
 }

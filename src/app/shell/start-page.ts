@@ -9,12 +9,13 @@ import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
 import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
-import { Catalogue } from '../presentation/catalogue';
+import { Catalogue, TextKey } from '../presentation/catalogue';
 import { isSet } from '../shared/is-set';
 import { FirstCheckHandover } from '../startup/first-check-handover';
 import { StartAhead } from '../startup/start-ahead';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
+import type { TabIndex } from './tabs';
 
 defineContent();
 
@@ -151,7 +152,7 @@ export class StartPage {
     }
   }
 
-  private showAlert(title: string, message: string, retry: () => Promise<void>): void {
+  private showAlert(title: TextKey, message: TextKey, retry: () => Promise<void>): void {
     const alert: AlertSpec = {
       title: this.catalogue.text(title),
       message: this.catalogue.text(message),
@@ -167,7 +168,7 @@ export class StartPage {
 
   /** Opens the tabs shell on the stored default tab and leaves the root stack to it alone. */
   async redirectToTabsPage(): Promise<void> {
-    let defaultSelectedTab = 0;
+    let defaultSelectedTab: TabIndex = 0;
     try {
       defaultSelectedTab = tabOfChoice(this.defaultTab.choiceOf(await this.readStoredTab()));
     } catch (failure) {

@@ -27,7 +27,7 @@ import { Navigation, PageStack, ionNavStack } from '../platform/navigation';
 import { OverlayRef, Overlays } from '../platform/overlays';
 import { PagesAhead } from '../startup/pages-ahead';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
-import { SHELL_INDICATOR, TABS, tabIndex } from './tabs';
+import { SHELL_INDICATOR, TABS, TabIndex, tabIndex, tabNamed } from './tabs';
 
 addIcons({ medkit, flask, more: ellipsisHorizontal });
 defineTabs();
@@ -43,11 +43,7 @@ defineTabs();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (framed()) {
-      <ion-tabs
-        #tabRef
-        (ionTabsWillChange)="tabWillShow(tabOf($event))"
-        (ionTabsDidChange)="tabDidChange($event)"
-      >
+      <ion-tabs #tabRef (ionTabsWillChange)="tabWillChange($event)" (ionTabsDidChange)="tabDidChange($event)">
         @for (tab of tabs; track $index) {
           <ion-tab tab="{{ $index }}"><ion-nav #tabNav></ion-nav></ion-tab>
         }
@@ -67,7 +63,7 @@ defineTabs();
 })
 export class TabsPage implements OnDestroy {
   protected readonly tabs = TABS;
-  readonly defaultSelectedTab = input(0);
+  readonly defaultSelectedTab = input<TabIndex>(0);
   readonly loading: Promise<OverlayRef>;
   /** Whether the tabs' frame is built. */
   protected readonly framed = signal(false);
@@ -82,7 +78,7 @@ export class TabsPage implements OnDestroy {
   private readonly pagesAhead = inject(PagesAhead);
   private stacks: PageStack[] = [];
   /** The tab on screen, as the container last reported it. */
-  private shownTab?: number;
+  private shownTab?: TabIndex;
   /** Per tab, its first page on its stack once the tab has been shown. */
   private readonly rootsShown: (Promise<void> | undefined)[] = [];
 
@@ -118,8 +114,8 @@ export class TabsPage implements OnDestroy {
       ionNavStack(this.pagesAhead.handOverThrough(nav.nativeElement as HTMLIonNavElement)),
     );
     this.navigation.setTabStacks(this.stacks);
-    const tab = String(tabIndex(this.defaultSelectedTab()));
-    await (this.tabRef()?.nativeElement as HTMLIonTabsElement | undefined)?.select(tab);
+    const tab = tabIndex(this.defaultSelectedTab());
+    await (this.tabRef()?.nativeElement as HTMLIonTabsElement | undefined)?.select(String(tab));
     this.tabChanged(tab);
     await this.tabWillShow(tab);
     await (await this.loading).dismiss();
@@ -129,26 +125,32 @@ export class TabsPage implements OnDestroy {
    * Creates the tab's first page the first time the tab is shown. The container's own choice of a
    * tab before the shell has entered does not count.
    */
-  tabWillShow(tab: string): Promise<void> {
-    const index = Number(tab);
-    const stack = this.stacks[index];
+  tabWillShow(tab: TabIndex): Promise<void> {
+    const stack = this.stacks[tab];
     if (!stack) return Promise.resolve();
-    return (this.rootsShown[index] ??= this.showRoot(index, stack));
+    return (this.rootsShown[tab] ??= this.showRoot(tab, stack));
   }
 
-  tabChanged(tab: string): void {
-    this.shownTab = Number(tab);
-    this.navigation.tabSelected(this.shownTab);
+  tabChanged(tab: TabIndex): void {
+    this.shownTab = tab;
+    this.navigation.tabSelected(tab);
+  }
+
+  protected tabWillChange(event: Event): void {
+    const tab = this.tabOf(event);
+    if (tab !== undefined) void this.tabWillShow(tab);
   }
 
   /** Each tab switch of the container, its own choice of the first tab when it loads included. */
   protected tabDidChange(event: Event): void {
     this.containerLoaded();
-    this.tabChanged(this.tabOf(event));
+    const tab = this.tabOf(event);
+    if (tab !== undefined) this.tabChanged(tab);
   }
 
-  protected tabOf(event: Event): string {
-    return (event as CustomEvent<{ tab: string }>).detail.tab;
+  /** The tab an event of the container names; none for a name that is not one of its tabs. */
+  protected tabOf(event: Event): TabIndex | undefined {
+    return tabNamed((event as CustomEvent<{ tab: string }>).detail.tab);
   }
 
   /**
@@ -156,8 +158,8 @@ export class TabsPage implements OnDestroy {
    * returns its stack to its first page.
    */
   tabTapped(event: Event): void {
-    const { tab } = (event as CustomEvent<TabButtonClickEventDetail>).detail;
-    if (Number(tab) === this.shownTab) void this.navigation.popToRoot();
+    const tab = tabNamed((event as CustomEvent<TabButtonClickEventDetail>).detail.tab);
+    if (tab !== undefined && tab === this.shownTab) void this.navigation.popToRoot();
   }
 
   ngOnDestroy(): void {
@@ -165,7 +167,7 @@ export class TabsPage implements OnDestroy {
   }
 
   /** A failed load is logged and tried again when the tab is next shown. */
-  private async showRoot(index: number, stack: PageStack): Promise<void> {
+  private async showRoot(index: TabIndex, stack: PageStack): Promise<void> {
     try {
       await stack.setRoot(await TABS[index].root());
     } catch (failure) {

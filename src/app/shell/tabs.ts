@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import type { LoadingOptions } from '../platform/overlays';
+import type { TextKey } from '../presentation/catalogue';
 
 /** One tab of the shell. */
 export interface Tab {
@@ -8,7 +9,7 @@ export interface Tab {
   /** Icon name, registered by the tabs shell. */
   icon: string;
   /** Catalogue key of the tab's title. */
-  titleKey: string;
+  titleKey: TextKey;
   /**
    * Whether the start may build the first page ahead, unseen, while its checks run: only a page
    * that starts nothing the user is to see it do (its first loads) before it is entered, or holds
@@ -17,8 +18,11 @@ export interface Tab {
   builtAhead: boolean;
 }
 
+/** A tab's place among the three; the tab container names each tab by its text ("0", "1", "2"). */
+export type TabIndex = 0 | 1 | 2;
+
 /** The three tabs, by index. */
-export const TABS: readonly Tab[] = [
+export const TABS: readonly [Tab, Tab, Tab] = [
   {
     root: () => import('../woundcare/bandage-search-page').then((module) => module.BandageSearchPage),
     icon: 'medkit',
@@ -41,18 +45,35 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
-/** The tabs the user may choose to open first, with the option value stored for each: not the More tab. */
-export const DEFAULT_TAB_CHOICES: readonly { value: string; titleKey: string }[] = TABS.slice(0, 2).map(
-  (tab, index) => ({ value: String(index), titleKey: tab.titleKey }),
-);
+/** A tab the user may choose to open first, with the option value stored for it: its index as text. */
+interface DefaultTabChoice {
+  value: `${TabIndex}`;
+  titleKey: TextKey;
+}
+
+/** The tabs the user may choose to open first: not the More tab. */
+export const DEFAULT_TAB_CHOICES: readonly DefaultTabChoice[] = ([0, 1] as const).map((index) => ({
+  value: `${index}` as const,
+  titleKey: TABS[index].titleKey,
+}));
+
+function isTabIndex(index: number): index is TabIndex {
+  return Number.isInteger(index) && index >= 0 && index < TABS.length;
+}
 
 /** `index` when it names a tab, else the first tab. */
-export function tabIndex(index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
+export function tabIndex(index: number): TabIndex {
+  return isTabIndex(index) ? index : 0;
+}
+
+/** The tab the container calls `name`, if there is one. */
+export function tabNamed(name: string): TabIndex | undefined {
+  const index = Number(name);
+  return isTabIndex(index) ? index : undefined;
 }
 
 /** The indicator that covers the tabs shell while it opens: shown and removed without a fade. */
-export const SHELL_INDICATOR: { readonly messageKey: string; readonly options: LoadingOptions } = {
+export const SHELL_INDICATOR: { readonly messageKey: TextKey; readonly options: LoadingOptions } = {
   messageKey: 'GENERAL.LOADING_MESSAGE',
   options: { animated: false },
 };

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
-import { SHELL_INDICATOR, TABS, tabIndex } from '../shell/tabs';
+import { SHELL_INDICATOR, TABS } from '../shell/tabs';
 import { tabOfChoice } from '../shell/default-tab';
 import { FirstCheckHandover } from './first-check-handover';
 import { PagesAhead } from './pages-ahead';
@@ -60,7 +60,7 @@ export class StartAhead {
     if (!storedTab || this.defaultTabPage) return this.defaultTabPage;
     import('../shell/tabs-page').catch(() => undefined);
     this.defaultTabPage = storedTab.then((stored) => {
-      const tab = TABS[tabIndex(tabOfChoice(stored))];
+      const tab = TABS[tabOfChoice(stored)];
       return tab.builtAhead ? tab.root() : undefined;
     });
     this.defaultTabPage.catch(() => undefined);

@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { Catalogue, TranslateTransform } from '../presentation/catalogue';
+import { Catalogue, TextKey, TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { addIcons } from 'ionicons';
 import { help, shareOutline, shareSocial } from 'ionicons/icons';
@@ -28,7 +28,7 @@ export function mainLineClass(item: BandageItem): string {
 }
 
 /** What the main line's colour means, in the legend's words: its catalogue key, or "" for no colour. */
-export function colourMeaning(item: BandageItem): string {
+export function colourMeaning(item: BandageItem): TextKey | '' {
   return colourEntry(item)?.description ?? '';
 }
 

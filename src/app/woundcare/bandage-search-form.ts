@@ -31,7 +31,7 @@ export const EMPTY_SEARCH: SearchFormValue = {
 };
 
 /** Whether a control value is empty: "" or no value at all. Blanks count as content; nothing is trimmed. */
-export function isEmptyValue(value: unknown): boolean {
+export function isEmptyValue(value: unknown): value is '' | null | undefined {
   return value === '' || value === null || value === undefined;
 }
 
@@ -75,15 +75,14 @@ export function createSearchForm(): SearchForm {
 
 /** The search request of a form value; `groupId` only when a group is selected. */
 export function searchDTOOf(value: Partial<SearchFormValue>): BandageSearchDTO {
-  const textOf = (text: string | undefined | null) => (isEmptyValue(text) ? '' : (text as string));
-  const choiceOf = (id: MappingTypeChoice | undefined | null) => (isEmptyValue(id) ? '' : (id as Identifier));
-  const dto: BandageSearchDTO = {
+  const textOf = (text: string | undefined | null) => (isEmptyValue(text) ? '' : text);
+  const choiceOf = (id: MappingTypeChoice | undefined | null) => (isEmptyValue(id) ? '' : id);
+  const group = value.selectedGroup;
+  return {
     pharmNr: textOf(value.pharmNr),
     name: textOf(value.name),
-  } as BandageSearchDTO;
-  const group = value.selectedGroup;
-  if (!isEmptyValue(group)) dto.groupId = (group as Group).id;
-  dto.sizeMappingTypeId = choiceOf(value.sizeMappingTypeId);
-  dto.packagingUnitMappingTypeId = choiceOf(value.packagingUnitMappingTypeId);
-  return dto;
+    ...(isEmptyValue(group) ? {} : { groupId: group.id }),
+    sizeMappingTypeId: choiceOf(value.sizeMappingTypeId),
+    packagingUnitMappingTypeId: choiceOf(value.packagingUnitMappingTypeId),
+  };
 }

@@ -1,4 +1,5 @@
 import type { Group, Identifier, MappingType } from '../backend/product-records';
+import type { TextKey } from '../presentation/catalogue';
 import type { GroupChoice, MappingTypeChoice, SearchFormValue } from './bandage-search-form';
 
 /** The controls of the search form that a select sets. */
@@ -11,7 +12,8 @@ export type ChoiceControl = keyof Pick<
 export interface ChoiceSelect {
   control: ChoiceControl;
   cssClass: string;
-  label: string;
+  /** Catalogue key of the select's label. */
+  label: TextKey;
   options: { id: Identifier; name: string }[];
   /** A chosen entry that `options` lacks: offered ahead of them, set apart, as long as it stays chosen. */
   kept?: MappingType;
@@ -48,14 +50,14 @@ export interface FormSelectSources {
 
 /** The selects of the search form in screen order; a subgroup select only while its level is present. */
 export function formSelects(sources: FormSelectSources): ChoiceSelect[] {
-  const groups = (control: ChoiceControl, cssClass: string, label: string, source: GroupSelectSource) =>
+  const groups = (control: ChoiceControl, cssClass: string, label: TextKey, source: GroupSelectSource) =>
     source.groups
       ? [{ control, cssClass, label, options: source.groups, valueIsId: false, changed: source.changed }]
       : [];
   const mappingTypes = (
     control: ChoiceControl,
     cssClass: string,
-    label: string,
+    label: TextKey,
     source: MappingTypeSelectSource,
   ) => ({
     control,

@@ -92,7 +92,7 @@ export class GroupCascade {
     this.resetSelectedGroup();
     this.resetLists();
     if (isEmptyValue(group)) this.resetSelectedGroup();
-    else this.setSelectedGroup(group as Group);
+    else this.setSelectedGroup(group);
   }
 
   setSelectedGroup(group: Group): void {
@@ -136,9 +136,8 @@ export class GroupCascade {
     resetBelow();
     this.resetLists();
     if (isEmptyValue(group)) return this.resetSelectedGroup();
-    const chosen = group as Group;
-    if (!isSet(chosen.hasChildGroups)) return this.setSelectedGroup(chosen);
-    below.load(chosen, () => whenNoSubgroups(chosen));
+    if (!isSet(group.hasChildGroups)) return this.setSelectedGroup(group);
+    below.load(group, () => whenNoSubgroups(group));
   }
 
   private resetLists(): void {

@@ -1,11 +1,12 @@
 import type { BandageItem } from '../backend/product-records';
+import type { TextKey } from '../presentation/catalogue';
 import { isSet } from '../shared/is-set';
 
 /** A legend entry: the key's catalogue key, the global style class that colours it (if any), the description's key. */
 export interface LegendEntry {
-  key: string;
+  key: TextKey;
   className: string;
-  description: string;
+  description: TextKey;
 }
 
 const RECOMMENDED: LegendEntry = {
