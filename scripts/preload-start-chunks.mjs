@@ -23,11 +23,16 @@ const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
 const indexFile = join(dir, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
 
-const file = (path) => path.split('/').at(-1);
+const file = (/** @type {string} */ path) => path.slice(path.lastIndexOf('/') + 1);
 const byFile = new Map(Object.entries(outputs).map(([path, output]) => [file(path), output]));
 const main = [...byFile.keys()].find((name) => /^main-.*\.js$/.test(name));
+if (!main) throw new Error('No main chunk in stats.json');
 
-/** `start` and every chunk it imports statically, in import order. */
+/**
+ * `start` and every chunk it imports statically, in import order.
+ * @param {string} start
+ * @param {Set<string>} into
+ */
 function withStaticImports(start, into) {
   if (into.has(start)) return into;
   into.add(start);
@@ -54,7 +59,7 @@ const bootChunk = [...needed].find((chunk) => BOOT_MODULE.test(byFile.get(chunk)
 if (!bootChunk) throw new Error("No chunk of the app's boot");
 const bootGraph = withStaticImports(bootChunk, new Set());
 for (const chunk of bootGraph) if (!initial.has(chunk)) needed.delete(chunk);
-const link = (chunk) => `<link rel="modulepreload" href="${chunk}">`;
+const link = (/** @type {string} */ chunk) => `<link rel="modulepreload" href="${chunk}">`;
 const links = [...needed]
   .filter((chunk) => !html.includes(`href="${chunk}"`))
   .map(link)
