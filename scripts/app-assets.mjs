@@ -9,7 +9,13 @@ const mark = new URL('vantrel-mark.svg', dir).pathname;
 
 const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 };
 
-/** A square of `canvas` pixels in `background`, with the mark centred at `size` pixels if given. */
+/**
+ * A square of `canvas` pixels in `background`, with the mark centred at `size` pixels if given.
+ * @param {string} file
+ * @param {number} canvas
+ * @param {import('sharp').Create['background']} background
+ * @param {number} [size]
+ */
 async function draw(file, canvas, background, size) {
   const layers = size
     ? [

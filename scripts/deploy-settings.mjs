@@ -17,6 +17,7 @@ if (missing.length > 0) {
   console.error(`Production build needs these settings: ${missing.join(', ')}`);
   process.exit(1);
 }
+/** @type {{ production: true; serviceOrigin?: string; requestTimeLimitMs?: number; [key: string]: unknown }} */
 const settings = { production: true };
 for (const [key, name] of Object.entries(variables)) settings[key] = process.env[name];
 // Optional: the time limit of one backend request in milliseconds (the app's default is 30 s).
@@ -25,7 +26,7 @@ if (!Number.isInteger(settings.requestTimeLimitMs) || settings.requestTimeLimitM
   console.error('VANTREL_REQUEST_TIME_LIMIT_MS must be a whole number of milliseconds above 0');
   process.exit(1);
 }
-if (!/^https:\/\/[^/?#]+$/.test(settings.serviceOrigin)) {
+if (!/^https:\/\/[^/?#]+$/.test(settings.serviceOrigin ?? '')) {
   console.error('VANTREL_SERVICE_ORIGIN must be https://host[:port] without a path');
   process.exit(1);
 }

@@ -32,8 +32,9 @@ export function preloadStartChunks(dir) {
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
 
-  const file = (path) => path.split('/').at(-1);
+  const file = (/** @type {string} */ path) => path.slice(path.lastIndexOf('/') + 1);
   const byFile = new Map(Object.entries(outputs).map(([path, output]) => [file(path), output]));
+  /** @param {string} chunk */
   const output = (chunk) => {
     const found = byFile.get(chunk);
     if (!found) throw new Error(`No chunk ${chunk} in the build's statistics`);
@@ -44,7 +45,11 @@ export function preloadStartChunks(dir) {
   if (!MAIN_SCRIPT.test(html)) throw new Error(`No script tag of the main script in ${indexFile}`);
   if (html.includes('<template id="app-code">')) throw new Error(`${indexFile} has its preload already`);
 
-  /** `start` and every chunk it imports statically, in import order. */
+  /**
+   * `start` and every chunk it imports statically, in import order.
+   * @param {string} start
+   * @param {Set<string>} into
+   */
   function withStaticImports(start, into) {
     if (into.has(start)) return into;
     into.add(start);
@@ -71,7 +76,7 @@ export function preloadStartChunks(dir) {
   if (!bootChunk) throw new Error("No chunk of the app's boot");
   const bootGraph = withStaticImports(bootChunk, new Set());
   for (const chunk of bootGraph) if (!initial.has(chunk)) needed.delete(chunk);
-  const link = (chunk) => `<link rel="modulepreload" href="${chunk}">`;
+  const link = (/** @type {string} */ chunk) => `<link rel="modulepreload" href="${chunk}">`;
   const added = [...needed].filter((chunk) => !html.includes(`href="${chunk}"`));
   const bootLinks = [...bootGraph].filter((chunk) => !initial.has(chunk)).map(link);
   // After the main script; the first script puts these in place once it has sent the first check.

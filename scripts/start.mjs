@@ -3,6 +3,7 @@
 // either of them ends, the other one is stopped with all its processes.
 import concurrently from 'concurrently';
 
+/** @param {string} name @param {number} fallback */
 function port(name, fallback) {
   const value = process.env[name];
   if (value === undefined || value === '') return fallback;

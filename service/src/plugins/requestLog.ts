@@ -2,9 +2,13 @@ import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** Logs one line per finished request: method, path without query, status and time. No headers, no bodies. */
 export class RequestLog extends LogController {
-  override incomingRequest(): void {}
+  override incomingRequest(): void {
+    // Nothing at the start: the line comes when the request has finished.
+  }
 
-  override routeNotFound(): void {}
+  override routeNotFound(): void {
+    // A 404 is logged as a finished request.
+  }
 
   override requestCompleted(
     error: Error | null | undefined,
