@@ -13,7 +13,6 @@ import { StartPage } from './start-page';
 import { TABS } from './tabs';
 import { TabsPage } from './tabs-page';
 import { PagesAhead } from '../startup/pages-ahead';
-import { provideIonic } from '../platform/provide-ionic';
 import { PreparationSearchPage } from '../preparation/preparation-search-page';
 import { BandageSearchPage } from '../woundcare/bandage-search-page';
 import { settle } from '../shared/testing/settle';
@@ -66,7 +65,7 @@ function started(failure?: unknown): void {
 
 /** The start page alone on the root stack, waiting for the start. */
 async function openStartPage(providers: Parameters<typeof setUpPageTest>[0] = []): Promise<void> {
-  await setUpPageTest([provideIonic({ useSetInputAPI: true }), ...providers]);
+  await setUpPageTest(providers);
   http = TestBed.inject(HttpTestingController);
   overlays = TestBed.inject(FakeOverlays);
   rootStack = TestBed.inject(FakeNavigation).rootPages;
@@ -460,9 +459,7 @@ describe('StartPage taking over the first check sent before the app had started'
   it("builds the default tab's first page ahead also when the early answer was in before the start", async () => {
     check.settle({ successful: true, result: { unavailableServices: null } });
     let steps = 0;
-    const built = vi
-      .spyOn(TestBed.inject(PagesAhead), 'buildStep')
-      .mockImplementation(async () => ++steps < 2);
+    const built = vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation(() => ++steps < 2);
     started();
     await answer(VERSION, { successful: true, result: { isUpToDate: true } });
     await answer(NOTIFICATION, { successful: true, result: null });

@@ -2,11 +2,11 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, input } from '@a
 import { TestBed } from '@angular/core/testing';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonic } from '../platform/provide-ionic';
+import ionicAngular from '@ionic/angular/package.json';
 import { ErrorLog } from '../platform/error-log';
-import { PageEntry } from './page-entry';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
-import { PagesAhead } from './pages-ahead';
+import { PageEntry } from './page-entry';
+import { IONIC_DELEGATE_FOLLOWED, PagesAhead } from './pages-ahead';
 
 /** What the probe pages did, in order. */
 let log: string[] = [];
@@ -86,7 +86,6 @@ describe('PagesAhead', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideIonic({ useSetInputAPI: true }),
         FakeErrorLog,
         { provide: ErrorLog, useExisting: FakeErrorLog },
       ],
@@ -108,15 +107,17 @@ describe('PagesAhead', () => {
       .filter((text) => text !== '')
       .join(' ');
 
-  it('builds in steps: off the document, then on a hidden stage one row at a time, and holds its entry steps', async () => {
-    expect(await pages.buildStep(ProbePage)).toBe(true);
+  it('builds in steps: off the document, then on a hidden stage one row at a time, and holds its entry steps', () => {
+    expect(pages.buildStep(ProbePage)).toBe(true);
+    expect(log).toEqual(['created']);
+    expect(pages.buildStep(ProbePage)).toBe(true);
     expect(log).toEqual(['created', 'bound']);
     expect(document.querySelector('app-probe-page')).toBeNull();
 
     const shown: string[] = [];
     let more = true;
     while (more) {
-      more = await pages.buildStep(ProbePage);
+      more = pages.buildStep(ProbePage);
       shown.push(onStage());
     }
     // Its outer rows join one per step, each in its place; an inner row comes with its own.
@@ -127,7 +128,7 @@ describe('PagesAhead', () => {
       'true',
       'hidden',
     ]);
-    expect(await pages.buildStep(ProbePage)).toBe(false);
+    expect(pages.buildStep(ProbePage)).toBe(false);
     expect(log).toEqual(['created', 'bound']);
   });
 
@@ -143,30 +144,32 @@ describe('PagesAhead', () => {
       return step(component);
     });
     await pages.build(ProbePage);
-    expect(sharedTask).toEqual([false, false, false, false, false]);
+    expect(sharedTask).toEqual(Array(6).fill(false));
     expect(onStage()).toBe('h a bc');
 
     const stop = new AbortController();
     const stopped = pages.build(OtherPage, stop.signal);
     stop.abort();
     await stopped;
-    await pages
-      .handOverThrough(navWithOwnDelegate().nav)
-      .delegate!.attachViewToDom(document.createElement('div'), OtherPage);
+    expect(log).not.toContain('other created');
+    // The first stack to ask wants another type: the page built ahead is dropped, nothing more built.
+    const { nav, own } = navWithOwnDelegate();
+    await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), OtherPage);
+    expect([own, log.at(-1)]).toEqual([[OtherPage], 'destroyed']);
     await pages.build(ProbePage);
-    expect(log.filter((entry) => entry === 'created' || entry === 'other created')).toEqual(['created']);
-    expect(document.querySelector('app-probe-page')).toBeNull();
+    expect(log.filter((entry) => entry === 'created')).toHaveLength(1);
+    expect(document.body.children).toHaveLength(0);
   });
 
   it.each([
-    ['its elements and bindings', 1],
-    ['its place on the stage', 2],
-    ['its first row on the stage', 3],
+    ['its elements', 1],
+    ['its bindings', 2],
+    ['its first row on the stage', 4],
     ['all of it', 9],
   ])(
     'hands over a page built as far as %s whole and in order, and leaves no stage behind',
     async (_case, steps) => {
-      for (let step = 0; step < steps; step++) await pages.buildStep(ProbePage);
+      for (let step = 0; step < steps; step++) pages.buildStep(ProbePage);
       const container = document.body.appendChild(document.createElement('main'));
       await pages.handOverThrough(navWithOwnDelegate().nav).delegate!.attachViewToDom(container, ProbePage);
       expect(onStage()).toBe('h a bc');
@@ -175,20 +178,20 @@ describe('PagesAhead', () => {
     },
   );
 
-  it("hands the page to the stack that asks for its type, in place, with the stack's classes, and enters it", async () => {
+  it('hands the page to the stack that asks for its type, in place, with its inputs, and enters it', async () => {
     const { nav, own } = navWithOwnDelegate();
-    await pages.buildStep(ProbePage);
+    pages.buildStep(ProbePage);
     const container = document.body.appendChild(document.createElement('div'));
     const host = await pages
       .handOverThrough(nav)
-      .delegate!.attachViewToDom(container, ProbePage, undefined, ['ion-page']);
+      .delegate!.attachViewToDom(container, ProbePage, { label: 'handed' }, ['ion-page']);
 
     expect(host.parentElement).toBe(container);
     expect([
       host.tagName,
       host.classList.contains('ion-page'),
       host.querySelector('span')?.textContent,
-    ]).toEqual(['APP-PROBE-PAGE', true, 'first']);
+    ]).toEqual(['APP-PROBE-PAGE', true, 'handed']);
     expect(log.filter((entry) => entry !== 'bound')).toEqual(['created', 'loads', 'more loads']);
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(log.at(-1)).toBe('will enter');
@@ -201,36 +204,26 @@ describe('PagesAhead', () => {
   });
 
   it.each([
-    ['another type', OtherPage, undefined],
-    ['its type with parameters', ProbePage, { label: 'asked' }],
+    ['while it is built', true],
+    ['when it is finished at hand-over', false],
   ])(
-    'drops the page when the first stack to ask wants %s, which its own delegate then creates',
-    async (_case, asked, params) => {
+    "leaves the page to the stack's own delegate when a step fails %s, and logs why",
+    async (_case, stepFails) => {
       const { nav, own } = navWithOwnDelegate();
-      await pages.build(ProbePage);
-      await pages
-        .handOverThrough(nav)
-        .delegate!.attachViewToDom(document.createElement('div'), asked, params);
-      expect(own).toEqual([asked]);
-      expect(log).toContain('destroyed');
-      expect(log).not.toContain('loads');
+      FailingPage.failures = 0;
+      pages.buildStep(FailingPage);
+      // The failing step, its bindings, tells that nothing more is to come.
+      if (stepFails) expect(pages.buildStep(FailingPage)).toBe(false);
+      await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), FailingPage);
+      expect(own).toEqual([FailingPage]);
+      expect(TestBed.inject(FakeErrorLog).entries).toEqual([new Error('binding failed')]);
       expect(document.body.children).toHaveLength(0);
     },
   );
 
-  it("leaves the page to the stack's own delegate when a step fails, and logs why", async () => {
-    const { nav, own } = navWithOwnDelegate();
-    FailingPage.failures = 0;
-    expect(await pages.buildStep(FailingPage)).toBe(false);
-    await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), FailingPage);
-    expect(own).toEqual([FailingPage]);
-    expect(TestBed.inject(FakeErrorLog).entries).toEqual([new Error('binding failed')]);
-    expect(document.body.children).toHaveLength(0);
-  });
-
   it("lets the stack end the page it was handed, and leaves its other pages to the stack's own delegate", async () => {
     const { nav, own } = navWithOwnDelegate();
-    await pages.buildStep(ProbePage);
+    pages.buildStep(ProbePage);
     const container = document.createElement('div');
     const host = await pages.handOverThrough(nav).delegate!.attachViewToDom(container, ProbePage);
     await nav.delegate!.removeViewFromDom(container, host);
@@ -245,12 +238,18 @@ describe('PagesAhead', () => {
     ['when another page is built', () => pages.buildStep(OtherPage)],
   ])('drops what it built %s, which no stack is then handed', async (_case, drop) => {
     const { nav, own } = navWithOwnDelegate();
-    while (await pages.buildStep(ProbePage));
-    await drop();
+    while (pages.buildStep(ProbePage));
+    drop();
     expect(log).toContain('destroyed');
     expect(document.body.children).toHaveLength(0);
     await pages.handOverThrough(nav).delegate!.attachViewToDom(document.createElement('div'), ProbePage);
     expect(own).toEqual([ProbePage]);
     expect(log).not.toContain('loads');
+  });
+});
+
+describe("the page built ahead, put in place as Ionic's Angular delegate would", () => {
+  it('follows the installed Ionic version: on an update, compare its attachView and bindLifecycleEvents with attach', () => {
+    expect(ionicAngular.version).toBe(IONIC_DELEGATE_FOLLOWED);
   });
 });

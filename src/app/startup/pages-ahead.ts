@@ -1,11 +1,41 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentInjector, Injectable, Injector, OnDestroy, Type, inject } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
-import type { FrameworkDelegate } from '@ionic/core/components';
+import {
+  ApplicationRef,
+  ComponentRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  OnDestroy,
+  Type,
+  createComponent,
+  inject,
+} from '@angular/core';
+import {
+  type FrameworkDelegate,
+  LIFECYCLE_DID_ENTER,
+  LIFECYCLE_DID_LEAVE,
+  LIFECYCLE_WILL_ENTER,
+  LIFECYCLE_WILL_LEAVE,
+  LIFECYCLE_WILL_UNLOAD,
+} from '@ionic/core/components';
 import { ErrorLog } from '../platform/error-log';
 import { backgroundTask } from './background-task';
 import { hiddenStage } from './hidden-stage';
 import { HeldPageEntry, PageEntry } from './page-entry';
+
+/**
+ * The Ionic version whose Angular delegate `attach` below follows (its `attachView` and
+ * `bindLifecycleEvents`). Going through that delegate would render the page in one long task.
+ */
+export const IONIC_DELEGATE_FOLLOWED = '9.0.5';
+
+const LIFECYCLE_EVENTS = [
+  LIFECYCLE_WILL_ENTER,
+  LIFECYCLE_DID_ENTER,
+  LIFECYCLE_WILL_LEAVE,
+  LIFECYCLE_DID_LEAVE,
+  LIFECYCLE_WILL_UNLOAD,
+];
 
 /** The parts of a page that join the stage one at a time: each renders in a task of its own. */
 const ROWS = 'ion-header, ion-footer, ion-item';
@@ -13,33 +43,31 @@ const ROWS = 'ion-header, ion-footer, ion-item';
 interface PageAhead {
   component: Type<unknown>;
   entry: HeldPageEntry;
-  /** Ionic's own delegate, which created the page and ends it. */
-  delegate: FrameworkDelegate;
-  host?: HTMLElement;
-  /** Its steps still to do, in order: the page itself, its place on the stage, then one per row. */
-  steps: (() => Promise<void> | void)[];
+  ref: ComponentRef<unknown>;
+  /** Its steps still to do, in order: its bindings, its place on the stage, then one per row. */
+  steps: (() => void)[];
 }
 
 /**
- * Builds one page ahead of the stack that will show it, in short steps: the page through Ionic's
- * Angular delegate off the document, as a stack would create it, then, row by row, on a stage in
- * the document where its elements render unseen (nothing of it can be seen, focused or read out).
- * The first stack that asks for a page gets this one, when it asks for its type without
- * parameters; else the page is dropped. Until it is handed over, the page's entry steps (its first
- * loads) wait.
+ * Builds one page ahead of the stack that will show it, in short steps: its elements and bindings
+ * off the document, then, row by row, on a stage in the document where its elements render unseen
+ * (nothing of it can be seen, focused or read out). The first stack that asks for a page gets this
+ * one when it asks for its type; from then on nothing is built ahead. Until it is handed over, the
+ * page's entry steps (its first loads) wait.
  */
 @Injectable({ providedIn: 'root' })
 export class PagesAhead implements OnDestroy {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
   private readonly document = inject(DOCUMENT);
   private readonly errorLog = inject(ErrorLog);
   private ahead?: PageAhead;
   private stage?: HTMLElement;
+  /** Per page handed over, what ends it when its stack lets it go. */
+  private readonly handedOver = new WeakMap<Element, () => void>();
   /** Whether a stack has asked for a page: from then on, nothing is built ahead. */
   private asked = false;
-  /** Per page handed over, the delegate that ends it when its stack lets it go. */
-  private readonly handedOver = new WeakMap<Element, FrameworkDelegate>();
 
   /**
    * Builds `component` ahead, a step per background task, so that an answer or a tap waits behind
@@ -51,7 +79,7 @@ export class PagesAhead implements OnDestroy {
     for (let more = true; more;) {
       await backgroundTask();
       if (stop?.aborted || this.asked || (ahead && this.ahead !== ahead)) return;
-      more = await this.buildStep(component);
+      more = this.buildStep(component);
       ahead ??= this.ahead;
     }
   }
@@ -60,48 +88,44 @@ export class PagesAhead implements OnDestroy {
    * One step of building `component`; whether more are to come. A step that fails drops the page,
    * logged, and its stack then creates the page itself.
    */
-  async buildStep(component: Type<unknown>): Promise<boolean> {
-    return this.dropOnFailure(async () => {
-      if (this.ahead?.component !== component) this.begin(component);
-      const ahead = this.ahead!;
-      await ahead.steps.shift()?.();
+  buildStep(component: Type<unknown>): boolean {
+    return this.dropOnFailure(() => {
+      const ahead = this.ahead;
+      if (ahead?.component !== component) {
+        this.begin(component);
+        return true;
+      }
+      ahead.steps.shift()?.();
       return ahead.steps.length > 0;
     });
   }
 
   /** Drops the page built ahead, if any. */
   discard(): void {
-    const ahead = this.ahead;
+    this.ahead?.ref.destroy();
     this.ahead = undefined;
-    if (ahead?.host) void ahead.delegate.removeViewFromDom(undefined, ahead.host);
     this.removeStage();
   }
 
   private begin(component: Type<unknown>): void {
     this.discard();
     const entry = new HeldPageEntry();
-    const pageInjector = Injector.create({
+    const elementInjector = Injector.create({
       providers: [{ provide: PageEntry, useValue: entry }],
       parent: this.injector,
     });
-    const delegate = this.injector
-      .get(AngularDelegate)
-      .create(this.environmentInjector, this.injector, undefined, pageInjector);
-    const ahead: PageAhead = { component, entry, delegate, steps: [] };
-    const offDocument = this.document.createElement('div');
-    ahead.steps.push(
-      async () => {
-        ahead.host = (await delegate.attachViewToDom(offDocument, component)) as HTMLElement;
-      },
-      () => this.putOnStage(ahead),
-    );
-    this.ahead = ahead;
+    const ref = createComponent(component, {
+      environmentInjector: this.environmentInjector,
+      elementInjector,
+    });
+    const steps = [() => ref.changeDetectorRef.detectChanges(), () => this.putOnStage(ref, steps)];
+    this.ahead = { component, entry, ref, steps };
   }
 
-  /** Runs `work`; when it fails, drops the page built ahead, logs the failure and tells no more. */
-  private async dropOnFailure(work: () => Promise<boolean>): Promise<boolean> {
+  /** Runs `work`; when it fails, drops the page built ahead and logs the failure. */
+  private dropOnFailure(work: () => boolean): boolean {
     try {
-      return await work();
+      return work();
     } catch (failure) {
       this.discard();
       this.errorLog.log(failure);
@@ -118,13 +142,13 @@ export class PagesAhead implements OnDestroy {
    * Puts the page on the stage without its rows, each row's place kept by a mark, and adds a step
    * per row that puts it back.
    */
-  private putOnStage(ahead: PageAhead): void {
-    const host = ahead.host!;
+  private putOnStage(ref: ComponentRef<unknown>, steps: (() => void)[]): void {
+    const host = ref.location.nativeElement as HTMLElement;
     const rows = [...host.querySelectorAll(ROWS)].filter((row) => !row.parentElement?.closest(ROWS));
     for (const row of rows) {
       const mark = this.document.createComment('');
       row.replaceWith(mark);
-      ahead.steps.push(() => mark.replaceWith(row));
+      steps.push(() => mark.replaceWith(row));
     }
     (this.stage ??= hiddenStage(this.document)).append(host);
   }
@@ -133,30 +157,23 @@ export class PagesAhead implements OnDestroy {
     this.discard();
   }
 
-  /**
-   * Lets `nav` take the page built ahead when it asks for one of its type: moved from the stage to
-   * where the stack would have created it, and entered. Other pages as before.
-   */
+  /** Lets `nav` take the page built ahead when it asks for one of its type; other pages as before. */
   handOverThrough(nav: HTMLIonNavElement): HTMLIonNavElement {
     const own = nav.delegate;
     if (!own) return nav;
     const delegate: FrameworkDelegate = {
-      attachViewToDom: async (container, component, params, cssClasses) => {
-        const ahead = await this.take(component, params);
-        if (!ahead) return own.attachViewToDom(container, component, params, cssClasses);
-        const host = ahead.host!;
-        host.classList.add(...(cssClasses ?? []));
-        (container as HTMLElement).appendChild(host);
-        this.removeStage();
-        this.handedOver.set(host, ahead.delegate);
-        ahead.entry.enter();
-        return host;
+      attachViewToDom: (container, component, params, cssClasses) => {
+        const ahead = this.take(component);
+        return ahead
+          ? Promise.resolve(this.attach(ahead, container, params, cssClasses))
+          : own.attachViewToDom(container, component, params, cssClasses);
       },
       removeViewFromDom: (container, element) => {
-        const creator = this.handedOver.get(element);
-        if (!creator) return own.removeViewFromDom(container, element);
+        const end = this.handedOver.get(element);
+        if (!end) return own.removeViewFromDom(container, element);
         this.handedOver.delete(element);
-        return creator.removeViewFromDom(container, element);
+        end();
+        return Promise.resolve();
       },
     };
     nav.delegate = delegate;
@@ -164,25 +181,58 @@ export class PagesAhead implements OnDestroy {
   }
 
   /**
-   * The page built ahead, with the steps left done, if it is of that type and asked for without
-   * parameters (it was built without them); else, or when a step fails, none, and the page is
-   * dropped.
+   * The page built ahead, if of that type, with the steps left done; none if one of them fails, so
+   * that the stack creates the page itself, or if it is of another type, which is then dropped.
    */
-  private async take(component: unknown, params: unknown): Promise<PageAhead | undefined> {
+  private take(component: unknown): PageAhead | undefined {
     this.asked = true;
     const ahead = this.ahead;
     if (!ahead) return undefined;
-    if (ahead.component !== component || Object.keys(params ?? {}).length > 0) {
+    if (ahead.component !== component) {
       this.discard();
       return undefined;
     }
-    // Staging adds a step per row.
-    const finished = await this.dropOnFailure(async () => {
-      for (let step = ahead.steps.shift(); step; step = ahead.steps.shift()) await step();
+    const finished = this.dropOnFailure(() => {
+      // Staging adds a step per row.
+      for (let step = ahead.steps.shift(); step; step = ahead.steps.shift()) step();
       return true;
     });
     if (!finished) return undefined;
     this.ahead = undefined;
     return ahead;
+  }
+
+  /**
+   * Puts the page in place as Ionic's own delegate would have created it there (that of
+   * `IONIC_DELEGATE_FOLLOWED`): inputs, classes, lifecycle events, the view attached and rendered.
+   */
+  private attach(
+    { ref, entry }: PageAhead,
+    container: unknown,
+    params: Record<string, unknown> | undefined,
+    cssClasses: string[] | undefined,
+  ): HTMLElement {
+    const host = ref.location.nativeElement as HTMLElement;
+    for (const [name, value] of Object.entries(params ?? {})) ref.setInput(name, value);
+    host.classList.add(...(cssClasses ?? []));
+    const page = ref.instance as Record<string, unknown>;
+    const unbind = LIFECYCLE_EVENTS.filter((name) => typeof page[name] === 'function').map((name) => {
+      const handler = (event: Event) => {
+        (page[name] as (detail: unknown) => void)((event as CustomEvent).detail);
+        ref.changeDetectorRef.markForCheck();
+      };
+      host.addEventListener(name, handler);
+      return () => host.removeEventListener(name, handler);
+    });
+    (container as HTMLElement).appendChild(host);
+    this.removeStage();
+    this.appRef.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    this.handedOver.set(host, () => {
+      for (const stop of unbind) stop();
+      ref.destroy();
+    });
+    entry.enter();
+    return host;
   }
 }

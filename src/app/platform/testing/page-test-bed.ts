@@ -8,7 +8,6 @@ import de from '../../../assets/i18n/de.json';
 import { DEVELOPMENT_SETTINGS } from '../../../environments/development-settings';
 import { Catalogue } from '../../presentation/catalogue';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { provideFakePlatform } from './provide-fake-platform';
 
 registerLocaleData(localeDe);
@@ -20,9 +19,6 @@ export function backendTestProviders(): (Provider | EnvironmentProviders)[] {
     provideHttpClientTesting(),
     provideFakePlatform(),
     { provide: APP_SETTINGS, useValue: DEVELOPMENT_SETTINGS },
-    // What Ionic's stacks create pages through, as the app has it.
-    { provide: ConfigToken, useValue: { useSetInputAPI: true } },
-    AngularDelegate,
   ];
 }
 
