@@ -31,6 +31,9 @@ test.describe('the operator notification', () => {
     await expect(text.locator('ul > li > i')).toHaveText('Suche');
     await expect(text.locator('img')).toHaveCount(0);
     await expect(text.getByRole('link')).toHaveText(['Details']);
+    // The plain http link's text reads as the text around it.
+    const colour = (locator: typeof text) => locator.evaluate((element) => getComputedStyle(element).color);
+    expect(await colour(text.getByText('alten Seite'))).toBe(await colour(text.locator('p')));
     await app.screenshot('notification-markup');
 
     const appUrl = page.url();
