@@ -1,18 +1,20 @@
 import type { BrowserContext } from '@playwright/test';
 import { AppSession } from './app-session';
 import { phone } from './chromium';
-import { expect, test } from './fixtures';
+import { expect, recordPolicyViolations, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 
 test.describe('host page', () => {
   test.describe.configure({ mode: 'serial' });
   let context: BrowserContext;
   let app: AppSession;
+  let violations: string[];
 
   test.beforeAll(async ({ browser }, testInfo) => {
     // A slow health check keeps the start screen up long enough to look at it.
     await scenario({ delays: { 'dorba-appnotification-webservice/healthCheck': 3000 } });
     context = await browser.newContext(phone(testInfo.project.use.userAgent!));
+    violations = await recordPolicyViolations(context);
     app = new AppSession(await context.newPage(), testInfo.project.name);
     await app.open();
   });
@@ -48,6 +50,54 @@ test.describe('host page', () => {
       ['(prefers-color-scheme: light)', '#4e8ef7'],
       ['(prefers-color-scheme: dark)', '#1f4a8f'],
     ]);
+  });
+
+  test('carries its content security policy first in the head, before any script or stylesheet', async () => {
+    const { page } = app;
+    const head = await page
+      .locator('head > *')
+      .evaluateAll((elements) =>
+        elements.map((element) => element.outerHTML.replace(/ content="[^"]*"/, '').slice(0, 60)),
+      );
+    expect(head.slice(0, 2)).toEqual([
+      '<meta charset="utf-8">',
+      '<meta http-equiv="Content-Security-Policy">',
+    ]);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy!.split('; ')).toEqual([
+      "default-src 'none'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self'",
+      // The e2e build's service runs on the port after the app's, wherever the app is served.
+      "connect-src 'self' http://127.0.0.1:*",
+      "font-src 'self'",
+      "base-uri 'self'",
+      "form-action 'none'",
+      "object-src 'none'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+    ]);
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').count()).toBe(1);
+  });
+
+  test('applies its stylesheet, linked without an inline handler', async () => {
+    const { page } = app;
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => ({
+        media: link.media || 'all',
+        onload: link.hasAttribute('onload'),
+        rules: link.sheet?.cssRules.length ?? 0,
+      })),
+    );
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toMatchObject({ media: 'all', onload: false });
+    expect(sheets[0]!.rules).toBeGreaterThan(100);
+    expect(await page.locator('[onload], [onerror], [onclick]').count()).toBe(0);
+    const accent = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--app-accent').trim(),
+    );
+    expect(accent).toBe('#2a5fbd');
   });
 
   test('loads the German catalogue from the built app and shows the start screen', async () => {
@@ -124,7 +174,40 @@ test.describe('host page', () => {
     expect(listed.filter((chunk) => !fetched.includes(chunk))).toEqual([]);
   });
 
-  test('shows no console error', () => {
+  test('shows no console error and violates its policy nowhere', () => {
     expect(app.errors).toEqual([]);
+    expect(violations).toEqual([]);
+  });
+
+  test('refuses and reports what its policy does not allow', async () => {
+    const { page } = app;
+    // Whatever the browser starts for them is refused before it leaves.
+    const requests: { url: string; failure?: string }[] = [];
+    page.on('request', (request) => requests.push({ url: request.url() }));
+    page.on('requestfailed', (request) => {
+      const found = requests.find((entry) => entry.url === request.url());
+      if (found) found.failure = request.failure()?.errorText;
+    });
+    const fetched = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = 'https://tracker.example/pixel.gif';
+      document.body.append(image);
+      return fetch('https://tracker.example/collect').then(
+        () => 'sent',
+        () => 'refused',
+      );
+    });
+    expect(fetched).toBe('refused');
+    await expect
+      .poll(() => violations)
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^img-src https:\/\/tracker\.example\/pixel\.gif/),
+          expect.stringMatching(/^connect-src https:\/\/tracker\.example\/collect/),
+        ]),
+      );
+    for (const request of requests.filter(({ url }) => url.includes('tracker.example'))) {
+      expect(request.failure).toMatch(/csp/i);
+    }
   });
 });

@@ -1,5 +1,5 @@
 // Draws the icon and splash sources from the one mark in assets/ and generates every Android and
-// iOS size from them with @capacitor/assets.
+// iOS size from them with @capacitor/assets; the web build's favicon too.
 import { execFileSync } from 'node:child_process';
 import sharp from 'sharp';
 
@@ -38,6 +38,11 @@ await draw('icon-foreground.png', 1024, CLEAR, 1024);
 await draw('icon-background.png', 1024, COLOUR);
 await draw('splash.png', 2732, COLOUR, 1100);
 await draw('splash-dark.png', 2732, COLOUR, 1100);
+// The web build's favicon (the host page links it; the policy allows no data: image).
+await sharp(new URL('icon-only.png', dir).pathname)
+  .resize(48, 48)
+  .png({ palette: true })
+  .toFile(new URL('../src/assets/favicon.png', import.meta.url).pathname);
 
 execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', 'assets'], {
   stdio: 'inherit',

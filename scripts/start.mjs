@@ -2,6 +2,7 @@
 // APP_PORT and SERVICE_PORT choose the ports. Both stop together: on SIGINT or SIGTERM, and when
 // either of them ends, the other one is stopped with all its processes.
 import concurrently from 'concurrently';
+import { contentPolicy } from './content-policy.mjs';
 
 /** @param {string} name @param {number} fallback */
 function port(name, fallback) {
@@ -18,6 +19,9 @@ function port(name, fallback) {
 const appPort = port('APP_PORT', 4200);
 const servicePort = port('SERVICE_PORT', 8080);
 
+// The host page's policy, for the chosen service port (the built pages carry it in a <meta>).
+const policy = contentPolicy(`http://127.0.0.1:${servicePort}`);
+
 const { commands, result } = concurrently(
   [
     {
@@ -27,7 +31,7 @@ const { commands, result } = concurrently(
     },
     {
       name: 'app',
-      command: `npx ng serve --host 127.0.0.1 --port ${appPort} --define VANTREL_SERVICE_PORT=${servicePort}`,
+      command: `npx ng serve --host 127.0.0.1 --port ${appPort} --define VANTREL_SERVICE_PORT=${servicePort} --headers "Content-Security-Policy=${policy}"`,
     },
   ],
   { killOthersOn: ['failure', 'success'], prefix: 'name', prefixColors: ['blue', 'green'] },

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { contentPolicy } from './content-policy.mjs';
 
 const ROOT = join(__dirname, '..');
 
@@ -124,6 +125,10 @@ describe('npm start', { timeout: 180_000 }, () => {
     const started = await npmStart();
     const code = await startCode(started.appPort);
     expect(code).toMatch(new RegExp(`127\\.0\\.0\\.1:\\D{0,2}${started.servicePort}\\b`));
+    const page = await fetch(`http://127.0.0.1:${started.appPort}/`);
+    expect(page.headers.get('content-security-policy')).toBe(
+      contentPolicy(`http://127.0.0.1:${started.servicePort}`),
+    );
     expect(started.processes.length).toBeGreaterThan(4);
 
     started.start.kill('SIGTERM');

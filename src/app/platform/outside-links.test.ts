@@ -1,4 +1,4 @@
-import { openLinksOutside, webAddress } from './outside-links';
+import { httpsAddress, openLinksOutside } from './outside-links';
 
 describe('links inside an alert message', () => {
   function messageWith(markup: string) {
@@ -19,16 +19,17 @@ describe('links inside an alert message', () => {
 
   afterEach(() => document.body.replaceChildren());
 
-  it('hands a web link to the opener instead of navigating, also when tapped on its inner markup', () => {
+  it('hands an https link to the opener instead of navigating, also when tapped on its inner markup', () => {
     const message = messageWith(
-      '<a href="https://www.example.org/wartung?tag=1">Details</a> <a href="http://example.org"><b>alt</b></a>',
+      '<a href="https://www.example.org/wartung?tag=1">Details</a> <a href="https://example.org"><b>alt</b></a>',
     );
     expect(message.tap('Details')).toBe(false);
     expect(message.tap('alt')).toBe(false);
-    expect(message.opened).toEqual(['https://www.example.org/wartung?tag=1', 'http://example.org/']);
+    expect(message.opened).toEqual(['https://www.example.org/wartung?tag=1', 'https://example.org/']);
   });
 
   it.each([
+    ['a plain http link', 'http://example.org/wartung'],
     ['a script link', 'javascript:alert(1)'],
     ['a script link in capitals and blanks', ' JavaScript:alert(1)'],
     ['a link the sanitiser defused', 'unsafe:javascript:alert(1)'],
@@ -51,10 +52,11 @@ describe('links inside an alert message', () => {
   it.each([
     ['https://example.org/a b', 'https://example.org/a%20b'],
     ['HTTPS://EXAMPLE.org', 'https://example.org/'],
+    ['http://example.org', undefined],
     [null, undefined],
     ['', undefined],
     ['ftp://example.org', undefined],
-  ])('reads %j as the web address %j', (href, address) => {
-    expect(webAddress(href)).toBe(address);
+  ])('reads %j as the https address %j', (href, address) => {
+    expect(httpsAddress(href)).toBe(address);
   });
 });

@@ -13,6 +13,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { ErrorLog } from './error-log';
+import { messageMarkup } from './message-markup';
 import { openLinksOutside } from './outside-links';
 import { HandOff } from './page-inputs';
 import { WebPages } from './web-pages';
@@ -25,7 +26,10 @@ export interface AlertButtonSpec {
 
 export interface AlertSpec {
   title: string;
-  /** May hold simple markup; it is sanitised and rendered, and its links open outside the app. */
+  /**
+   * May hold text markup; it is sanitised and narrowed to text markup (no images), and its https
+   * links open outside the app.
+   */
   message?: string;
   buttons?: AlertButtonSpec[];
 }
@@ -223,7 +227,12 @@ export class IonicOverlays extends Overlays {
     const message =
       spec.message === undefined
         ? undefined
-        : new IonicSafeString(this.sanitizer.sanitize(SecurityContext.HTML, spec.message) ?? '');
+        : new IonicSafeString(
+            messageMarkup(
+              spec.message,
+              (markup) => this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '',
+            ),
+          );
     const alert = await this.alerts.create({
       header: spec.title,
       message,
