@@ -6,7 +6,7 @@ import { Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { waitFor } from './servers';
+import { waitFor } from '../servers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,7 +58,7 @@ export function serveBuild(dir: string, port: number, options: { gzip?: boolean 
 export async function startService(port: number, env: Record<string, string> = {}): Promise<Stopper> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
   const service = spawn('npm', ['start', '--silent'], {
-    cwd: join(__dirname, '..', 'service'),
+    cwd: join(__dirname, '../..', 'service'),
     env: {
       ...process.env,
       SERVICE_PORT: String(port),
