@@ -16,8 +16,13 @@ export function searchPage(page: Page): Locator {
   return page.locator('app-preparation-search-page');
 }
 
+/** The search bar's field, also while its tab is hidden. */
 export function searchBar(page: Page): Locator {
-  return searchPage(page).getByRole('searchbox', { name: 'Name des Präparats', exact: true });
+  return searchPage(page).getByRole('searchbox', {
+    name: 'Name des Präparats',
+    exact: true,
+    includeHidden: true,
+  });
 }
 
 export function resultRows(page: Page): Locator {

@@ -18,10 +18,13 @@ export const helpPage = (page: Page): Locator => page.locator('app-bandage-help-
 
 const FIELD_NAMES = { 'pharm-nr': 'Pharmazentralnummer', name: 'Verbandstoffname' };
 
-/** A text field of the form (not the disabled copy Ionic may lay over it while it scrolls). */
+/**
+ * A text field of the form, also while its tab is hidden (not the copy Ionic may lay over it while
+ * it scrolls it into view).
+ */
 export const field = (page: Page, name: keyof typeof FIELD_NAMES): Locator =>
   searchPage(page)
-    .getByRole('textbox', { name: FIELD_NAMES[name], exact: true })
+    .getByRole('textbox', { name: FIELD_NAMES[name], exact: true, includeHidden: true })
     .and(page.locator(':not(.cloned-input)'));
 
 /** "Suchen" below the form; the title bar has one of the same name. */
