@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { Scheme, axeFindings, cutTexts, cutTitles, smallTapTargets, splitWords } from './accessibility';
-import { AppSession, pressBack, settle, waitForTabs } from './app-session';
+import { alertMessage } from './alerts';
+import { AppSession, pressBack, settle, tabButton, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
-import { DRUG_FIND } from './preparation-screen';
+import { DRUG_FIND, searchBar } from './preparation-screen';
 import { TOUR, TourStop } from './screen-tour';
+import { searchButton } from './woundcare-screen';
 import { resetScenario, scenario } from './service';
 
 /**
@@ -102,13 +104,13 @@ test.describe('screen reader, keyboard and layout details', () => {
   async function preparationTab(app: AppSession): Promise<Page> {
     await app.open();
     await waitForTabs(app.page);
-    await app.page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+    await tabButton(app.page, 'Heilmittel').click();
     await settle(app.page);
     return app.page;
   }
 
   async function search(page: Page, text: string): Promise<void> {
-    const bar = page.getByRole('searchbox', { name: 'Name des Präparats' });
+    const bar = searchBar(page);
     await bar.fill('');
     await bar.pressSequentially(text, { delay: 30 });
   }
@@ -143,13 +145,13 @@ test.describe('screen reader, keyboard and layout details', () => {
       }
       throw new Error(`The tab "${title}" takes no keyboard focus`);
     };
-    const selected = page.locator('ion-tab-button.tab-selected');
+    const selected = page.getByRole('tab', { selected: true });
     await focusTab('Heilmittel');
     await page.keyboard.press('Enter');
-    await expect(selected).toHaveText('Heilmittel');
+    await expect(selected).toHaveAccessibleName('Heilmittel');
     await focusTab('Mehr');
     await page.keyboard.press(' ');
-    await expect(selected).toHaveText('Mehr');
+    await expect(selected).toHaveAccessibleName('Mehr');
     expect(await page.evaluate(() => location.hash)).toBe('');
   });
 
@@ -194,8 +196,8 @@ test.describe('screen reader, keyboard and layout details', () => {
     async ({ app }) => {
       await app.open();
       await waitForTabs(app.page);
-      await app.page.locator('app-bandage-search-page ion-button.search').click();
-      const message = app.page.locator('ion-alert .alert-message');
+      await searchButton(app.page).click();
+      const message = alertMessage(app.page);
       await message.locator('li').first().waitFor();
       await settle(app.page);
       const box = (await message.boundingBox())!;

@@ -92,6 +92,31 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** A tab of the tab bar, by its title. */
+export const tabButton = (page: Page, title: string): Locator =>
+  page.getByRole('tab', { name: title, exact: true });
+
+/** The title of the selected tab, as it is at this moment. */
+export const selectedTab = (page: Page): Promise<string | null> =>
+  page
+    .locator('ion-tab-button')
+    .filter({ has: page.getByRole('tab', { selected: true }) })
+    .textContent();
+
+/** Waits until no loading indicator is left on the screen. */
+export async function loadingGone(page: Page): Promise<void> {
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/** The requests of one backend route, recorded as the page sends them. */
+export function recordRequests(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(path)) seen.push(request.postData() ?? request.url());
+  });
+  return seen;
+}
+
 /**
  * Waits until the tabs shell is up and no loading indicator is left; returns the page's clock
  * (ms since navigation start) at that moment. Checked on every animation frame.
@@ -158,11 +183,4 @@ export async function reachableRows<T>(listPage: Locator, read: (items: Element[
   }
   expect([...found.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length }, (_, index) => index + 1));
   return [...found.entries()].sort(([a], [b]) => a - b).map(([, value]) => value);
-}
-
-/** The title and message of the open alert, once it is up. */
-export async function alertText(page: Page): Promise<string[]> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  return [await alert.locator('.alert-title').innerText(), await alert.locator('.alert-message').innerText()];
 }

@@ -1,8 +1,8 @@
-import { AppSession, pressBack, waitForTabs } from './app-session';
+import { anyAlert, choiceOptions, messageAlert, readAlert, tapAlertButton } from './alerts';
+import { AppSession, loadingGone, pressBack, recordRequests, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import {
   FEEDBACK_ROUTE,
-  alertOf,
   feedbackPage,
   fillFeedback,
   morePage,
@@ -10,16 +10,8 @@ import {
   showFeedbackForm,
 } from './more-screen';
 import { resetScenario, scenario } from './service';
-import {
-  FIND_BANDAGES,
-  field,
-  listPage,
-  loadingGone,
-  openWoundCare,
-  readAlert,
-  recordRequests,
-  searchPage,
-} from './woundcare-screen';
+import { field, listPage, openWoundCare, searchButton, searchPage } from './woundcare-screen';
+import { FIND_BANDAGES } from './woundcare-service';
 
 const UNKNOWN_ERROR = 'Unbekannter Fehler';
 
@@ -42,9 +34,9 @@ test.describe('faults of the backend and pages left early', () => {
       await app.screenshot('fault-form-load-without-payload');
 
       await resetScenario();
-      await alertOf(app.page).tap('Erneut versuchen');
+      await tapAlertButton(app.page, 'Erneut versuchen');
       await searchPage(app.page).locator('ion-select.parent-group').click();
-      const options = app.page.locator('ion-alert.select-alert button.alert-radio-button');
+      const options = choiceOptions(app.page);
       await options.nth(1).waitFor();
       expect(await options.count()).toBeGreaterThan(1);
     });
@@ -53,7 +45,7 @@ test.describe('faults of the backend and pages left early', () => {
       await openWoundCare(app);
       await scenario({ failures: { [FIND_BANDAGES]: 'noPayload' } });
       await field(app.page, 'name').fill('Kalmara');
-      await searchPage(app.page).locator('ion-button.search').click();
+      await searchButton(app.page).click();
       expect(await readAlert(app.page)).toMatchObject({
         title: UNKNOWN_ERROR,
         buttons: ['Erneut versuchen', 'OK'],
@@ -67,12 +59,10 @@ test.describe('faults of the backend and pages left early', () => {
       await scenario({ failures: { [FEEDBACK_ROUTE]: 'noPayload' } });
       await feedbackFilled(app);
       await feedbackPage(app.page).locator('ion-button.send-button').click();
-      const alert = alertOf(app.page);
-      await alert.alert.waitFor();
-      expect([await alert.title(), await alert.buttons()]).toEqual([
-        UNKNOWN_ERROR,
-        ['Erneut versuchen', 'OK'],
-      ]);
+      expect(await readAlert(app.page)).toMatchObject({
+        title: UNKNOWN_ERROR,
+        buttons: ['Erneut versuchen', 'OK'],
+      });
     });
   });
 
@@ -86,7 +76,7 @@ test.describe('faults of the backend and pages left early', () => {
       await scenario({ delays: { [FIND_BANDAGES]: delayMs } });
       const searches = recordRequests(page, '/bandageItem/find');
       await field(page, 'name').fill('Kalmara');
-      const button = await searchPage(page).locator('ion-button.search').boundingBox();
+      const button = await searchButton(page).boundingBox();
       const tap = () => page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
       await tap();
       await page.waitForTimeout(350);
@@ -125,7 +115,7 @@ test.describe('faults of the backend and pages left early', () => {
     await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
     // Longer than the delayed answer would have taken.
     await page.waitForTimeout(2000);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await anyAlert(page).count()).toBe(0);
     expect(await morePage(page).locator('ion-title').textContent()).toBe('Mehr');
     expect(app.errors).toEqual([]);
     await app.screenshot('fault-feedback-left-while-sending');
@@ -144,28 +134,25 @@ test.describe('faults of the backend and pages left early', () => {
     await context.route('https://www.example.org/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Wartung</title>' }),
     );
-    const alert = alertOf(page);
-    await alert.alert.locator('a', { hasText: 'Details' }).waitFor();
+    const link = (name: string) => messageAlert(page).getByRole('link', { name, exact: true });
+    await link('Details').waitFor();
     const appUrl = page.url();
 
-    const [outside] = await Promise.all([
-      context.waitForEvent('page'),
-      alert.alert.locator('a', { hasText: 'Details' }).click(),
-    ]);
+    const [outside] = await Promise.all([context.waitForEvent('page'), link('Details').click()]);
     expect(outside.url()).toBe('https://www.example.org/wartung');
     expect(await outside.evaluate(() => window.opener)).toBeNull();
     await outside.close();
     expect(page.url()).toBe(appUrl);
 
-    await alert.alert.locator('a', { hasText: 'Skript' }).click();
+    await link('Skript').click();
     await page.waitForTimeout(500);
     expect(context.pages()).toHaveLength(1);
     expect(page.url()).toBe(appUrl);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
-    expect(await alert.title()).toBe('Wartungshinweis');
+    expect((await readAlert(page)).title).toBe('Wartungshinweis');
     await app.screenshot('fault-notification-links');
 
-    await alert.tap('OK');
+    await tapAlertButton(page, 'OK');
     await waitForTabs(page);
   });
 });

@@ -5,7 +5,7 @@ import { reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import * as preparation from './preparation-screen';
 import { scenario } from './service';
-import { detailPage, field, listPage, openWoundCare, searchPage, selectPage } from './woundcare-screen';
+import { detailPage, field, listPage, openWoundCare, searchButton, selectPage } from './woundcare-screen';
 
 /** What a wound-care row shows of its product first: its name and size. */
 const shownNames = (items: Element[]) =>
@@ -49,7 +49,7 @@ test.describe('long lists', () => {
     const found = await answerOf<{ results: { name?: string; size?: string }[] }>(
       page,
       '/bandageItem/find',
-      () => searchPage(page).locator('ion-button.search').click(),
+      () => searchButton(page).click(),
     );
     await rowsComplete(selectPage(page));
     expect(await reachableRows(selectPage(page), shownNames)).toEqual(found.results.map(nameAndSize));
@@ -73,7 +73,7 @@ test.describe('long lists', () => {
     await openWoundCare(app);
     const { page } = app;
     await field(page, 'name').fill(LARGE_LISTS_DEMO.bandageName);
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     await rowsComplete(selectPage(page));
     const listed = await answerOf<{
       result: { bandages: { name?: string; size?: string; pharmNr: string }[] };

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { MEDICATION_PLAN_DEMO } from '../service/src/preparations/demo';
 import { axeFindings } from './accessibility';
-import { alertText, pressBack, settle } from './app-session';
+import { readAlert, tapAlertButton } from './alerts';
+import { pressBack, settle, tabButton } from './app-session';
 import { type CameraApp, cameraTracks, scanView, test } from './camera-app';
 import { readDataMatrix } from './code-reader';
 import { fakeCameraVideo, planCodePicture, planCodesPicture } from './fake-camera';
@@ -40,7 +41,7 @@ function recordTraffic(page: Page): string[] {
 
 /** Scans from the preparation tab's scan button. */
 async function scanInPreparationTab({ page }: CameraApp): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+  await tabButton(page, 'Heilmittel').click();
   await searchPage(page).locator('app-scan-button').click();
 }
 
@@ -162,11 +163,12 @@ test.describe("a medication plan's code", () => {
     await scanInPreparationTab(camera);
     const before = await checkedRows(page);
     await planPage(page).getByRole('button', { name: 'Nächste Seite scannen' }).click();
-    expect(await alertText(page)).toEqual([
-      'Anderer Medikationsplan',
-      'Diese Seite gehört zu einem anderen Ausdruck. Sie wurde nicht übernommen.',
-    ]);
-    await page.locator('ion-alert .alert-button').click();
+    expect(await readAlert(page)).toMatchObject({
+      title: 'Anderer Medikationsplan',
+      message: 'Diese Seite gehört zu einem anderen Ausdruck. Sie wurde nicht übernommen.',
+      buttons: ['OK'],
+    });
+    await tapAlertButton(page, 'OK');
     expect(await checkedRows(page)).toEqual(before);
   });
 
@@ -196,7 +198,7 @@ test.describe("a medication plan's code", () => {
       const { page } = camera;
       const lists = recordEconomicalLists(page);
       await scanInPreparationTab(camera);
-      expect(await alertText(page)).toEqual(['Kein lesbarer Medikationsplan', message]);
+      expect(await readAlert(page)).toMatchObject({ title: 'Kein lesbarer Medikationsplan', message });
       await expect(scanView(page)).toHaveCount(0);
       expect(await cameraTracks(page)).toEqual(['ended']);
       await expect(planPage(page)).toHaveCount(0);

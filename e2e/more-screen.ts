@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppSession, waitForTabs } from './app-session';
+import { chooseInDialog } from './alerts';
+import { AppSession, tabButton, waitForTabs } from './app-session';
 import { SERVICE_URL } from './ports';
 
 export const FEEDBACK_ROUTE = 'dorba-feedback-webservice/mail/plain';
@@ -46,9 +47,6 @@ export const shownDefaultTab = async (page: Page): Promise<string> =>
       .catch(() => '')) ?? ''
   ).trim();
 
-export const selectedTab = (page: Page): Promise<string | null> =>
-  page.locator('ion-tab-button.tab-selected ion-label').textContent();
-
 export const storedDefaultTab = (page: Page): Promise<string | null> =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.defaultSelectedTab'));
 
@@ -60,17 +58,14 @@ export async function openMoreTab(app: AppSession): Promise<void> {
 
 export async function showMoreTab(page: Page): Promise<void> {
   await waitForTabs(page);
-  await page.locator('ion-tab-button', { hasText: 'Mehr' }).click();
+  await tabButton(page, 'Mehr').click();
   await morePage(page).locator('ion-item', { hasText: 'Impressum' }).waitFor();
 }
 
 /** Opens the default-tab picker, taps the option, then the button; waits until the picker is gone. */
 export async function pickDefaultTab(page: Page, option: string, button: 'OK' | 'Abbrechen'): Promise<void> {
   await morePage(page).locator('ion-select').click();
-  const picker = page.locator('ion-alert.default-tab-picker');
-  await picker.locator('button.alert-radio-button', { hasText: option }).click();
-  await picker.locator('button.alert-button', { hasText: button }).click();
-  await picker.waitFor({ state: 'detached' });
+  await chooseInDialog(page, option, button);
 }
 
 export interface StoredFeedback {
@@ -98,17 +93,6 @@ export function recordFeedbackBodies(page: Page): string[] {
   });
   return bodies;
 }
-
-export const alertOf = (page: Page) => {
-  const alert = page.locator('ion-alert:not(.default-tab-picker)');
-  return {
-    alert,
-    title: () => alert.locator('.alert-title').textContent(),
-    message: () => alert.locator('.alert-message').textContent(),
-    buttons: () => alert.locator('button.alert-button').allTextContents(),
-    tap: (text: string) => alert.locator('button.alert-button', { hasText: text }).click(),
-  };
-};
 
 /** Fills the feedback form as the user would. */
 export async function fillFeedback(

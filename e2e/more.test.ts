@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pressBack, waitForTabs } from './app-session';
+import { alertButton, alertMessage, alertTitle, readAlert, tapAlertButton } from './alerts';
+import { pressBack, selectedTab, tabButton, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { scenario } from './service';
 import {
   FEEDBACK_ROUTE,
-  alertOf,
   concernCounter,
   concernNotice,
   deviceLines,
@@ -18,7 +18,6 @@ import {
   openMoreTab,
   pickDefaultTab,
   recordFeedbackBodies,
-  selectedTab,
   showFeedbackForm,
   showMoreTab,
   shownDefaultTab,
@@ -114,7 +113,7 @@ test.describe('More tab', () => {
       await page.locator('app-more-page.ion-page-hidden').waitFor({ state: 'attached' });
       await app.screenshot(`imprint-${scheme}`);
 
-      await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+      await tabButton(page, 'Heilmittel').click();
       const scan = page.locator('app-preparation-search-page ion-toolbar ion-button.scan');
       expect(
         await scan.evaluate(
@@ -222,8 +221,7 @@ test.describe('More tab', () => {
     await app.screenshot('feedback-form');
 
     await form.locator('ion-button.send-button').click();
-    const alert = alertOf(page);
-    await alert.alert.waitFor();
+    const shown = await readAlert(page);
     const stored = await latestFeedback();
     expect(stored).toBeDefined();
     expect(stored!.text).toBe(
@@ -232,14 +230,14 @@ test.describe('More tab', () => {
         'Feedback:<br />Die Gr&ouml;&szlig;e passt nicht.<br/>Bitte &lt;b&gt;pr&uuml;fen&lt;/b&gt; &amp; danke',
     );
     expect([stored!.applicationCode, stored!.applicationVersion]).toEqual(['vantrel-app', VERSION]);
-    expect(await alert.title()).toBe('Feedback versandt');
-    expect(await alert.message()).toBe(
-      `Ihr Feedback wurde versandt und mit der Nummer ${stored!.feedbackNumber} gespeichert. Vielen Dank.`,
-    );
-    expect(await alert.buttons()).toEqual(['OK']);
+    expect(shown).toEqual({
+      title: 'Feedback versandt',
+      message: `Ihr Feedback wurde versandt und mit der Nummer ${stored!.feedbackNumber} gespeichert. Vielen Dank.`,
+      buttons: ['OK'],
+    });
     expect(await page.locator('ion-loading').count()).toBe(0);
     await app.screenshot('feedback-sent');
-    await alert.tap('OK');
+    await tapAlertButton(page, 'OK');
     await form.waitFor({ state: 'detached' });
     expect(await morePage(page).isVisible()).toBe(true);
     expect(app.errors).toEqual([]);
@@ -294,19 +292,17 @@ test.describe('More tab', () => {
     await showFeedbackForm(page);
     await fillFeedback(page, { concern: 'Übergröße' });
     await feedbackPage(page).locator('ion-button.send-icon-button').click();
-    const alert = alertOf(page);
-    await alert.alert.waitFor();
-    expect(await alert.title()).toBe('Unbekannter Fehler');
-    expect(await alert.message()).toBe(
-      'Leider trat ein unbekannter Fehler auf, bitte versuchen Sie es später erneut',
-    );
-    expect(await alert.buttons()).toEqual(['Erneut versuchen', 'OK']);
+    expect(await readAlert(page)).toEqual({
+      title: 'Unbekannter Fehler',
+      message: 'Leider trat ein unbekannter Fehler auf, bitte versuchen Sie es später erneut',
+      buttons: ['Erneut versuchen', 'OK'],
+    });
     await app.screenshot('feedback-error');
     const before = await latestFeedback();
 
     await scenario({ failures: {} });
-    await alert.tap('Erneut versuchen');
-    await expect.poll(() => alert.title()).toBe('Feedback versandt');
+    await alertButton(page, 'Erneut versuchen').click();
+    await expect(alertTitle(page)).toHaveText('Feedback versandt');
     const stored = await latestFeedback();
     expect(stored!.feedbackNumber).not.toBe(before?.feedbackNumber);
     expect(stored!.text).toBe(
@@ -316,7 +312,7 @@ test.describe('More tab', () => {
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toBe(bodies[0]);
     expect(JSON.parse(bodies[0])).toEqual({ text: stored!.text });
-    expect(await alert.message()).toContain(`Nummer ${stored!.feedbackNumber} gespeichert`);
+    expect(await alertMessage(page).textContent()).toContain(`Nummer ${stored!.feedbackNumber} gespeichert`);
   });
 
   test(

@@ -1,6 +1,6 @@
 import { waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
-import { alertOf } from './more-screen';
+import { alertMessage, alertTitle, tapAlertButton } from './alerts';
 import { scenario } from './service';
 
 const HOSTILE_MESSAGE =
@@ -20,12 +20,13 @@ test.describe('the operator notification', () => {
       route.fulfill({ contentType: 'text/html', body: '<title>Wartung</title>' }),
     );
     await app.open();
-    const { alert, message, title } = alertOf(page);
-    const text = alert.locator('.alert-message');
+    const text = alertMessage(page);
     await text.locator('a', { hasText: 'Details' }).waitFor();
 
-    expect(await title()).toBe('Wartungshinweis');
-    expect(await message()).toBe('Wartung am Sonntag.Mehr auf der alten Seite oder unter Details.Suche geht');
+    expect(await alertTitle(page).textContent()).toBe('Wartungshinweis');
+    expect(await text.textContent()).toBe(
+      'Wartung am Sonntag.Mehr auf der alten Seite oder unter Details.Suche geht',
+    );
     await expect(text.locator('b')).toHaveText('Sonntag');
     await expect(text.locator('br')).toHaveCount(1);
     await expect(text.locator('ul > li > i')).toHaveText('Suche');
@@ -50,7 +51,7 @@ test.describe('the operator notification', () => {
     await outside.close();
     expect(requests.filter((url) => url.includes('tracker.example'))).toEqual([]);
 
-    await alertOf(page).tap('OK');
+    await tapAlertButton(page, 'OK');
     await waitForTabs(page);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
     expect(app.errors).toEqual([]);

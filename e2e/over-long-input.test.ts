@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { MAX_SEARCH_TEXT_LENGTH as LIMIT } from '../service/src/textLimits';
+import { anyAlert, readAlert, tapAlertButton } from './alerts';
+import { recordRequests } from './app-session';
 import { expect, test } from './fixtures';
 import {
   openPreparationTab,
@@ -8,14 +10,7 @@ import {
   searchBar,
   searchPage as preparationPage,
 } from './preparation-screen';
-import {
-  field,
-  openWoundCare,
-  readAlert,
-  recordRequests,
-  searchPage,
-  tapAlertButton,
-} from './woundcare-screen';
+import { field, openWoundCare, searchButton } from './woundcare-screen';
 
 /** A note of 254 characters, as a user might paste one by mistake. */
 const NOTE = `Verband nach OP, täglich wechseln; ${'Wundrand beobachten. '.repeat(10)}`.padEnd(254, '.');
@@ -41,15 +36,15 @@ test.describe('over-long input is cut at the limit and never traps the user', ()
     await expect.poll(() => narrowings.length).toBeGreaterThan(0);
     expect(JSON.parse(narrowings.at(-1)!).name).toBe(NOTE.slice(0, LIMIT));
     await page.waitForTimeout(500);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await anyAlert(page).count()).toBe(0);
     await app.screenshot('over-long-name-cut');
 
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     expect(await readAlert(page)).toMatchObject({ title: 'Keine Verbandstoffe gefunden', buttons: ['OK'] });
     await tapAlertButton(page, 'OK');
 
     await field(page, 'name').fill('Kalmara');
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     await page.locator('app-bandage-list-page').waitFor();
     expect(app.errors).toEqual([]);
   });

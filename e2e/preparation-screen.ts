@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppSession, waitForTabs } from './app-session';
+import { AppSession, tabButton, waitForTabs } from './app-session';
 
 export const DRUG_FIND = 'dorba-vantrel-frontend-webservice/drug/find';
 export const ECONOMICAL_LIST = 'dorba-vantrel-frontend-webservice/economicalList/:pharmNr';
@@ -8,7 +8,7 @@ export const ECONOMICAL_LIST = 'dorba-vantrel-frontend-webservice/economicalList
 export async function openPreparationTab(app: AppSession): Promise<void> {
   await app.open();
   await waitForTabs(app.page);
-  await app.page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+  await tabButton(app.page, 'Heilmittel').click();
   await searchBar(app.page).waitFor();
 }
 
@@ -16,8 +16,13 @@ export function searchPage(page: Page): Locator {
   return page.locator('app-preparation-search-page');
 }
 
+/** The search bar's field, also while its tab is hidden. */
 export function searchBar(page: Page): Locator {
-  return searchPage(page).locator('ion-searchbar input');
+  return searchPage(page).getByRole('searchbox', {
+    name: 'Name des Präparats',
+    exact: true,
+    includeHidden: true,
+  });
 }
 
 export function resultRows(page: Page): Locator {
@@ -31,6 +36,11 @@ export function pznOffer(page: Page): Locator {
 
 export function pznRow(page: Page): Locator {
   return pznOffer(page).locator('.pzn-row');
+}
+
+/** The bar's own button that empties it. */
+export function clearButton(page: Page): Locator {
+  return searchPage(page).getByRole('button', { name: 'Eingabe löschen', exact: true });
 }
 
 export function spinner(page: Page): Locator {

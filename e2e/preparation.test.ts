@@ -1,10 +1,12 @@
 import { PREPARATION_DEMO } from '../service/src/preparations/demo';
-import { alertText, pressBack, reachableRows, rowsComplete, settle } from './app-session';
+import { alertButton, anyAlert, readAlert, tapAlertButton } from './alerts';
+import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
   DRUG_FIND,
   ECONOMICAL_LIST,
+  clearButton,
   listPage,
   openPreparationTab,
   pznOffer,
@@ -84,7 +86,7 @@ test.describe('preparation tab', () => {
     const searches = recordSearches(page);
     await typeSlowly(page, 'Ramipril');
     await spinner(page).waitFor();
-    await searchPage(page).locator('ion-searchbar .searchbar-clear-button').click();
+    await clearButton(page).click();
     await expect(spinner(page)).toHaveCount(0);
     await expect.poll(() => searches.aborted).toEqual(['Ramipril']);
     await page.waitForTimeout(1500);
@@ -299,15 +301,15 @@ test.describe('preparation tab', () => {
     await expect(resultRows(page)).not.toHaveCount(0);
     await scenario({ failures: { [ECONOMICAL_LIST]: 'http500' } });
     await resultRows(page).first().click();
-    const alert = page.locator('ion-alert');
-    await alert.waitFor();
-    expect(await alert.locator('.alert-title').textContent()).toBe('Unbekannter Fehler');
-    expect(await alert.locator('button').allTextContents()).toEqual(['Erneut versuchen', 'OK']);
+    expect(await readAlert(page)).toMatchObject({
+      title: 'Unbekannter Fehler',
+      buttons: ['Erneut versuchen', 'OK'],
+    });
     expect(await page.locator('ion-loading').count()).toBe(0);
     await app.screenshot('preparation-list-failed');
 
     await resetScenario();
-    await alert.locator('button', { hasText: 'Erneut versuchen' }).click();
+    await alertButton(page, 'Erneut versuchen').click();
     await listPage(page).locator('.item-row').first().waitFor();
     expect(await listPage(page).locator('.item-row').count()).toBeGreaterThan(0);
   });
@@ -320,8 +322,8 @@ test.describe('preparation tab', () => {
     const shown = await rowNames(page);
     await scenario({ failures: { [ECONOMICAL_LIST]: 'unsuccessful' } });
     await resultRows(page).first().click();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await tapAlertButton(page, 'OK');
+    await anyAlert(page).waitFor({ state: 'detached' });
     expect(await listPage(page).count()).toBe(0);
     expect(await rowNames(page)).toEqual(shown);
   });
@@ -379,15 +381,15 @@ test.describe('preparation tab', () => {
     await typeSlowly(page, unlistedPharmNr);
     await expect(page.getByText('Kein Präparat gefunden.')).toBeVisible();
     await pznRow(page).click();
-    expect(await alertText(page)).toEqual([
-      `Keine Liste zur PZN ${unlistedPharmNr}`,
-      'Zu dieser PZN wurde kein Präparat gefunden.',
-    ]);
+    expect(await readAlert(page)).toMatchObject({
+      title: `Keine Liste zur PZN ${unlistedPharmNr}`,
+      message: 'Zu dieser PZN wurde kein Präparat gefunden.',
+    });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(loads).toEqual([unlistedPharmNr]);
     await app.screenshot('preparation-typed-pzn-no-list');
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await tapAlertButton(page, 'OK');
+    await anyAlert(page).waitFor({ state: 'detached' });
     await expect(listPage(page)).toHaveCount(0);
     expect(await searchBar(page).inputValue()).toBe(unlistedPharmNr);
     await expect(pznRow(page)).toHaveText(`Liste zur PZN ${unlistedPharmNr} öffnen`);

@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { PREPARATION_DEMO } from '../service/src/preparations/demo';
 import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
-import { alertText, pressBack } from './app-session';
+import { anyAlert, readAlert, tapAlertButton } from './alerts';
+import { pressBack, tabButton } from './app-session';
 import { cameraTracks, scanView, test } from './camera-app';
 import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';
 import { expect } from './fixtures';
 import { APP_URL } from './ports';
 import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
+import { searchButton } from './woundcare-screen';
 
 /** The pack of "Schmerzgel Lindtal 5 % Gel", 100 g, in the reference service's data. */
 const PACK_PZN = PREPARATION_DEMO.scanPharmNr;
@@ -91,7 +93,7 @@ test.describe('scanning a pack', () => {
       expect(wasm).toEqual([`${APP_URL}assets/zxing/zxing_reader.wasm`]);
       expect(foreign).toEqual([]);
 
-      await page.locator('app-bandage-search-page ion-button.search').click();
+      await searchButton(page).click();
       const list = page.locator('app-bandage-list-page');
       await expect(list.locator('.item-row', { hasText: pack.name }).first()).toBeVisible();
       expect(searched).toEqual([pack.pzn]);
@@ -104,7 +106,7 @@ test.describe('scanning a pack', () => {
       withCamera,
     }) => {
       const { app, page, foreign } = await withCamera(fakeCameraVideo(code39Picture(pack.code39)));
-      await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+      await tabButton(page, 'Heilmittel').click();
       const lists = recordEconomicalLists(page);
       await searchPage(page).locator('app-scan-button').click();
       await listPage(page).locator('.item-row').first().waitFor({ timeout: 20_000 });
@@ -121,7 +123,7 @@ test.describe('scanning a pack', () => {
     withCamera,
   }) => {
     const { app, page, foreign } = await withCamera(fakeCameraVideo(dataMatrixPicture(PACK_DATA_MATRIX)));
-    await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+    await tabButton(page, 'Heilmittel').click();
     const lists = recordEconomicalLists(page);
     await searchPage(page).locator('app-scan-button').waitFor();
     await app.screenshot('scan-preparation-search');
@@ -139,18 +141,18 @@ test.describe('scanning a pack', () => {
     withCamera,
   }) => {
     const { app, page } = await withCamera(fakeCameraVideo(code39Picture(`-${UNLISTED_PZN}`)));
-    await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+    await tabButton(page, 'Heilmittel').click();
     const lists = recordEconomicalLists(page);
     await searchPage(page).locator('app-scan-button').click();
-    expect(await alertText(page)).toEqual([
-      `Keine Liste zur PZN ${UNLISTED_PZN}`,
-      'Zu dieser PZN wurde kein Präparat gefunden.',
-    ]);
+    expect(await readAlert(page)).toMatchObject({
+      title: `Keine Liste zur PZN ${UNLISTED_PZN}`,
+      message: 'Zu dieser PZN wurde kein Präparat gefunden.',
+    });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(lists).toEqual([UNLISTED_PZN]);
     await app.screenshot('scan-preparation-no-list');
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await tapAlertButton(page, 'OK');
+    await anyAlert(page).waitFor({ state: 'detached' });
     await expect(listPage(page)).toHaveCount(0);
     await expect(searchPage(page)).toBeVisible();
     expect(app.errors).toEqual([]);
@@ -186,7 +188,7 @@ test.describe('scanning a pack', () => {
     await expect(scanView(page)).toHaveCount(0);
     expect(await cameraTracks(page)).toEqual(['ended', 'ended']);
     await expect(pharmNrInput(page)).toHaveValue('');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
     expect(app.errors).toEqual([]);
   });
 
@@ -196,10 +198,10 @@ test.describe('scanning a pack', () => {
     const { page } = await withCamera(fakeCameraVideo(code39Picture('LAGER-7')));
     await pharmNrInput(page).fill('123');
     await scanButtonOfPharmNr(page).click();
-    expect(await alertText(page)).toEqual([
-      'Keine Pharmazentralnummer',
-      'Gelesen wurde ein Code 39. Er enthält keine gültige Pharmazentralnummer.',
-    ]);
+    expect(await readAlert(page)).toMatchObject({
+      title: 'Keine Pharmazentralnummer',
+      message: 'Gelesen wurde ein Code 39. Er enthält keine gültige Pharmazentralnummer.',
+    });
     await expect(scanView(page)).toHaveCount(0);
     await expect(pharmNrInput(page)).toHaveValue('123');
   });
@@ -208,12 +210,13 @@ test.describe('scanning a pack', () => {
     const { page } = await withCamera(fakeCameraVideo(code39Picture(PREPARATION_PACKS[0].code39)), {
       refused: true,
     });
-    await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+    await tabButton(page, 'Heilmittel').click();
     await searchPage(page).locator('app-scan-button').click();
-    expect(await alertText(page)).toEqual([
-      'Kein Kamerazugriff',
-      'Die App darf die Kamera nicht verwenden. Bitte erlauben Sie den Kamerazugriff in den Einstellungen Ihres Geräts.',
-    ]);
+    expect(await readAlert(page)).toMatchObject({
+      title: 'Kein Kamerazugriff',
+      message:
+        'Die App darf die Kamera nicht verwenden. Bitte erlauben Sie den Kamerazugriff in den Einstellungen Ihres Geräts.',
+    });
     await expect(scanView(page)).toHaveCount(0);
     await expect(listPage(page)).toHaveCount(0);
   });

@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { settle } from './app-session';
+import { alertMessage, anyAlert, choiceButton, choiceDialog, choiceOption, messageAlert } from './alerts';
+import { settle, tabButton } from './app-session';
+import { field, searchButton } from './woundcare-screen';
+import { searchBar } from './preparation-screen';
 
 /** One screen of the app, and how to reach it from the screen before it. */
 export interface TourStop {
@@ -12,14 +15,10 @@ export interface TourStop {
 const visible = (page: Page, selector: string): Locator => page.locator(selector).locator('visible=true');
 const topModal = (page: Page): Locator => page.locator('ion-modal').last();
 
-async function tab(page: Page, title: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: title }).click();
-}
-
+/** Taps a button of the open alert or choice dialog and waits until it has left. */
 async function closeAlert(page: Page, button: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await alert.locator('.alert-button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
+  await anyAlert(page).getByRole('button', { name: button, exact: true }).click();
+  await anyAlert(page).waitFor({ state: 'detached' });
 }
 
 async function closeModal(page: Page): Promise<void> {
@@ -49,53 +48,52 @@ export const TOUR: TourStop[] = [
     name: 'woundcare-choice-dialog',
     reach: async (page) => {
       await page.locator('app-bandage-search-page ion-select.parent-group').click();
-      await page.locator('ion-alert.select-alert .alert-radio-group').waitFor();
+      await choiceDialog(page).getByRole('radiogroup').waitFor();
     },
-    screen: (page) => page.locator('ion-alert'),
+    screen: anyAlert,
   },
   {
     name: 'woundcare-validation-alert',
     reach: async (page) => {
       await closeAlert(page, 'Abbrechen');
-      await page.locator('app-bandage-search-page ion-button.search').click();
-      await page.locator('ion-alert .alert-message li').first().waitFor();
+      await searchButton(page).click();
+      await alertMessage(page).locator('li').first().waitFor();
     },
-    screen: (page) => page.locator('ion-alert'),
+    screen: anyAlert,
   },
   {
     name: 'woundcare-no-results',
     reach: async (page) => {
       await closeAlert(page, 'OK');
-      await page.locator('app-bandage-search-page ion-input.name input').fill('Xyzzy');
-      await page.locator('app-bandage-search-page ion-button.search').click();
-      await page.locator('ion-alert', { hasText: 'Keine Verbandstoffe gefunden' }).waitFor();
+      await field(page, 'name').fill('Xyzzy');
+      await searchButton(page).click();
+      await messageAlert(page).getByRole('heading', { name: 'Keine Verbandstoffe gefunden' }).waitFor();
     },
-    screen: (page) => page.locator('ion-alert'),
+    screen: anyAlert,
   },
   {
     name: 'woundcare-kept-choice-dialog',
     reach: async (page) => {
       await closeAlert(page, 'OK');
       await page.locator('app-bandage-search-page ion-select.size').click();
-      await page.locator('ion-alert.select-alert .alert-radio-button', { hasText: 'Meterware' }).click();
-      await closeAlert(page, 'OK');
+      await choiceOption(page, 'Meterware').click();
+      await choiceButton(page, 'OK').click();
+      await choiceDialog(page).waitFor({ state: 'detached' });
       const narrowed = page.waitForResponse((response) => response.url().includes('/mappingType/findSizes'));
-      await page.locator('app-bandage-search-page ion-input.name input').fill('Kalmara');
+      await field(page, 'name').fill('Kalmara');
       await narrowed;
       await page.locator('app-bandage-search-page ion-select.size').click();
-      await page.locator('ion-alert.select-alert .kept-choice').waitFor();
+      await choiceDialog(page).locator('.kept-choice').waitFor();
     },
-    screen: (page) => page.locator('ion-alert'),
+    screen: anyAlert,
   },
   {
     name: 'woundcare-select',
     reach: async (page) => {
-      await page
-        .locator('ion-alert.select-alert .alert-radio-button', { hasText: 'Bitte auswählen' })
-        .click();
+      await choiceOption(page, 'Bitte auswählen').click();
       await closeAlert(page, 'OK');
-      await page.locator('app-bandage-search-page ion-input.name input').fill('Kompresse');
-      await page.locator('app-bandage-search-page ion-button.search').click();
+      await field(page, 'name').fill('Kompresse');
+      await searchButton(page).click();
       await page.locator('app-bandage-select-page .item-row').first().waitFor();
       await page.locator('ion-toast').waitFor();
     },
@@ -130,12 +128,10 @@ export const TOUR: TourStop[] = [
     name: 'preparation-results',
     reach: async (page) => {
       await closeModal(page);
-      await tab(page, 'Heilmittel');
+      await tabButton(page, 'Heilmittel').click();
       await settle(page);
-      await page.locator('app-preparation-search-page ion-searchbar input').click();
-      await page
-        .locator('app-preparation-search-page ion-searchbar input')
-        .pressSequentially('Ibuprofen', { delay: 30 });
+      await searchBar(page).click();
+      await searchBar(page).pressSequentially('Ibuprofen', { delay: 30 });
       await page.locator('app-preparation-search-page .result-row').first().waitFor();
     },
     screen: (page) => page.locator('app-preparation-search-page'),
@@ -143,7 +139,7 @@ export const TOUR: TourStop[] = [
   {
     name: 'preparation-nothing-found',
     reach: async (page) => {
-      await page.locator('app-preparation-search-page ion-searchbar input').fill('Xyzzy');
+      await searchBar(page).fill('Xyzzy');
       await page.locator('app-preparation-search-page .nothing-found').waitFor();
     },
     screen: (page) => page.locator('app-preparation-search-page'),
@@ -152,7 +148,7 @@ export const TOUR: TourStop[] = [
     name: 'preparation-typed-pzn',
     reach: async (page) => {
       // A valid pharma number that no preparation has: its own offer above "Kein Präparat gefunden."
-      await page.locator('app-preparation-search-page ion-searchbar input').fill('12345678');
+      await searchBar(page).fill('12345678');
       await page.locator('app-preparation-search-page .pzn-offer').waitFor();
       await page.locator('app-preparation-search-page .nothing-found').waitFor();
     },
@@ -162,15 +158,15 @@ export const TOUR: TourStop[] = [
     name: 'preparation-pzn-without-list',
     reach: async (page) => {
       await page.locator('app-preparation-search-page .pzn-row').click();
-      await page.locator('ion-alert', { hasText: 'Zu dieser PZN wurde kein Präparat gefunden.' }).waitFor();
+      await messageAlert(page).getByText('Zu dieser PZN wurde kein Präparat gefunden.').waitFor();
     },
-    screen: (page) => page.locator('ion-alert'),
+    screen: anyAlert,
   },
   {
     name: 'preparation-list',
     reach: async (page) => {
       await closeAlert(page, 'OK');
-      await page.locator('app-preparation-search-page ion-searchbar input').fill('Ibuprofen');
+      await searchBar(page).fill('Ibuprofen');
       await page.locator('app-preparation-search-page .result-row').first().click();
       await page.locator('app-preparation-list-page .item-row').first().waitFor();
     },
@@ -197,7 +193,7 @@ export const TOUR: TourStop[] = [
     name: 'more',
     reach: async (page) => {
       await closeModal(page);
-      await tab(page, 'Mehr');
+      await tabButton(page, 'Mehr').click();
       await page.locator('app-more-page ion-item', { hasText: 'Impressum' }).waitFor();
     },
     screen: (page) => page.locator('app-more-page'),
@@ -206,9 +202,9 @@ export const TOUR: TourStop[] = [
     name: 'more-picker',
     reach: async (page) => {
       await page.locator('app-more-page ion-select').click();
-      await page.locator('ion-alert .alert-radio-group').waitFor();
+      await choiceDialog(page).getByRole('radiogroup').waitFor();
     },
-    screen: (page) => page.locator('ion-alert'),
+    screen: anyAlert,
   },
   {
     name: 'imprint',
@@ -235,8 +231,8 @@ export const TOUR: TourStop[] = [
     reach: async (page) => {
       await page.locator('app-feedback-page ion-input.email-address input').fill('ich@example.org');
       await page.locator('app-feedback-page ion-button.send-button').click();
-      await page.locator('ion-alert', { hasText: 'Feedback versandt' }).waitFor();
+      await messageAlert(page).getByRole('heading', { name: 'Feedback versandt' }).waitFor();
     },
-    screen: (page) => page.locator('ion-alert'),
+    screen: anyAlert,
   },
 ];

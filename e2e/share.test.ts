@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PREPARATION_DEMO } from '../service/src/preparations/demo';
 import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
-import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
+import { loadingGone, pressBack, reachableRows, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import * as preparation from './preparation-screen';
 import * as woundCare from './woundcare-screen';
@@ -66,10 +66,10 @@ test.describe('sharing a list', () => {
     await woundCare.openWoundCare(app);
     const answer = page.waitForResponse((response) => response.url().includes('/economicList'));
     await woundCare.field(page, 'pharm-nr').fill(WOUND_CARE_DEMO.recommendedFreePharmNr);
-    await woundCare.searchPage(page).locator('ion-button.search').click();
+    await woundCare.searchButton(page).click();
     const list = woundCare.listPage(page);
     await rowsComplete(list);
-    await woundCare.loadingGone(page);
+    await loadingGone(page);
     const { result } = (await (await answer).json()) as {
       result: { path: string[]; bandages: { pharmNr: string }[] };
     };
@@ -96,7 +96,11 @@ test.describe('sharing a list', () => {
     );
     const meanings = new Map(
       (
-        await legendWords(page, () => list.locator('ion-button.help').click(), 'app-bandage-help-page')
+        await legendWords(
+          page,
+          () => list.getByRole('button', { name: 'Legende', exact: true }).click(),
+          'app-bandage-help-page',
+        )
       ).filter(([colour]) => colour !== ''),
     );
     expect([...meanings.keys()]).toEqual(['green-box', 'red-box']);

@@ -1,14 +1,10 @@
-import { AppSession, pressBack, setOnline, settle, waitForTabs } from './app-session';
+import { alertButton, alertMessage, alertTitle, anyAlert, readAlert } from './alerts';
+import { pressBack, selectedTab, setOnline, settle, tabButton, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { imprintPage, morePage, showMoreTab } from './more-screen';
 import { SERVICE_URL } from './ports';
 import { listPage, resultRows, rowNames, searchBar, typeSlowly } from './preparation-screen';
 import { type Scenario, resetScenario, scenario } from './service';
-
-const alertTitle = (app: AppSession) => app.page.locator('ion-alert .alert-title');
-const alertButtons = (app: AppSession) => app.page.locator('ion-alert button').allTextContents();
-const selectedTabLabel = (app: AppSession) => app.page.locator('ion-tab-button.tab-selected ion-label');
-const selectedTab = (app: AppSession) => selectedTabLabel(app).textContent();
 
 test.describe('start-up gate and tabs shell', () => {
   test('opens the three tabs on the wound-care tab, stores the default and leaves no way back to the start page', async ({
@@ -21,7 +17,7 @@ test.describe('start-up gate and tabs shell', () => {
       'Heilmittel',
       'Mehr',
     ]);
-    expect(await selectedTab(app)).toBe('Wundversorgung');
+    expect(await selectedTab(app.page)).toBe('Wundversorgung');
     expect(
       await app.page
         .locator('app-root > ion-app > ion-nav > .ion-page')
@@ -37,7 +33,7 @@ test.describe('start-up gate and tabs shell', () => {
   test('opens the tab chosen as default', async ({ app }) => {
     await app.open({ stored: { defaultSelectedTab: '1' } });
     await waitForTabs(app.page);
-    expect(await selectedTab(app)).toBe('Heilmittel');
+    expect(await selectedTab(app.page)).toBe('Heilmittel');
   });
 
   for (const [stored, tabTitle, firstPage] of [
@@ -49,7 +45,7 @@ test.describe('start-up gate and tabs shell', () => {
     }) => {
       await app.open({ stored: { defaultSelectedTab: stored } });
       await waitForTabs(app.page);
-      expect(await selectedTab(app)).toBe(tabTitle);
+      expect(await selectedTab(app.page)).toBe(tabTitle);
       await expect(app.page.locator(firstPage)).toHaveCount(1);
       await expect(app.page.locator(`ion-tabs ion-tab ion-nav > ${firstPage}`)).toBeVisible();
       // The stage the page was built on: out of sight, inert, directly in the body.
@@ -72,12 +68,12 @@ test.describe('start-up gate and tabs shell', () => {
         }),
     });
     await waitForTabs(app.page);
-    expect(await selectedTab(app)).toBe('Heilmittel');
+    expect(await selectedTab(app.page)).toBe('Heilmittel');
     await app.page.waitForLoadState('networkidle');
     expect(woundCareRequests).toEqual([]);
     await expect(app.page.locator('app-bandage-search-page')).toHaveCount(0);
 
-    await app.page.locator('ion-tab-button', { hasText: 'Wundversorgung' }).click();
+    await tabButton(app.page, 'Wundversorgung').click();
     await app.page.locator('app-bandage-search-page ion-select').first().waitFor();
     await expect
       .poll(() => [...woundCareRequests].sort())
@@ -137,9 +133,9 @@ test.describe('start-up gate and tabs shell', () => {
     await showMoreTab(app.page);
     await morePage(app.page).locator('ion-item', { hasText: 'Impressum' }).click();
     await imprintPage(app.page).waitFor();
-    await app.page.locator('ion-tab-button', { hasText: 'Wundversorgung' }).click();
-    await expect(selectedTabLabel(app)).toHaveText('Wundversorgung');
-    await app.page.locator('ion-tab-button', { hasText: 'Mehr' }).click();
+    await tabButton(app.page, 'Wundversorgung').click();
+    await expect.poll(() => selectedTab(app.page)).toBe('Wundversorgung');
+    await tabButton(app.page, 'Mehr').click();
     await expect(imprintPage(app.page)).toBeVisible();
     await pressBack(app.page);
     await imprintPage(app.page).waitFor({ state: 'detached' });
@@ -185,22 +181,20 @@ test.describe('start-up gate and tabs shell', () => {
       },
     });
     await app.open();
-    await alertTitle(app).waitFor();
-    expect(await alertTitle(app).textContent()).toBe('Wartungshinweis');
-    expect(await app.page.locator('ion-alert .alert-message b').textContent()).toBe('Sonntag');
+    expect((await readAlert(app.page)).title).toBe('Wartungshinweis');
+    expect(await alertMessage(app.page).locator('b').textContent()).toBe('Sonntag');
     expect(await app.page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
-    expect(await alertButtons(app)).toEqual(['OK']);
+    expect((await readAlert(app.page)).buttons).toEqual(['OK']);
     await app.screenshot('shell-notification');
-    await app.page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await alertButton(app.page, 'OK').click();
     await waitForTabs(app.page);
   });
 
   test('stops an outdated app at the update alert without buttons', async ({ app }) => {
     await scenario({ apiVersions: [2] });
     await app.open();
-    await alertTitle(app).waitFor();
-    expect(await alertTitle(app).textContent()).toBe('Update verfügbar');
-    expect(await alertButtons(app)).toEqual([]);
+    expect((await readAlert(app.page)).title).toBe('Update verfügbar');
+    expect((await readAlert(app.page)).buttons).toEqual([]);
     await app.screenshot('shell-update');
   });
 
@@ -212,7 +206,7 @@ test.describe('start-up gate and tabs shell', () => {
       app,
     }) => {
       const focusMark = async () => {
-        await alertTitle(app).waitFor();
+        await alertTitle(app.page).waitFor();
         await settle(app.page);
         return app.page.evaluate(() => {
           const element = document.activeElement as HTMLElement;
@@ -221,7 +215,7 @@ test.describe('start-up gate and tabs shell', () => {
             text: element.innerText.trim().split('\n')[0],
             outline: style.outlineStyle,
             // Ionic marks a focused button by its background.
-            background: element.classList.contains('alert-button') ? style.backgroundColor : 'no button',
+            background: element.tagName === 'BUTTON' ? style.backgroundColor : 'no button',
           };
         });
       };
@@ -246,34 +240,31 @@ test.describe('start-up gate and tabs shell', () => {
   test('reports unavailable services until Retry finds them back', async ({ app }) => {
     await scenario({ unavailable: ['dorba-vantrel-frontend-webservice'] });
     await app.open();
-    await alertTitle(app).waitFor();
-    expect(await alertTitle(app).textContent()).toBe('Backend steht nicht zur Verfügung');
-    expect(await alertButtons(app)).toEqual(['Erneut versuchen']);
+    expect((await readAlert(app.page)).title).toBe('Backend steht nicht zur Verfügung');
+    expect((await readAlert(app.page)).buttons).toEqual(['Erneut versuchen']);
     await app.page.mouse.click(20, 20);
-    expect(await alertTitle(app).count()).toBe(1);
+    expect(await alertTitle(app.page).count()).toBe(1);
     await resetScenario();
-    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
+    await alertButton(app.page, 'Erneut versuchen').click();
     await waitForTabs(app.page);
   });
 
   test('shows the unknown-error alert when a check fails', async ({ app }) => {
     await scenario({ failures: { 'dorba-appnotification-webservice': 'http500' } });
     await app.open();
-    await alertTitle(app).waitFor();
-    expect(await alertTitle(app).textContent()).toBe('Unbekannter Fehler');
+    expect((await readAlert(app.page)).title).toBe('Unbekannter Fehler');
   });
 
   test('offline at start shows the start error until Retry finds a connection', async ({ app }) => {
     await app.open({ offlineAtStart: true });
-    await alertTitle(app).waitFor();
-    expect(await alertTitle(app).textContent()).toBe('Fehler');
-    expect(await alertButtons(app)).toEqual(['Erneut versuchen']);
+    expect((await readAlert(app.page)).title).toBe('Fehler');
+    expect((await readAlert(app.page)).buttons).toEqual(['Erneut versuchen']);
     await app.screenshot('shell-offline-at-start');
-    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
+    await alertButton(app.page, 'Erneut versuchen').click();
     // The alert of the failed retry replaces the first one.
-    await expect(alertTitle(app)).toHaveText(['Fehler']);
+    await expect(alertTitle(app.page)).toHaveText(['Fehler']);
     await setOnline(app.page);
-    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
+    await alertButton(app.page, 'Erneut versuchen').click();
     await waitForTabs(app.page);
   });
 
@@ -288,11 +279,10 @@ test.describe('start-up gate and tabs shell', () => {
           if (request.url().startsWith(SERVICE_URL)) toService.push(new URL(request.url()).pathname);
         }),
     });
-    await alertTitle(app).waitFor();
-    expect(await alertTitle(app).textContent()).toBe('Fehler');
+    expect((await readAlert(app.page)).title).toBe('Fehler');
     expect(toService).toEqual([]);
-    await app.page.locator('ion-alert button', { hasText: 'Erneut versuchen' }).click();
-    await expect(alertTitle(app)).toHaveText(['Fehler']);
+    await alertButton(app.page, 'Erneut versuchen').click();
+    await expect(alertTitle(app.page)).toHaveText(['Fehler']);
     expect(toService).toEqual([]);
     expect(app.errors).toEqual([]);
   });
@@ -303,13 +293,12 @@ test.describe('start-up gate and tabs shell', () => {
     await app.open();
     await waitForTabs(app.page);
     await app.context.setOffline(true);
-    await alertTitle(app).waitFor();
-    expect(await alertTitle(app).textContent()).toBe('Keine Internetverbindung');
-    expect(await alertButtons(app)).toEqual([]);
+    expect((await readAlert(app.page)).title).toBe('Keine Internetverbindung');
+    expect((await readAlert(app.page)).buttons).toEqual([]);
     await app.screenshot('shell-no-network');
     await app.context.setOffline(true);
     await app.context.setOffline(false);
-    await app.page.locator('ion-alert').waitFor({ state: 'detached' });
+    await anyAlert(app.page).waitFor({ state: 'detached' });
   });
 
   test('a tap on the shown tab returns it to its first page, a tap on another keeps each stack', async ({
@@ -317,7 +306,7 @@ test.describe('start-up gate and tabs shell', () => {
   }) => {
     await app.open();
     const { page } = app;
-    const tab = (label: string) => page.locator('ion-tab-button', { hasText: label });
+    const tab = (label: string) => tabButton(page, label);
     await showMoreTab(page);
     await morePage(page).locator('ion-item', { hasText: 'Impressum' }).click();
     await imprintPage(page).waitFor();
@@ -348,7 +337,7 @@ test.describe('start-up gate and tabs shell', () => {
     await tab('Mehr').click();
     await imprintPage(page).waitFor({ state: 'detached' });
     await expect(morePage(page)).toBeVisible();
-    await expect(selectedTabLabel(app)).toHaveText('Mehr');
+    await expect.poll(() => selectedTab(app.page)).toBe('Mehr');
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { AppSession, waitForTabs } from './app-session';
+import { alertButton, alertTitle, anyAlert, choiceOptions, readAlert, tapAlertButton } from './alerts';
+import { AppSession, loadingGone, tabButton, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { FEEDBACK_ROUTE, feedbackPage, fillFeedback, openMoreTab, showFeedbackForm } from './more-screen';
 import {
@@ -12,15 +13,8 @@ import {
   typeSlowly,
 } from './preparation-screen';
 import { resetScenario, scenario } from './service';
-import {
-  FIND_BANDAGES,
-  field,
-  loadingGone,
-  openWoundCare,
-  readAlert,
-  searchPage,
-  tapAlertButton,
-} from './woundcare-screen';
+import { field, openWoundCare, searchButton, searchPage } from './woundcare-screen';
+import { FIND_BANDAGES } from './woundcare-service';
 
 /** The app's time limit of one request; the page's clock is moved past it instead of waiting. */
 const TIME_LIMIT_MS = 30_000;
@@ -79,7 +73,7 @@ test.describe('a request that never answers fails after the time limit', () => {
     await resetScenario();
     await tapAlertButton(app.page, 'Erneut versuchen');
     await searchPage(app.page).locator('ion-select.parent-group').click();
-    const options = app.page.locator('ion-alert.select-alert button.alert-radio-button');
+    const options = choiceOptions(app.page);
     await options.nth(1).waitFor();
     expect(await options.count()).toBeGreaterThan(1);
   });
@@ -91,7 +85,7 @@ test.describe('a request that never answers fails after the time limit', () => {
     const { page } = app;
     await field(page, 'name').fill('Kalmara');
     await stall(FIND_BANDAGES);
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     await limitPasses(page, () => page.locator('ion-loading').waitFor());
     expect(await readAlert(page)).toMatchObject({
       title: 'Unbekannter Fehler',
@@ -102,7 +96,7 @@ test.describe('a request that never answers fails after the time limit', () => {
     await app.screenshot('time-limit-search');
 
     await tapAlertButton(page, 'OK');
-    await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+    await tabButton(page, 'Heilmittel').click();
     await searchBar(page).waitFor();
     expect(await field(page, 'name').inputValue()).toBe('Kalmara');
   });
@@ -116,7 +110,7 @@ test.describe('a request that never answers fails after the time limit', () => {
     await spinner(page).waitFor({ state: 'detached' });
     await page.locator('ion-toast').waitFor();
     expect(await toastText(page)).toContain(UNKNOWN_ERROR);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await anyAlert(page).count()).toBe(0);
     await app.screenshot('time-limit-type-ahead');
 
     await resetScenario();
@@ -139,8 +133,8 @@ test.describe('a request that never answers fails after the time limit', () => {
     await loadingGone(page);
 
     await resetScenario();
-    await page.locator('ion-alert .alert-button', { hasText: 'Erneut versuchen' }).click();
+    await alertButton(page, 'Erneut versuchen').click();
     // The alert leaves before the step runs again, so the next one is the step's own.
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Feedback versandt');
+    await expect(alertTitle(page)).toHaveText('Feedback versandt');
   });
 });

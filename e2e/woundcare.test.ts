@@ -1,30 +1,32 @@
-import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
+import {
+  alertMessage,
+  anyAlert,
+  choiceButton,
+  choiceOption,
+  choiceOptions,
+  dialogOptions,
+  readAlert,
+  tapAlertButton,
+} from './alerts';
+import { loadingGone, pressBack, reachableRows, recordRequests, rowsComplete, settle } from './app-session';
 import { expect, test } from './fixtures';
 import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
 import { resetScenario, scenario } from './service';
+import { FIND_BANDAGES, ServiceGroup, findBandages, groups, sizes, threeLevels } from './woundcare-service';
 import {
-  FIND_BANDAGES,
-  ServiceGroup,
-  alert,
   choose,
   detailPage,
-  dialogOptions,
   field,
-  findBandages,
-  groups,
   helpPage,
   listPage,
-  loadingGone,
   openSelect,
   openWoundCare,
-  readAlert,
-  recordRequests,
+  resetButton,
+  searchButton,
   searchPage,
   selectPage,
   selectText,
-  sizes,
-  tapAlertButton,
-  threeLevels,
+  titleBarSearchButton,
 } from './woundcare-screen';
 
 const CRITERIA_MESSAGE =
@@ -67,7 +69,7 @@ test.describe('wound-care tab', () => {
       packagingUnitMappingTypeId: '',
     });
 
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     await rowsComplete(selectPage(page));
     await loadingGone(page);
     expect(
@@ -117,7 +119,7 @@ test.describe('wound-care tab', () => {
     expect(await detailPage(page).locator('ol.path li').count()).toBeGreaterThan(0);
     await settle(page);
     await app.screenshot('woundcare-detail');
-    await detailPage(page).locator('ion-button.close-button').click();
+    await detailPage(page).getByRole('button', { name: 'Schließen', exact: true }).click();
     await detailPage(page).waitFor({ state: 'detached' });
 
     await pressBack(page);
@@ -152,11 +154,11 @@ test.describe('wound-care tab', () => {
     await settle(page);
     await app.screenshot('woundcare-form-groups');
 
-    await searchPage(page).locator('ion-header ion-button').click();
+    await titleBarSearchButton(page).click();
     await listPage(page).locator('.item-row').first().waitFor();
     await loadingGone(page);
 
-    await listPage(page).locator('ion-button.help').click();
+    await listPage(page).getByRole('button', { name: 'Legende', exact: true }).click();
     await helpPage(page).locator('ion-row').first().waitFor();
     const keys = helpPage(page).locator('ion-row ion-col:first-child');
     expect(await keys.allTextContents()).toEqual(['grün', 'rot', 'Bew', 'CH', '*', 'VPE']);
@@ -178,13 +180,13 @@ test.describe('wound-care tab', () => {
     const [main] = (await groups()).filter((group: ServiceGroup) => group.hasChildGroups);
     await openWoundCare(app);
     const { page } = app;
-    await searchPage(page).locator('ion-header ion-button').click();
+    await titleBarSearchButton(page).click();
     expect(await readAlert(page)).toEqual({
       title: 'Eingabefehler',
       message: CRITERIA_MESSAGE,
       buttons: ['OK'],
     });
-    expect(await alert(page).locator('.alert-message li').allTextContents()).toEqual([
+    expect(await alertMessage(page).locator('li').allTextContents()).toEqual([
       'Pharmazentralnummer',
       'Namen',
       'Gruppe',
@@ -202,7 +204,7 @@ test.describe('wound-care tab', () => {
       message: 'Bitte wählen Sie eine Untergruppe aus.',
       buttons: ['OK'],
     });
-    expect(await alert(page).count()).toBe(1);
+    expect(await anyAlert(page).count()).toBe(1);
     await tapAlertButton(page, 'OK');
     expect(await field(page, 'pharm-nr').inputValue()).toBe('12345');
   });
@@ -231,12 +233,12 @@ test.describe('wound-care tab', () => {
     await openWoundCare(app);
     const { page } = app;
     const dialog = await openSelect(page, 'parent-group');
-    expect(await dialog.locator('.alert-button').allTextContents()).toEqual(['Abbrechen', 'OK']);
-    expect((await dialog.locator('.alert-radio-label').allTextContents())[0]).toBe('Bitte auswählen');
-    await dialog.locator('button.alert-radio-button', { hasText: main.name }).click();
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Abbrechen', 'OK']);
+    expect((await choiceOptions(page).allTextContents())[0]).toBe('Bitte auswählen');
+    await choiceOption(page, main.name).click();
     await settle(page);
     await app.screenshot('woundcare-choice-dialog');
-    await dialog.locator('.alert-button', { hasText: 'Abbrechen' }).click();
+    await choiceButton(page, 'Abbrechen').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await selectText(page, 'parent-group')).toBe('Bitte auswählen');
     expect(await searchPage(page).locator('ion-select.first-child-group').count()).toBe(0);
@@ -245,7 +247,7 @@ test.describe('wound-care tab', () => {
     await searchPage(page).locator('ion-select.first-child-group').waitFor();
     await field(page, 'name').fill('Mull');
     await field(page, 'pharm-nr').fill('42');
-    await searchPage(page).locator('ion-button.reset').click();
+    await resetButton(page).click();
     await searchPage(page).locator('ion-select.first-child-group').waitFor({ state: 'detached' });
     for (const select of ['parent-group', 'size', 'packaging-unit']) {
       expect(await selectText(page, select)).toBe('Bitte auswählen');
@@ -254,7 +256,7 @@ test.describe('wound-care tab', () => {
       '',
       '',
     ]);
-    expect(await alert(page).count()).toBe(0);
+    expect(await anyAlert(page).count()).toBe(0);
     await settle(page);
     await app.screenshot('woundcare-reset');
   });
@@ -278,18 +280,18 @@ test.describe('wound-care tab', () => {
     expect(await selectText(page, 'size')).toBe('Meterware');
 
     let dialog = await openSelect(page, 'size');
-    expect(await dialogOptions(dialog)).toEqual([
+    expect(await dialogOptions(page)).toEqual([
       { text: 'Bitte auswählen', description: '', ticked: false },
       { text: 'Meterware', description: 'Passt nicht zu den übrigen Suchkriterien', ticked: true },
       ...fitting.map((size) => ({ text: size.name, description: '', ticked: false })),
     ]);
     await settle(page);
     await app.screenshot('woundcare-kept-size');
-    await dialog.locator('.alert-button', { hasText: 'Abbrechen' }).click();
+    await choiceButton(page, 'Abbrechen').click();
     await dialog.waitFor({ state: 'detached' });
 
     const searches = recordRequests(page, '/bandageItem/find');
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     expect((await readAlert(page)).title).toBe('Keine Verbandstoffe gefunden');
     expect(JSON.parse(searches[0])).toMatchObject({ name, sizeMappingTypeId: meterware!.id });
     await tapAlertButton(page, 'OK');
@@ -298,13 +300,13 @@ test.describe('wound-care tab', () => {
     await choose(page, 'size', 'Bitte auswählen');
     expect(await selectText(page, 'size')).toBe('Bitte auswählen');
     dialog = await openSelect(page, 'size');
-    expect((await dialogOptions(dialog)).map((option) => option.text)).toEqual([
+    expect((await dialogOptions(page)).map((option) => option.text)).toEqual([
       'Bitte auswählen',
       ...fitting.map((size) => size.name),
     ]);
-    await dialog.locator('.alert-button', { hasText: 'Abbrechen' }).click();
+    await choiceButton(page, 'Abbrechen').click();
     await dialog.waitFor({ state: 'detached' });
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     await listPage(page).locator('.item-row').first().waitFor();
     expect(JSON.parse(searches[1])).toMatchObject({ name, sizeMappingTypeId: '' });
     expect(app.errors).toEqual([]);
@@ -316,7 +318,7 @@ test.describe('wound-care tab', () => {
     await openWoundCare(app);
     const { page } = app;
     await field(page, 'name').fill(name);
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     expect(await readAlert(page)).toMatchObject({
       title: 'Unbekannter Fehler',
       buttons: ['Erneut versuchen', 'OK'],
@@ -339,7 +341,7 @@ test.describe('wound-care tab', () => {
     await openWoundCare(app);
     const { page } = app;
     await field(page, 'name').fill(name);
-    await searchPage(page).locator('ion-button.search').click();
+    await searchButton(page).click();
     const hint = page.locator('ion-toast', { hasText: 'Es wurden mehrere Verbandstoffe gefunden.' });
     await hint.waitFor();
     const shownAt = Date.now();

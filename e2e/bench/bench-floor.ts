@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEVELOPMENT_SETTINGS } from '../src/environments/development-settings';
+import { DEVELOPMENT_SETTINGS } from '../../src/environments/development-settings';
 
 const SCRIPT = `
   const base = 'http://' + location.hostname + ':' + (Number(location.port) + 1) + '/pelm';

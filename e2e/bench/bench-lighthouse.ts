@@ -6,8 +6,8 @@
 import { buildAnchor } from './bench-anchor';
 import { buildFloor } from './bench-floor';
 import { serveBuild, startService } from './bench-servers';
-import { chromiumPath } from './chromium';
-import { APP_PORT, BUILD_DIR, SERVICE_PORT } from './ports';
+import { chromiumPath } from '../chromium';
+import { APP_PORT, BUILD_DIR, SERVICE_PORT } from '../ports';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? APP_PORT + 2);

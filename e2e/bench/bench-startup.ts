@@ -15,9 +15,9 @@ import { type Browser, type Page, chromium } from '@playwright/test';
 import { buildAnchor } from './bench-anchor';
 import { buildFloor } from './bench-floor';
 import { median, stat, waitInPage } from './bench-measure';
-import { chromiumLaunchOptions } from './chromium';
+import { chromiumLaunchOptions } from '../chromium';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
-import { APP_PORT, BUILD_DIR } from './ports';
+import { APP_PORT, BUILD_DIR } from '../ports';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);

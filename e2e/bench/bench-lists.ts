@@ -13,11 +13,11 @@
 // answers at once). BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it
 // to the same run.
 import { type Browser, type CDPSession, type Page, type Request, chromium } from '@playwright/test';
-import { LARGE_LISTS_DEMO } from '../service/src/dev/largeLists/demo';
+import { LARGE_LISTS_DEMO } from '../../service/src/dev/largeLists/demo';
 import { PAGE_CHECKS, median, settle, tap, unionLength, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
-import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, chromiumLaunchOptions, phone } from './chromium';
-import { APP_PORT, BUILD_DIR } from './ports';
+import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, chromiumLaunchOptions, phone } from '../chromium';
+import { APP_PORT, BUILD_DIR } from '../ports';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const SIZES = (process.env.SIZES ?? '50,500,5000,20000').split(',').map(Number);

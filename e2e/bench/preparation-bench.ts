@@ -1,13 +1,13 @@
 /**
  * Type-ahead latency of the preparation search in Chromium against the reference service: from the
  * last keystroke of a word to its result rows being on screen. Not a test; run it with
- *   E2E_APP_PORT=4320 E2E_BUILD_DIR=... service/node_modules/.bin/tsx e2e/preparation-bench.ts
+ *   E2E_APP_PORT=4320 E2E_BUILD_DIR=... service/node_modules/.bin/tsx e2e/bench/preparation-bench.ts
  */
 import { BenchBrowser } from './bench-browser';
-import { SERVICE_URL } from './ports';
-import { DRUG_FIND, openPreparationTab, searchBar, typeSlowly } from './preparation-screen';
-import { startServers } from './servers';
-import { resetScenario, scenario } from './service';
+import { SERVICE_URL } from '../ports';
+import { DRUG_FIND, openPreparationTab, searchBar, typeSlowly } from '../preparation-screen';
+import { startServers } from '../servers';
+import { resetScenario, scenario } from '../service';
 
 const WORDS = [
   'Ibuprofen',

@@ -1,6 +1,6 @@
 import { type Browser, chromium } from '@playwright/test';
-import { AppSession, type OpenOptions } from './app-session';
-import { ANDROID_USER_AGENT, chromiumLaunchOptions, phone } from './chromium';
+import { AppSession, type OpenOptions } from '../app-session';
+import { ANDROID_USER_AGENT, chromiumLaunchOptions, phone } from '../chromium';
 
 /** The browser of a benchmark run: each `open` is a fresh Android phone context, as for a new user. */
 export class BenchBrowser {

@@ -9,9 +9,10 @@
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import { PAGE_CHECKS, median, settle, stat, tap, unionLength, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
-import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from './chromium';
-import { code39Picture, fakeCameraVideo } from './fake-camera';
-import { APP_PORT, BUILD_DIR } from './ports';
+import { anyAlert, messageAlert } from '../alerts';
+import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from '../chromium';
+import { code39Picture, fakeCameraVideo } from '../fake-camera';
+import { APP_PORT, BUILD_DIR } from '../ports';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
@@ -206,8 +207,8 @@ const STEPS: Step[] = [
     trigger: (page) => tap(page, 'app-feedback-page ion-button.send-button'),
     result: 'ion-alert:not(.select-alert) .alert-button',
     leave: async (page) => {
-      await page.locator('ion-alert .alert-button').first().click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await messageAlert(page).getByRole('button').first().click();
+      await anyAlert(page).waitFor({ state: 'detached' });
     },
   },
 ];

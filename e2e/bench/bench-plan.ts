@@ -6,13 +6,13 @@
 //   E2E_APP_PORT=4350 npm run bench:plan
 // RUNS (7), CPU_RATES (1,4), LOOKS (android; android,ios).
 import { type Browser, chromium } from '@playwright/test';
-import { MEDICATION_PLAN_DEMO, PREPARATION_DEMO } from '../service/src/preparations/demo';
+import { MEDICATION_PLAN_DEMO, PREPARATION_DEMO } from '../../service/src/preparations/demo';
 import { PAGE_CHECKS, median, stat, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
-import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from './chromium';
-import { fakeCameraVideo, planCodePicture } from './fake-camera';
-import { planXml } from './medication-plans';
-import { APP_PORT, BUILD_DIR } from './ports';
+import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from '../chromium';
+import { fakeCameraVideo, planCodePicture } from '../fake-camera';
+import { planXml } from '../medication-plans';
+import { APP_PORT, BUILD_DIR } from '../ports';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);

@@ -6,8 +6,8 @@ import { Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { waitFor } from './servers';
-import type { Scenario } from './service';
+import { waitFor } from '../servers';
+import type { Scenario } from '../service';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,7 +59,7 @@ export function serveBuild(dir: string, port: number, options: { gzip?: boolean 
 export async function startService(port: number, env: Record<string, string> = {}): Promise<Stopper> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
   const service = spawn('npm', ['start', '--silent'], {
-    cwd: join(__dirname, '..', 'service'),
+    cwd: join(__dirname, '../..', 'service'),
     env: {
       ...process.env,
       SERVICE_PORT: String(port),
