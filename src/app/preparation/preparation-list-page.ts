@@ -14,16 +14,12 @@ import type { Identifier, Medikament } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
 import { SharedText, TextSharing } from '../platform/text-sharing';
-import {
-  BoxImageTransform,
-  KennzahlClassTransform,
-  PriceTransform,
-  formatCents,
-} from '../presentation/display-transforms';
+import { PriceTransform, formatCents } from '../presentation/display-transforms';
 import { TextLookup, legendText, listLine, listText, priceText, pznText } from '../presentation/list-text';
 import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
 import { BOX_PICTURES, FONT_COLOURS, PRICE_MODEL_PICTURE, kennzahlColour } from './preparation-legend';
+import { BoxImageTransform, KennzahlClassTransform } from './legend-transforms';
 import { QuantityTransform, quantity } from './quantity-transform';
 import { VirtualListComponent } from '../presentation/virtual-list';
 
