@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Output, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -32,6 +32,7 @@ export class ListTitleButtonsComponent {
   readonly helpTitle = input.required<string>();
   /** Style class of the help button. */
   readonly helpClass = input.required<string>();
-  readonly shareList = output();
-  readonly openHelp = output();
+  // Emitters rather than output(): Angular's core is in the start's code, which has these already.
+  @Output() readonly shareList = new EventEmitter<void>();
+  @Output() readonly openHelp = new EventEmitter<void>();
 }
