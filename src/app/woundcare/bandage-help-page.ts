@@ -5,7 +5,7 @@ import { ModalHeaderComponent } from '../presentation/modal-header';
 import { WOUNDCARE_LEGEND } from './woundcare-legend';
 
 /** The legend rows: the colours, coloured in the mark's column alone, then the abbreviations. */
-export const LEGEND_ROWS: readonly LegendRow[] = WOUNDCARE_LEGEND.map((entry) => ({
+const LEGEND_ROWS: readonly LegendRow[] = WOUNDCARE_LEGEND.map((entry) => ({
   mark: entry.key,
   markClass: `key ${entry.className}`.trim(),
   description: entry.description,
