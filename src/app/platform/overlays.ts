@@ -199,7 +199,7 @@ function keepRoomFor(toast: HTMLIonToastElement, tabBar: HTMLElement | null): vo
   void toast.onWillDismiss().then(() => root.removeProperty(TOAST_ROOM));
 }
 
-/** Ionic's overlay controllers, used directly (see provide-ionic.ts for why not Ionic's Angular ones). */
+/** Ionic's core overlay controllers, used directly: Ionic's Angular ones add 1 kB to the start. */
 @Injectable()
 export class IonicOverlays extends Overlays {
   private readonly alerts = alertController;

@@ -1,33 +1,23 @@
 import { TextWithUnits } from '../presentation/text-with-units';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { Catalogue, TextKey, TranslateTransform } from '../presentation/catalogue';
+import { ListTitleButtonsComponent } from '../presentation/list-title-buttons';
 import { PageHeaderComponent } from '../presentation/page-header';
-import { addIcons } from 'ionicons';
-import { help, shareOutline, shareSocial } from 'ionicons/icons';
 import { isSet } from '../shared/is-set';
 import type { Identifier, Medikament } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
 import { SharedText, TextSharing } from '../platform/text-sharing';
-import {
-  BoxImageTransform,
-  KennzahlClassTransform,
-  PriceTransform,
-  formatCents,
-} from '../presentation/display-transforms';
+import { PriceTransform, formatCents } from '../presentation/display-transforms';
 import { TextLookup, legendText, listLine, listText, priceText, pznText } from '../presentation/list-text';
 import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
 import { BOX_PICTURES, FONT_COLOURS, PRICE_MODEL_PICTURE, kennzahlColour } from './preparation-legend';
+import { BoxImageTransform, KennzahlClassTransform } from './legend-transforms';
 import { QuantityTransform, quantity } from './quantity-transform';
 import { VirtualListComponent } from '../presentation/virtual-list';
-
-addIcons({ help, shareOutline, shareSocial });
 
 /**
  * The list as plain text: the preparation asked for (named by its row in the list, where it has
@@ -71,9 +61,7 @@ export function preparationListText(
     TextWithUnits,
     VirtualListComponent,
     PageHeaderComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
+    ListTitleButtonsComponent,
     IonContent,
     IonRippleEffect,
     TranslateTransform,
@@ -84,18 +72,13 @@ export function preparationListText(
   ],
   template: `
     <ion-header appPageHeader title="PREPARATION.LIST.TITLE">
-      <ion-buttons slot="end">
-        <ion-button class="share" [attr.aria-label]="'SHARE.BUTTON' | translate" (click)="shareList()">
-          <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
-        </ion-button>
-        <ion-button
-          class="help-button"
-          [attr.aria-label]="'PREPARATION.HELP.TITLE' | translate"
-          (click)="openHelp()"
-        >
-          <ion-icon slot="icon-only" name="help" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-buttons>
+      <ion-buttons
+        appListTitleButtons
+        [helpTitle]="'PREPARATION.HELP.TITLE'"
+        [helpClass]="'help-button'"
+        (shareList)="shareList()"
+        (openHelp)="openHelp()"
+      ></ion-buttons>
     </ion-header>
     <ion-content>
       <app-virtual-list class="rows" [rows]="medikamente()" [rowHeight]="62">

@@ -5,6 +5,7 @@ import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-gr
 import { TextKey, TranslateTransform } from './catalogue';
 import { TextWithUnits } from './text-with-units';
 
+// The host is Ionic's own element, so Ionic's wrapper component cannot sit on it as well.
 defineGrid();
 
 /** One labelled row of a detail page. */

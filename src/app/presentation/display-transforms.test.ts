@@ -1,11 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import {
-  BoxImageTransform,
-  KennzahlClassTransform,
-  PriceTransform,
-  formatAmount,
-} from './display-transforms';
+import { PriceTransform, formatAmount } from './display-transforms';
 
 registerLocaleData(localeDe);
 
@@ -44,42 +39,5 @@ describe('PriceTransform', () => {
     ['1999', ''],
   ])('%j cents show %j', (cents, shown) => {
     expect(price.transform(cents)).toBe(shown);
-  });
-});
-
-describe('BoxImageTransform', () => {
-  const boxImage = new BoxImageTransform();
-  it.each([
-    ['G', undefined, 'green_box.GIF'],
-    ['G', 'RE1', 'green_box.GIF'],
-    ['Y', 'RE1', 're1_box.GIF'],
-    ['Y', 'RE2', 're2_box.GIF'],
-    ['Y', 're1', ''],
-    ['Y', 'RE3', ''],
-    ['Y', undefined, ''],
-    ['R', 'RE2', 'red_box.GIF'],
-    ['g', undefined, 'no_box.GIF'],
-    ['X', undefined, 'no_box.GIF'],
-    ['', undefined, 'no_box.GIF'],
-    [undefined, undefined, 'no_box.GIF'],
-    [null, 'RE1', 'no_box.GIF'],
-  ])('box %j with kass %j gives %j', (box, kass, name) => {
-    expect(boxImage.transform({ box, kass })).toBe(name);
-  });
-});
-
-describe('KennzahlClassTransform', () => {
-  const kennzahlClass = new KennzahlClassTransform();
-  it.each([
-    [1, 'kz-1'],
-    [2, 'kz-2'],
-    [3, 'kz-3'],
-    [0, ''],
-    [4, ''],
-    ['1', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('kennzahl %j gives %j', (kennzahl, className) => {
-    expect(kennzahlClass.transform({ kennzahl })).toBe(className);
   });
 });

@@ -1,7 +1,5 @@
 import { formatNumber } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
-import type { Medikament } from '../backend/product-records';
-import { boxPicture, kennzahlColour } from '../preparation/preparation-legend';
 
 /** Two-place German decimal format: at least one integer digit, exactly two fraction digits. */
 export const TWO_PLACES = '1.2-2';
@@ -33,21 +31,5 @@ export function formatCents(cents: unknown): string {
 export class PriceTransform implements PipeTransform {
   transform(cents: unknown): string {
     return formatCents(cents);
-  }
-}
-
-/** The box picture's file name, or empty text for a yellow box outside RE1 and RE2. */
-@Pipe({ name: 'boxImage' })
-export class BoxImageTransform implements PipeTransform {
-  transform(medikament: Pick<Medikament, 'box' | 'kass'>): string {
-    return boxPicture(medikament)?.image ?? '';
-  }
-}
-
-/** The text colour class of a Kennzahl 1, 2 or 3 (numbers only), else empty text. */
-@Pipe({ name: 'kennzahlClass' })
-export class KennzahlClassTransform implements PipeTransform {
-  transform(medikament: Pick<Medikament, 'kennzahl'>): string {
-    return kennzahlColour(medikament).className;
   }
 }

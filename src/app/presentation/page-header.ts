@@ -7,6 +7,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { TextKey, TranslateTransform } from './catalogue';
 
 defineBackButton();
+// The host is Ionic's own element, so Ionic's wrapper component cannot sit on it as well.
 defineHeader();
 
 /**

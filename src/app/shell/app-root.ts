@@ -35,7 +35,7 @@ const EXIT_TOAST_MS = 2000;
 @Component({
   selector: 'app-root',
   imports: [IonNav],
-  // ion-app as a plain element: the start code keeps clear of Ionic's component index.
+  // ion-app as a plain element: its wrapper brings Ionic's component proxies (1 kB) into the start.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Ionic hides the view container from assistive technology while an overlay is open.
   template: `<ion-app><ion-nav #rootNav id="ion-view-container-root" [root]="rootPage"></ion-nav></ion-app>`,

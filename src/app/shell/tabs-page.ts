@@ -18,7 +18,11 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import type { TabButtonClickEventDetail } from '@ionic/core/components';
+import type {
+  IonTabButtonCustomEvent,
+  IonTabsCustomEvent,
+  TabButtonClickEventDetail,
+} from '@ionic/core/components';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, flask, medkit } from 'ionicons/icons';
@@ -48,9 +52,9 @@ defineTabs();
           <ion-tab tab="{{ $index }}"><ion-nav #tabNav></ion-nav></ion-tab>
         }
         <!-- The href makes each tab button reachable by the keyboard; the tab button handles the tap. -->
-        <ion-tab-bar slot="bottom" (ionTabButtonClick)="tabTapped($event)">
+        <ion-tab-bar slot="bottom">
           @for (tab of tabs; track $index) {
-            <ion-tab-button tab="{{ $index }}" href="#">
+            <ion-tab-button tab="{{ $index }}" href="#" (ionTabButtonClick)="tabTapped($event)">
               <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
               <ion-label>{{ tab.titleKey | translate }}</ion-label>
             </ion-tab-button>
@@ -136,29 +140,24 @@ export class TabsPage implements OnDestroy {
     this.navigation.tabSelected(tab);
   }
 
-  protected tabWillChange(event: Event): void {
-    const tab = this.tabOf(event);
+  protected tabWillChange(event: IonTabsCustomEvent<{ tab: string }>): void {
+    const tab = tabNamed(event.detail.tab);
     if (tab !== undefined) void this.tabWillShow(tab);
   }
 
   /** Each tab switch of the container, its own choice of the first tab when it loads included. */
-  protected tabDidChange(event: Event): void {
+  protected tabDidChange(event: IonTabsCustomEvent<{ tab: string }>): void {
     this.containerLoaded();
-    const tab = this.tabOf(event);
+    const tab = tabNamed(event.detail.tab);
     if (tab !== undefined) this.tabChanged(tab);
-  }
-
-  /** The tab an event of the container names; none for a name that is not one of its tabs. */
-  protected tabOf(event: Event): TabIndex | undefined {
-    return tabNamed((event as CustomEvent<{ tab: string }>).detail.tab);
   }
 
   /**
    * A tap on a tab button, before the container selects its tab: a tap on the tab already shown
    * returns its stack to its first page.
    */
-  tabTapped(event: Event): void {
-    const tab = tabNamed((event as CustomEvent<TabButtonClickEventDetail>).detail.tab);
+  tabTapped(event: IonTabButtonCustomEvent<TabButtonClickEventDetail>): void {
+    const tab = tabNamed(event.detail.tab);
     if (tab !== undefined && tab === this.shownTab) void this.navigation.popToRoot();
   }
 

@@ -1,14 +1,10 @@
 import { TextWithUnits } from '../presentation/text-with-units';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { Catalogue, TextKey, TranslateTransform } from '../presentation/catalogue';
+import { ListTitleButtonsComponent } from '../presentation/list-title-buttons';
 import { PageHeaderComponent } from '../presentation/page-header';
-import { addIcons } from 'ionicons';
-import { help, shareOutline, shareSocial } from 'ionicons/icons';
 import type { BandageItem, EconomicListResult } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
@@ -19,8 +15,6 @@ import { BandageDetailPage } from './bandage-detail-page';
 import { BandageHelpPage } from './bandage-help-page';
 import { colourEntry } from './woundcare-legend';
 import { VirtualListComponent } from '../presentation/virtual-list';
-
-addIcons({ help, shareOutline, shareSocial });
 
 /** The main line's colour class: green for a recommendation, red for a price of exactly 0, else none. */
 export function mainLineClass(item: BandageItem): string {
@@ -64,9 +58,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
     TextWithUnits,
     VirtualListComponent,
     PageHeaderComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
+    ListTitleButtonsComponent,
     IonContent,
     IonRippleEffect,
     AmountTransform,
@@ -74,14 +66,13 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
   ],
   template: `
     <ion-header appPageHeader title="BANDAGE.LIST.TITLE">
-      <ion-buttons slot="end">
-        <ion-button class="share" [attr.aria-label]="'SHARE.BUTTON' | translate" (click)="shareList()">
-          <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
-        </ion-button>
-        <ion-button class="help" [attr.aria-label]="'BANDAGE.HELP.TITLE' | translate" (click)="openHelp()">
-          <ion-icon slot="icon-only" name="help" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-buttons>
+      <ion-buttons
+        appListTitleButtons
+        [helpTitle]="'BANDAGE.HELP.TITLE'"
+        [helpClass]="'help'"
+        (shareList)="shareList()"
+        (openHelp)="openHelp()"
+      ></ion-buttons>
     </ion-header>
     <ion-content>
       <app-virtual-list class="rows" [rows]="bandages()" [rowHeight]="60">
