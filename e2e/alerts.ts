@@ -19,8 +19,9 @@ export const alertTitle = (page: Page): Locator => messageAlert(page).getByRole(
 /** The message has no role of its own: it is the alert's description, Ionic's `.alert-message`. */
 export const alertMessage = (page: Page): Locator => messageAlert(page).locator('.alert-message');
 
+/** A button of the alert on top: one that is leaving may still be in the document below it. */
 export const alertButton = (page: Page, text: string): Locator =>
-  messageAlert(page).getByRole('button', { name: text, exact: true });
+  messageAlert(page).last().getByRole('button', { name: text, exact: true });
 
 export interface AlertShown {
   title: string;

@@ -144,7 +144,9 @@ test.describe('faults of the backend and pages left early', () => {
     await outside.close();
     expect(page.url()).toBe(appUrl);
 
-    await link('Skript').click();
+    // The script link is defused to its text: no link to reach, and a tap does nothing.
+    await expect(link('Skript')).toHaveCount(0);
+    await messageAlert(page).getByText('Skript', { exact: true }).click();
     await page.waitForTimeout(500);
     expect(context.pages()).toHaveLength(1);
     expect(page.url()).toBe(appUrl);

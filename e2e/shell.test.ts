@@ -1,4 +1,4 @@
-import { alertButton, alertMessage, alertTitle, anyAlert, readAlert } from './alerts';
+import { alertButton, alertMessage, alertTitle, anyAlert, messageAlert, readAlert } from './alerts';
 import { pressBack, selectedTab, setOnline, settle, tabButton, waitForTabs } from './app-session';
 import { expect, test } from './fixtures';
 import { imprintPage, morePage, showMoreTab } from './more-screen';
@@ -188,6 +188,9 @@ test.describe('start-up gate and tabs shell', () => {
     await app.screenshot('shell-notification');
     await alertButton(app.page, 'OK').click();
     await waitForTabs(app.page);
+    // Behind no overlay any more, the form is there for a screen reader too.
+    await expect(app.page.locator('#ion-view-container-root')).not.toHaveAttribute('aria-hidden');
+    await expect(app.page.getByRole('textbox', { name: 'Verbandstoffname' })).toBeVisible();
   });
 
   test('stops an outdated app at the update alert without buttons', async ({ app }) => {
@@ -260,8 +263,10 @@ test.describe('start-up gate and tabs shell', () => {
     expect((await readAlert(app.page)).title).toBe('Fehler');
     expect((await readAlert(app.page)).buttons).toEqual(['Erneut versuchen']);
     await app.screenshot('shell-offline-at-start');
+    const first = app.page.locator(`#${await messageAlert(app.page).getAttribute('id')}`);
     await alertButton(app.page, 'Erneut versuchen').click();
     // The alert of the failed retry replaces the first one.
+    await first.waitFor({ state: 'detached' });
     await expect(alertTitle(app.page)).toHaveText(['Fehler']);
     await setOnline(app.page);
     await alertButton(app.page, 'Erneut versuchen').click();
