@@ -15,7 +15,7 @@ import { APP_SETTINGS } from '../settings/app-settings';
   imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent],
   template: `
     <!-- The title is no catalogue key: the lookup yields the key itself. -->
-    <ion-header appPageHeader [title]="title"></ion-header>
+    <ion-header appPageHeader [titleKey]="title"></ion-header>
     <ion-content class="ion-padding">
       <picture>
         <!-- In the dark scheme the logo's light blue stands on the page's own background. -->

@@ -47,7 +47,7 @@ addIcons({ shareOutline, shareSocial });
     TextWithUnits,
   ],
   template: `
-    <ion-header appPageHeader title="PLAN.TITLE">
+    <ion-header appPageHeader titleKey="PLAN.TITLE">
       <ion-buttons slot="end">
         <ion-button class="share" [attr.aria-label]="'PLAN.SHARE' | translate" (click)="shareCheck()">
           <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>

@@ -11,7 +11,7 @@ import { QuantityTransform } from './quantity-transform';
   selector: 'app-preparation-detail-page',
   imports: [ModalHeaderComponent, DetailGridComponent, IonContent],
   template: `
-    <app-modal-header title="PREPARATION.DETAILS.TITLE" />
+    <app-modal-header titleKey="PREPARATION.DETAILS.TITLE" />
     <ion-content>
       <ion-grid appDetailGrid [rows]="rows()" [labelSize]="4"></ion-grid>
     </ion-content>

@@ -26,7 +26,7 @@ export const LEGEND_ROWS: readonly LegendRow[] = [
   selector: 'app-preparation-help-page',
   imports: [ModalHeaderComponent, IonContent, LegendGridComponent],
   template: `
-    <app-modal-header title="PREPARATION.HELP.TITLE" />
+    <app-modal-header titleKey="PREPARATION.HELP.TITLE" />
     <ion-content>
       <ion-grid appLegendGrid [rows]="rows" [markSize]="5"></ion-grid>
     </ion-content>

@@ -71,7 +71,7 @@ export function preparationListText(
     QuantityTransform,
   ],
   template: `
-    <ion-header appPageHeader title="PREPARATION.LIST.TITLE">
+    <ion-header appPageHeader titleKey="PREPARATION.LIST.TITLE">
       <ion-buttons
         appListTitleButtons
         [helpTitle]="'PREPARATION.HELP.TITLE'"

@@ -5,7 +5,10 @@ import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { ModalHeaderComponent } from './modal-header';
 
-@Component({ imports: [ModalHeaderComponent], template: `<app-modal-header title="BANDAGE.HELP.TITLE" />` })
+@Component({
+  imports: [ModalHeaderComponent],
+  template: `<app-modal-header titleKey="BANDAGE.HELP.TITLE" />`,
+})
 class SomeModalPage {}
 
 describe('ModalHeaderComponent', () => {
@@ -16,6 +19,7 @@ describe('ModalHeaderComponent', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('ion-title')?.textContent).toBe('Legende');
+    expect(element.querySelector('app-modal-header')?.getAttributeNames()).not.toContain('title');
     const close = element.querySelector('.close-button')!;
     expect(close.querySelector('ion-icon')?.getAttribute('name')).toBe('close');
     expect(close.getAttribute('aria-label')).toBe('Schließen');

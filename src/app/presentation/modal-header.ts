@@ -20,7 +20,7 @@ addIcons({ close });
     <ion-header>
       <ion-toolbar color="primary">
         <ion-title
-          ><span class="title-text">{{ title() | translate }}</span></ion-title
+          ><span class="title-text">{{ titleKey() | translate }}</span></ion-title
         >
         <ion-buttons slot="end">
           <ion-button
@@ -37,8 +37,8 @@ addIcons({ close });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalHeaderComponent {
-  /** Catalogue key of the title. */
-  readonly title = input.required<TextKey>();
+  /** Catalogue key of the title (a `title` attribute would stay on the element as its tooltip). */
+  readonly titleKey = input.required<TextKey>();
   private readonly overlays = inject(Overlays);
 
   async close(): Promise<void> {

@@ -8,7 +8,7 @@ import { PageHeaderComponent } from './page-header';
 @Component({
   imports: [PageHeaderComponent, IonButtons, IonButton],
   template: `
-    <ion-header appPageHeader title="BANDAGE.LIST.TITLE">
+    <ion-header appPageHeader titleKey="BANDAGE.LIST.TITLE">
       <ion-buttons slot="end"><ion-button class="help">?</ion-button></ion-buttons>
     </ion-header>
   `,
@@ -26,6 +26,8 @@ describe('PageHeaderComponent', () => {
     const page = fixture.nativeElement as HTMLElement;
     expect(page.querySelector('ion-back-button')?.getAttribute('aria-label')).toBe('Zurück');
     expect(page.querySelector('ion-title')?.textContent).toBe('Liste');
+    // The key is no attribute of the header, where it would be its tooltip and accessible name.
+    expect(page.querySelector('ion-header')?.getAttributeNames()).not.toContain('title');
     expect(page.querySelector('ion-button.help')).not.toBeNull();
   });
 });

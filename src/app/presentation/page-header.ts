@@ -29,7 +29,7 @@ defineHeader();
         ><ion-back-button [attr.aria-label]="'GENERAL.BACK_BUTTON' | translate"></ion-back-button
       ></ion-buttons>
       <ion-title
-        ><span class="title-text">{{ title() | translate }}</span></ion-title
+        ><span class="title-text">{{ titleKey() | translate }}</span></ion-title
       >
       <ng-content />
     </ion-toolbar>
@@ -37,6 +37,6 @@ defineHeader();
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageHeaderComponent {
-  /** Catalogue key of the title. */
-  readonly title = input.required<TextKey>();
+  /** Catalogue key of the title (a `title` attribute would stay on the header as its tooltip). */
+  readonly titleKey = input.required<TextKey>();
 }

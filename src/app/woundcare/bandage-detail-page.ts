@@ -13,7 +13,7 @@ import { AmountTransform } from '../presentation/display-transforms';
   selector: 'app-bandage-detail-page',
   imports: [ModalHeaderComponent, DetailGridComponent, IonContent, IonRow, IonCol, TranslateTransform],
   template: `
-    <app-modal-header title="BANDAGE.DETAILS.TITLE" />
+    <app-modal-header titleKey="BANDAGE.DETAILS.TITLE" />
     <ion-content>
       <ion-grid appDetailGrid [rows]="rows()" [labelSize]="5">
         <ion-row class="detail-row">

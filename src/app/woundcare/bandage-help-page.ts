@@ -17,7 +17,7 @@ const LEGEND_ROWS: readonly LegendRow[] = WOUNDCARE_LEGEND.map((entry) => ({
   selector: 'app-bandage-help-page',
   imports: [ModalHeaderComponent, IonContent, LegendGridComponent],
   template: `
-    <app-modal-header title="BANDAGE.HELP.TITLE" />
+    <app-modal-header titleKey="BANDAGE.HELP.TITLE" />
     <ion-content class="ion-padding">
       <ion-grid appLegendGrid [rows]="rows" [markSize]="2"></ion-grid>
     </ion-content>

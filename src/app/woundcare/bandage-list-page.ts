@@ -65,7 +65,7 @@ export function bandageListText(result: EconomicListResult | null | undefined, t
     TranslateTransform,
   ],
   template: `
-    <ion-header appPageHeader title="BANDAGE.LIST.TITLE">
+    <ion-header appPageHeader titleKey="BANDAGE.LIST.TITLE">
       <ion-buttons
         appListTitleButtons
         [helpTitle]="'BANDAGE.HELP.TITLE'"

@@ -28,7 +28,7 @@ import { EconomicListFlow } from './economic-list-flow';
     TextWithUnits,
   ],
   template: `
-    <ion-header appPageHeader title="BANDAGE.SELECT.TITLE"></ion-header>
+    <ion-header appPageHeader titleKey="BANDAGE.SELECT.TITLE"></ion-header>
     <ion-content>
       <app-virtual-list class="rows" [rows]="bandageItems()" [rowHeight]="70">
         <ng-template let-item>
