@@ -8,7 +8,8 @@ import { randomBytes } from 'node:crypto';
 export class TokenStore {
   /** Tokens share one lifetime, so the insertion order of both maps is their expiry order. */
   private readonly expiries = new Map<string, { expiry: number; client: string }>();
-  private readonly byClient = new Map<string, Map<string, number>>();
+  /** Each client's live tokens, in expiry order too. */
+  private readonly byClient = new Map<string, Set<string>>();
 
   constructor(
     private readonly ttlMs: number,
@@ -23,10 +24,9 @@ export class TokenStore {
     const own = this.byClient.get(client);
     if (this.expiries.size >= this.capacity || (own?.size ?? 0) >= this.capacityPerClient) return undefined;
     const token = randomBytes(24).toString('base64url');
-    const expiry = this.now() + this.ttlMs;
-    this.expiries.set(token, { expiry, client });
-    if (own) own.set(token, expiry);
-    else this.byClient.set(client, new Map([[token, expiry]]));
+    this.expiries.set(token, { expiry: this.now() + this.ttlMs, client });
+    if (own) own.add(token);
+    else this.byClient.set(client, new Set([token]));
     return token;
   }
 
@@ -44,8 +44,8 @@ export class TokenStore {
     this.prune();
     const own = this.byClient.get(client);
     const waits = [0];
-    if (this.expiries.size >= this.capacity) waits.push(firstExpiry(this.expiries) - this.now());
-    if (own && own.size >= this.capacityPerClient) waits.push(firstValue(own) - this.now());
+    if (this.expiries.size >= this.capacity) waits.push(this.expiryOf(this.expiries.keys()) - this.now());
+    if (own && own.size >= this.capacityPerClient) waits.push(this.expiryOf(own.values()) - this.now());
     return Math.max(...waits);
   }
 
@@ -56,6 +56,12 @@ export class TokenStore {
 
   get size(): number {
     return this.expiries.size;
+  }
+
+  /** When the first of `tokens` expires; 0 for none. */
+  private expiryOf(tokens: Iterator<string>): number {
+    const first = tokens.next();
+    return first.done ? 0 : (this.expiries.get(first.value)?.expiry ?? 0);
   }
 
   private forget(token: string, client: string): void {
@@ -73,6 +79,3 @@ export class TokenStore {
     }
   }
 }
-
-const firstValue = (map: Map<string, number>) => map.values().next().value ?? 0;
-const firstExpiry = (map: Map<string, { expiry: number }>) => map.values().next().value?.expiry ?? 0;

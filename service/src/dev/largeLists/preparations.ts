@@ -5,6 +5,7 @@ import {
   type PreparationCatalog,
   type PreparationRow,
 } from '../../preparations/catalog';
+import { MAKERS as CATALOGUE_MAKERS } from '../../preparations/catalogData';
 import { pznInSeries } from '../../pzn';
 import { mixedSeed, Random } from '../../random';
 import { preparationRecord, preparationSummary, withListFields } from '../../preparations/records';
@@ -45,20 +46,8 @@ const OTHER_SUBSTANCES: SubstancePlan[] = [
 const SUBSTANCES = [...FOUND_SUBSTANCES, ...OTHER_SUBSTANCES];
 const FORM = 'Filmtabletten';
 const PACKS = [28, 56, 98];
-const MAKERS = [
-  'Brenntal',
-  'Korvia',
-  'Aldenau',
-  'Sylvamed',
-  'Ostara',
-  'Wendtner',
-  'Mariensee',
-  'Hollfeld',
-  'Quarnberg',
-  'Tiefenau',
-  'Velmar',
-  'Eschwald',
-];
+// The catalogue's makers and a few more.
+const MAKERS = [...CATALOGUE_MAKERS, 'Quarnberg', 'Tiefenau', 'Velmar', 'Eschwald'];
 
 /** Pharma numbers from the stem 6100000 up, above the catalogue's preparations. */
 const FIRST_PREFIX = 610_000;
