@@ -282,10 +282,7 @@ interface Subject {
 }
 
 async function appSubject(label: string, dir: string, port: number, stoppers: Stopper[]): Promise<Subject> {
-  stoppers.push(
-    await startService(port + 1, ONE_ADDRESS_LIMITS),
-    await serveBuild(dir, port),
-  );
+  stoppers.push(await startService(port + 1, ONE_ADDRESS_LIMITS), await serveBuild(dir, port));
   await setScenario(port + 1, { delays: { '*': ANSWER_DELAY_MS } });
   return { label, url: `http://127.0.0.1:${port}/`, servicePort: port + 1, runs: [] };
 }

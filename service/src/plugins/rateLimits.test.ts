@@ -159,7 +159,9 @@ describe('default catalogue limit', () => {
     const statuses = new Set<number>();
     const client = '10.0.0.7';
     for (const path of ['group/parents', 'mappingType/sizes', 'mappingType/packagingUnits']) {
-      statuses.add((await service().app.inject({ url: paths.bandage(path), remoteAddress: client })).statusCode);
+      statuses.add(
+        (await service().app.inject({ url: paths.bandage(path), remoteAddress: client })).statusCode,
+      );
     }
     for (const name of edits) {
       statuses.add((await narrow('findSizes', name, client)).statusCode);
