@@ -8,6 +8,16 @@ import { APP_PORT, BUILD_DIR, SERVICE_PORT, SERVICE_URL } from './ports';
 
 const ROOT = join(__dirname, '..');
 
+/**
+ * Rate limits of the reference service for the browser tests and benches: they start the app many
+ * times a minute from one address, each start authenticating and loading the catalogue.
+ */
+export const ONE_ADDRESS_LIMITS = {
+  SERVICE_AUTH_LIMIT: '1000/1',
+  SERVICE_FEEDBACK_LIMIT: '1000/1',
+  SERVICE_CATALOGUE_LIMIT: '10000/1',
+};
+
 /** Waits until the reference service answers at `url`, failing early when it exits. */
 export async function waitFor(url: string, process: ChildProcess): Promise<void> {
   for (let attempt = 0; attempt < 300; attempt++) {
@@ -46,9 +56,7 @@ export async function startServers(): Promise<() => Promise<void>> {
       SERVICE_PORT: String(SERVICE_PORT),
       SERVICE_DB: join(dataDir, 'e2e.sqlite'),
       SERVICE_DEV: '1',
-      // The suite starts the app many times a minute from one address, each start authenticating.
-      SERVICE_AUTH_LIMIT: '1000/1',
-      SERVICE_FEEDBACK_LIMIT: '1000/1',
+      ...ONE_ADDRESS_LIMITS,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

@@ -1,5 +1,6 @@
 // Starts the reference service (development mode) and the app's development server pointed at it.
-// APP_PORT and SERVICE_PORT choose the ports. Both stop together: on SIGINT or SIGTERM, and when
+// APP_PORT and SERVICE_PORT choose the ports; the service logs warnings and errors only unless
+// SERVICE_LOG_LEVEL says otherwise. Both stop together: on SIGINT or SIGTERM, and when
 // either of them ends, the other one is stopped with all its processes.
 import concurrently from 'concurrently';
 import { contentPolicy } from './content-policy.mjs';
@@ -27,7 +28,12 @@ const { commands, result } = concurrently(
     {
       name: 'service',
       command: 'npm start --silent --prefix service',
-      env: { SERVICE_DEV: process.env.SERVICE_DEV ?? '1', SERVICE_PORT: String(servicePort) },
+      env: {
+        SERVICE_DEV: process.env.SERVICE_DEV ?? '1',
+        SERVICE_PORT: String(servicePort),
+        // A line per request would bury the address to open; SERVICE_LOG_LEVEL=info shows them.
+        SERVICE_LOG_LEVEL: process.env.SERVICE_LOG_LEVEL || 'warn',
+      },
     },
     {
       name: 'app',

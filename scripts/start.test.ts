@@ -66,6 +66,10 @@ const commandLine = (pid: number) => {
 
 interface Started {
   start: ChildProcess;
+  /** Everything written to the terminal so far. */
+  output(): string;
+  /** Settles once the process has ended and its output is read to the end. */
+  closed: Promise<unknown>;
   appPort: number;
   servicePort: number;
   processes: number[];
@@ -82,8 +86,8 @@ afterEach(() => {
   started = undefined;
 });
 
-/** Runs `npm start` on free ports until the app and the service answer. */
-async function npmStart(): Promise<Started> {
+/** Runs `npm start` on free ports until the app and the service answer; `env` adds settings. */
+async function npmStart(env: NodeJS.ProcessEnv = {}): Promise<Started> {
   const [appPort, servicePort] = [await freePort(), await freePort()];
   const start = spawn('npm', ['start'], {
     cwd: ROOT,
@@ -92,15 +96,17 @@ async function npmStart(): Promise<Started> {
       APP_PORT: String(appPort),
       SERVICE_PORT: String(servicePort),
       SERVICE_DB: join(dataDir, `${servicePort}.sqlite`),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const closed = once(start, 'close');
   let output = '';
   start.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   start.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await until(() => output.includes(`Vantrel runs at http://127.0.0.1:${appPort}/`), 120_000, output);
   await until(() => listening(servicePort), 30_000, 'the reference service');
-  started = { start, appPort, servicePort, processes: descendants(start.pid!) };
+  started = { start, output: () => output, closed, appPort, servicePort, processes: descendants(start.pid!) };
   return started;
 }
 
@@ -112,8 +118,15 @@ async function startCode(appPort: number): Promise<string> {
   return [main, ...(await Promise.all(imported.map(get)))].join('\n');
 }
 
-async function expectAllGone({ start, appPort, servicePort, processes }: Started): Promise<void> {
-  if (start.exitCode === null && start.signalCode === null) await once(start, 'exit');
+/** Asks the reference service for the parent groups; the line its request log writes for it. */
+async function requestGroups(servicePort: number): Promise<RegExp> {
+  const path = '/pelm//dorba-bandagesearch-frontend-webservice/group/parents';
+  expect((await fetch(`http://127.0.0.1:${servicePort}${path}`)).status).toBe(200);
+  return new RegExp(`GET ${path} 200 `);
+}
+
+async function expectAllGone({ closed, appPort, servicePort, processes }: Started): Promise<void> {
+  await closed;
   await until(() => processes.every((pid) => !alive(pid)), 15_000, 'every process to end');
   expect(await listening(appPort)).toBe(false);
   expect(await listening(servicePort)).toBe(false);
@@ -121,7 +134,7 @@ async function expectAllGone({ start, appPort, servicePort, processes }: Started
 
 // Each test compiles the app in the development server.
 describe('npm start', { timeout: 180_000 }, () => {
-  it('serves the app pointed at the chosen service port, and SIGTERM leaves no process behind', async () => {
+  it('serves the app pointed at the chosen service port, logs no requests, and SIGTERM leaves no process behind', async () => {
     const started = await npmStart();
     const code = await startCode(started.appPort);
     expect(code).toMatch(new RegExp(`127\\.0\\.0\\.1:\\D{0,2}${started.servicePort}\\b`));
@@ -130,13 +143,19 @@ describe('npm start', { timeout: 180_000 }, () => {
       contentPolicy(`http://127.0.0.1:${started.servicePort}`),
     );
     expect(started.processes.length).toBeGreaterThan(4);
+    const requestLine = await requestGroups(started.servicePort);
 
     started.start.kill('SIGTERM');
     await expectAllGone(started);
+    expect(started.output()).toContain(`Vantrel runs at http://127.0.0.1:${started.appPort}/`);
+    expect(started.output()).not.toMatch(requestLine);
   });
 
-  it('stops the app when the service dies', async () => {
-    const started = await npmStart();
+  it('logs requests with SERVICE_LOG_LEVEL=info, and stops the app when the service dies', async () => {
+    const started = await npmStart({ SERVICE_LOG_LEVEL: 'info' });
+    const requestLine = await requestGroups(started.servicePort);
+    await until(() => requestLine.test(started.output()), 10_000, 'the request log line');
+
     const service = started.processes.filter((pid) => commandLine(pid).includes('src/main.ts'));
     expect(service.length).toBeGreaterThan(0);
     for (const pid of service) process.kill(pid, 'SIGKILL');

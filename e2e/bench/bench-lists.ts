@@ -16,6 +16,7 @@ import { type Browser, type CDPSession, type Page, type Request, chromium } from
 import { LARGE_LISTS_DEMO } from '../../service/src/dev/largeLists/demo';
 import { PAGE_CHECKS, median, settle, tap, unionLength, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
+import { ONE_ADDRESS_LIMITS } from '../servers';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, chromiumLaunchOptions, phone } from '../chromium';
 import { APP_PORT, BUILD_DIR } from '../ports';
 
@@ -509,10 +510,7 @@ interface Subject {
 }
 
 async function appSubject(label: string, dir: string, port: number, stoppers: Stopper[]): Promise<Subject> {
-  stoppers.push(
-    await startService(port + 1, { SERVICE_AUTH_LIMIT: '1000/1', SERVICE_FEEDBACK_LIMIT: '1000/1' }),
-    await serveBuild(dir, port),
-  );
+  stoppers.push(await startService(port + 1, ONE_ADDRESS_LIMITS), await serveBuild(dir, port));
   return {
     label,
     url: `http://127.0.0.1:${port}/`,

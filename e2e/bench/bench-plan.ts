@@ -9,6 +9,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { MEDICATION_PLAN_DEMO, PREPARATION_DEMO } from '../../service/src/preparations/demo';
 import { PAGE_CHECKS, median, stat, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
+import { ONE_ADDRESS_LIMITS } from '../servers';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from '../chromium';
 import { fakeCameraVideo, planCodePicture } from '../fake-camera';
 import { planXml } from '../medication-plans';
@@ -103,7 +104,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(cameraLaunchOptions(fakeCameraVideo(planCodePicture(PLAN))));
   try {
     stoppers.push(
-      await startService(APP_PORT + 1, { SERVICE_AUTH_LIMIT: '1000/1' }),
+      await startService(APP_PORT + 1, ONE_ADDRESS_LIMITS),
       await serveBuild(BUILD_DIR, APP_PORT),
     );
     await setScenario(APP_PORT + 1, { delays: { '*': ANSWER_DELAY_MS } });

@@ -9,6 +9,7 @@
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import { PAGE_CHECKS, median, settle, stat, tap, unionLength, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
+import { ONE_ADDRESS_LIMITS } from '../servers';
 import { anyAlert, messageAlert } from '../alerts';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from '../chromium';
 import { code39Picture, fakeCameraVideo } from '../fake-camera';
@@ -281,10 +282,7 @@ interface Subject {
 }
 
 async function appSubject(label: string, dir: string, port: number, stoppers: Stopper[]): Promise<Subject> {
-  stoppers.push(
-    await startService(port + 1, { SERVICE_AUTH_LIMIT: '1000/1', SERVICE_FEEDBACK_LIMIT: '1000/1' }),
-    await serveBuild(dir, port),
-  );
+  stoppers.push(await startService(port + 1, ONE_ADDRESS_LIMITS), await serveBuild(dir, port));
   await setScenario(port + 1, { delays: { '*': ANSWER_DELAY_MS } });
   return { label, url: `http://127.0.0.1:${port}/`, servicePort: port + 1, runs: [] };
 }

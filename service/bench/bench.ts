@@ -151,6 +151,8 @@ async function main(): Promise<void> {
       SERVICE_DEV: '0',
       SERVICE_USER: 'bench',
       SERVICE_PASSWORD: 'bench-only',
+      // All the load comes from one address.
+      SERVICE_CATALOGUE_LIMIT: '1000000/1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

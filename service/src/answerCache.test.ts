@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerCache } from './answerCache';
+import { jsonListAnswer } from './envelope';
 
 describe('AnswerCache', () => {
   it('renders an answer once and serves it from then on', () => {
@@ -34,6 +35,21 @@ describe('AnswerCache', () => {
     const small = new AnswerCache(10);
     expect(small.get('k', () => 'x'.repeat(20))).toHaveLength(20);
     expect(small.count).toBe(0);
+  });
+
+  it('renders an answer without results every time, keeping the others', () => {
+    // Room for three misses (each about 130 bytes) besides the kept answer.
+    const cache = new AnswerCache(400);
+    cache.get('kept', () => 'found');
+    let renders = 0;
+    for (let miss = 0; miss < 50; miss++) {
+      for (let repeat = 0; repeat < 2; repeat++) {
+        expect(cache.get(`miss ${miss}`, () => (renders++, jsonListAnswer([])))).toBe(jsonListAnswer([]));
+      }
+    }
+    expect(renders).toBe(100);
+    expect(cache.count).toBe(1);
+    expect(cache.get('kept', () => 'rendered again')).toBe('found');
   });
 
   it('does not cache a failed rendering', () => {

@@ -1,9 +1,14 @@
 import type { FastifyReply } from 'fastify';
-import { JSON_CONTENT_TYPE } from './envelope';
+import { JSON_CONTENT_TYPE, jsonListAnswer } from './envelope';
+
+/** The answer of a search that found nothing. */
+const NO_RESULTS = jsonListAnswer([]);
 
 /**
  * Least-recently-used store of rendered catalogue answers. The catalogue does not change while the
  * service runs, so an answer stays valid until it is evicted. Bounded by the total size of the texts.
+ * An answer without results is not kept: any text can be searched for, so a client's misses would
+ * push the answers that are asked for again out of the cache.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, string>();
@@ -21,7 +26,7 @@ export class AnswerCache {
     }
     const answer = render();
     const bytes = 2 * (key.length + answer.length);
-    if (bytes > this.maxBytes) return answer;
+    if (bytes > this.maxBytes || answer === NO_RESULTS) return answer;
     this.entries.set(key, answer);
     this.size += bytes;
     for (const [oldKey, oldAnswer] of this.entries) {

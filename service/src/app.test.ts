@@ -4,6 +4,7 @@ import { APP_HEADERS, call, paths, useService } from './test-support';
 describe('answer cache', () => {
   const cached = useService();
   const uncached = useService({ cacheBytes: 0 });
+  const small = useService({ cacheBytes: 64 * 1024 });
   const requests = [
     { method: 'GET' as const, url: paths.bandage('group/children?parentGroupId=1') },
     { method: 'GET' as const, url: paths.bandage('economicList?groupId=2&sizeMappingTypeId=2') },
@@ -37,6 +38,30 @@ describe('answer cache', () => {
     }
     expect(cached().ctx.answers.count).toBe(requests.length);
     expect(uncached().ctx.answers.count).toBe(0);
+  });
+
+  it("keeps none of a client's misses, so they neither push answers out nor grow it", async () => {
+    const hit = requests[2]!;
+    const misses = (miss: number) => [
+      { method: 'GET' as const, url: paths.drugs(`drug/find?name=fehlt${miss}`) },
+      { method: 'GET' as const, url: paths.drugs(`economicalList/9${miss}`) },
+      { method: 'POST' as const, url: paths.bandage('bandageItem/find'), payload: { name: `fehlt${miss}` } },
+      {
+        method: 'POST' as const,
+        url: paths.bandage('mappingType/findPackagingUnits'),
+        payload: { name: `fehlt${miss}`, packagingUnitMappingTypeId: null },
+      },
+    ];
+    await call(small(), hit);
+    const kept = { count: small().ctx.answers.count, bytes: small().ctx.answers.bytes };
+    expect(kept.count).toBe(1);
+    for (let miss = 0; miss < 100; miss++) {
+      for (const request of misses(miss)) {
+        const answer = await call(small(), request);
+        expect(answer.body.results, request.url).toEqual([]);
+      }
+    }
+    expect({ count: small().ctx.answers.count, bytes: small().ctx.answers.bytes }).toEqual(kept);
   });
 
   it('keeps criteria apart that differ only in one id', async () => {

@@ -11,7 +11,7 @@ import { MailForwarder } from './feedback/mailer';
 import { FeedbackRepository } from './feedback/repository';
 import { corsHeaders } from './plugins/cors';
 import { errors, frameworkErrors } from './plugins/errors';
-import { rateLimits } from './plugins/rateLimits';
+import { limitOptions, rateLimits } from './plugins/rateLimits';
 import { RequestLog } from './plugins/requestLog';
 import { securityHeaders } from './plugins/securityHeaders';
 import { productionPolicies } from './policies';
@@ -83,17 +83,21 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
       ...policies,
     });
     const { largeLists } = policies;
-    await app.register(woundCareRoutes, {
-      prefix: below(CONTEXT_ROOTS.bandageSearch),
-      woundCare,
-      answers,
-      largeLists,
-    });
-    await app.register(preparationRoutes, {
-      prefix: below(CONTEXT_ROOTS.drugs),
-      preparations,
-      answers,
-      largeLists,
+    // One limit for both catalogues together, so that a client cannot spread its requests over them.
+    await app.register(async (catalogue) => {
+      catalogue.addHook('onRequest', catalogue.rateLimit(limitOptions(settings.catalogueLimit)));
+      await catalogue.register(woundCareRoutes, {
+        prefix: below(CONTEXT_ROOTS.bandageSearch),
+        woundCare,
+        answers,
+        largeLists,
+      });
+      await catalogue.register(preparationRoutes, {
+        prefix: below(CONTEXT_ROOTS.drugs),
+        preparations,
+        answers,
+        largeLists,
+      });
     });
     await app.register(appNotificationRoutes, {
       prefix: below(CONTEXT_ROOTS.appNotification),

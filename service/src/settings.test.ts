@@ -23,6 +23,7 @@ describe('settingsFromEnv', () => {
       authLimit: { max: 30, windowMs: 10_000 },
       authFailureLimit: { max: 5, windowMs: 60_000 },
       feedbackLimit: { max: 5, windowMs: 60_000 },
+      catalogueLimit: { max: 3000, windowMs: 60_000 },
     });
     expect(DEFAULT_SETTINGS.dbPath).toBe(path.join(SERVICE_ROOT, 'data', 'vantrel.sqlite'));
   });
@@ -48,6 +49,7 @@ describe('settingsFromEnv', () => {
       SERVICE_AUTH_LIMIT: '10/2',
       SERVICE_AUTH_FAILURE_LIMIT: '3 / 600',
       SERVICE_FEEDBACK_LIMIT: '1/60',
+      SERVICE_CATALOGUE_LIMIT: '100/5',
       SERVICE_FEEDBACK_MAX: '20',
     });
     expect(settings).toMatchObject({
@@ -70,6 +72,7 @@ describe('settingsFromEnv', () => {
       authLimit: { max: 10, windowMs: 2000 },
       authFailureLimit: { max: 3, windowMs: 600_000 },
       feedbackLimit: { max: 1, windowMs: 60_000 },
+      catalogueLimit: { max: 100, windowMs: 5000 },
       feedbackCapacity: 20,
     });
   });
@@ -86,6 +89,7 @@ describe('settingsFromEnv', () => {
     ['SERVICE_TOKEN_TTL_MS', '1.5'],
     ['SERVICE_AUTH_LIMIT', '30'],
     ['SERVICE_FEEDBACK_LIMIT', '5/0'],
+    ['SERVICE_CATALOGUE_LIMIT', 'viele'],
     ['SERVICE_TOKEN_MAX_PER_CLIENT', 'viele'],
     ['SERVICE_TRUST_PROXY', 'true'],
     ['SERVICE_TRUST_PROXY', '1'],

@@ -39,6 +39,8 @@ export interface ServiceSettings {
   authFailureLimit: RateLimit;
   /** Feedback requests per client address. */
   feedbackLimit: RateLimit;
+  /** Catalogue requests (both catalogues together) per client address. */
+  catalogueLimit: RateLimit;
   /** Stored feedback at most; beyond it new feedback is refused. */
   feedbackCapacity: number;
   /** pino level ("info", "warn", ...) or "silent". */
@@ -74,6 +76,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   authLimit: { max: 30, windowMs: 10_000 },
   authFailureLimit: { max: 5, windowMs: 60_000 },
   feedbackLimit: { max: 5, windowMs: 60_000 },
+  // Typing the longest search text and deleting it key by key in both tabs takes about 1,200.
+  catalogueLimit: { max: 3000, windowMs: 60_000 },
   feedbackCapacity: 10_000,
   logLevel: 'info',
   cacheBytes: 32 * 1024 * 1024,
@@ -176,6 +180,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       'SERVICE_FEEDBACK_LIMIT',
       env.SERVICE_FEEDBACK_LIMIT,
       DEFAULT_SETTINGS.feedbackLimit,
+    ),
+    catalogueLimit: rateLimit(
+      'SERVICE_CATALOGUE_LIMIT',
+      env.SERVICE_CATALOGUE_LIMIT,
+      DEFAULT_SETTINGS.catalogueLimit,
     ),
     feedbackCapacity: integer(
       'SERVICE_FEEDBACK_MAX',

@@ -48,6 +48,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     authLimit: UNLIMITED,
     authFailureLimit: UNLIMITED,
     feedbackLimit: UNLIMITED,
+    catalogueLimit: UNLIMITED,
     ...overrides,
   };
 }

@@ -2,7 +2,18 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildService, type BuiltService } from '../app';
-import { call, paths, TEST_PASSWORD, TEST_USER, testSettings, token, useService } from '../test-support';
+import { DEFAULT_SETTINGS } from '../settings';
+import {
+  call,
+  paths,
+  searchDto,
+  TEST_PASSWORD,
+  TEST_USER,
+  testSettings,
+  token,
+  useService,
+} from '../test-support';
+import { MAX_SEARCH_TEXT_LENGTH } from '../textLimits';
 
 const WINDOW_MS = 400;
 const limit = (max: number) => ({ max, windowMs: WINDOW_MS });
@@ -102,15 +113,72 @@ describe('feedback limit per client address', () => {
   });
 });
 
-describe('limits', () => {
-  const service = useService({ authLimit: limit(1), feedbackLimit: limit(1) });
+describe('catalogue limit per client address', () => {
+  const service = useService({ catalogueLimit: limit(3) });
+  const groups = (remoteAddress = '127.0.0.1') =>
+    service().app.inject({ method: 'GET', url: paths.bandage('group/parents'), remoteAddress });
+  const drugs = (name: string) =>
+    service().app.inject({ method: 'GET', url: paths.drugs(`drug/find?name=${name}`) });
 
-  it('leave the search endpoints alone', async () => {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      const answer = await call(service(), { method: 'GET', url: paths.drugs('drug/find?name=gel') });
-      expect(answer.status).toBe(200);
-      expect(answer.response.headers['x-ratelimit-limit']).toBeUndefined();
+  it('counts both catalogues together, answers 429 beyond the limit, other addresses unaffected', async () => {
+    expect((await groups()).statusCode).toBe(200);
+    expect((await drugs('gel')).statusCode).toBe(200);
+    expect((await drugs('gelx')).statusCode).toBe(200);
+    expectTooMany(await groups());
+    expectTooMany(await drugs('gel'));
+    expect((await groups('10.0.0.2')).statusCode).toBe(200);
+    await sleep(WINDOW_MS + 50);
+    expect((await drugs('gel')).statusCode).toBe(200);
+  });
+});
+
+describe('default catalogue limit', () => {
+  const { catalogueLimit } = DEFAULT_SETTINGS;
+  const service = useService({ catalogueLimit });
+  const typed = 'Kalmara Schaumverband '.repeat(10).slice(0, MAX_SEARCH_TEXT_LENGTH);
+  /** Each prefix of the text while it is typed, then each while it is deleted key by key. */
+  const edits = [
+    ...Array.from({ length: typed.length }, (_, index) => typed.slice(0, index + 1)),
+    ...Array.from({ length: typed.length - 1 }, (_, index) => typed.slice(0, typed.length - 1 - index)),
+  ];
+  const narrow = (list: string, name: string, remoteAddress: string) =>
+    service().app.inject({
+      method: 'POST',
+      url: paths.bandage(`mappingType/${list}`),
+      payload: searchDto({ name }),
+      remoteAddress,
+    });
+  const search = (name: string, remoteAddress: string) =>
+    service().app.inject({
+      method: 'GET',
+      url: paths.drugs(`drug/find?name=${encodeURIComponent(name)}`),
+      remoteAddress,
+    });
+
+  it('is never met by one user typing the longest search text and deleting it in both tabs', async () => {
+    const statuses = new Set<number>();
+    const client = '10.0.0.7';
+    for (const path of ['group/parents', 'mappingType/sizes', 'mappingType/packagingUnits']) {
+      statuses.add(
+        (await service().app.inject({ url: paths.bandage(path), remoteAddress: client })).statusCode,
+      );
     }
+    for (const name of edits) {
+      statuses.add((await narrow('findSizes', name, client)).statusCode);
+      statuses.add((await narrow('findPackagingUnits', name, client)).statusCode);
+    }
+    for (const name of edits) statuses.add((await search(name, client)).statusCode);
+    expect(3 * edits.length + 3).toBeLessThan(catalogueLimit.max / 2);
+    expect([...statuses]).toEqual([200]);
+  });
+
+  it('stops a client sending distinct misses at the limit', async () => {
+    const client = '10.0.0.8';
+    for (let miss = 0; miss < catalogueLimit.max; miss++) {
+      const answer = await search(`fehlt${miss}`, client);
+      if (answer.statusCode !== 200) throw new Error(`miss ${miss} answered ${answer.statusCode}`);
+    }
+    expectTooMany(await search('fehlt', client));
   });
 });
 
@@ -178,6 +246,34 @@ describe('client address of the limits', () => {
       [PROXY],
       { address: PROXY, forwardedFor: '2001:DB8:1:2::1' },
       { address: PROXY, forwardedFor: '2001:db8:1:2:0:0:0:9' },
+    ],
+    [
+      'two non-addresses forwarded by a trusted proxy',
+      'share',
+      [PROXY],
+      { address: PROXY, forwardedFor: 'unknown' },
+      { address: PROXY, forwardedFor: 'Erika' },
+    ],
+    [
+      "a forwarded non-address and the trusted proxy's own request",
+      'share',
+      [PROXY],
+      { address: PROXY, forwardedFor: '203.0.113.1:4711' },
+      { address: PROXY },
+    ],
+    [
+      'non-addresses right of different clients, forwarded by a trusted proxy',
+      'share',
+      [PROXY],
+      { address: PROXY, forwardedFor: '203.0.113.1, _hidden' },
+      { address: PROXY, forwardedFor: '203.0.113.2, [2001:db8::1]' },
+    ],
+    [
+      'a non-address passed on by a second trusted proxy',
+      'share',
+      [PROXY, '10.0.0.6'],
+      { address: PROXY, forwardedFor: 'unknown, 10.0.0.6' },
+      { address: PROXY, forwardedFor: 'nobody, 10.0.0.6' },
     ],
     ['two IPv6 /64s', 'do not share', [], { address: '2001:db8:1:2::1' }, { address: '2001:db8:1:3::1' }],
     [

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
@@ -8,10 +9,19 @@ import type { RateLimit } from '../settings';
 const IPV6_CLIENT_PREFIX = 64;
 
 /**
- * The client address that limits and the token store key on: the peer, or behind a trusted proxy
- * the address it forwards; IPv4-mapped IPv6 as IPv4, IPv6 by its /64.
+ * The peer, or behind a trusted proxy the address it forwards. A forwarded entry that is not an
+ * address ("unknown", an address with its port, any text) counts as the peer: were it a client of
+ * its own, each new text would bring a fresh limit.
  */
-export const clientKey = (request: FastifyRequest): string => normalizeIP(request.ip, IPV6_CLIENT_PREFIX);
+const clientAddress = (request: FastifyRequest): string =>
+  isIP(request.ip) !== 0 ? request.ip : (request.socket.remoteAddress ?? request.ip);
+
+/**
+ * The client address that limits and the token store key on; IPv4-mapped IPv6 as IPv4, IPv6 by
+ * its /64.
+ */
+export const clientKey = (request: FastifyRequest): string =>
+  normalizeIP(clientAddress(request), IPV6_CLIENT_PREFIX);
 
 /** Makes the per-address limiters available; they apply only where a route asks for one. */
 export const rateLimits = fp(async (app) => {
