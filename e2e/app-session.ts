@@ -48,7 +48,9 @@ export class AppSession {
         }
       }, options.stored);
     }
-    if (options.offlineAtStart) {
+    // Chromium does not carry its offline emulation into navigator.onLine across the first
+    // navigation, so a browser offline from the start reports it as the app at start would.
+    if (options.offlineAtStart || options.browserOffline) {
       await this.context.addInitScript(() => {
         let online = false;
         Object.defineProperty(Navigator.prototype, 'onLine', { get: () => online });
