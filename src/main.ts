@@ -12,8 +12,10 @@ const onDevice =
   (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 /** On a device the requests leave through the native HTTP plugin, loaded with the first of them. */
-const deviceFetch: typeof fetch = async (input, init) =>
-  (await import('./app/platform/native-http')).nativeFetch()(input, init);
+function deviceFetch(timeoutMs: number): typeof fetch {
+  return async (input, init) =>
+    (await import('./app/platform/native-http')).nativeFetch({ timeoutMs })(input, init);
+}
 
 /**
  * The start's first check leaves before the framework has loaded. Settings that fail their check
@@ -25,7 +27,7 @@ function sendFirstCheck(): FirstCheck | undefined {
     const settings = checkSettings(environment);
     return startFirstCheckWhenOnline(new ServiceProtocol(settings), {
       timeoutMs: settings.requestTimeLimitMs,
-      fetch: onDevice ? deviceFetch : undefined,
+      fetch: onDevice ? deviceFetch(settings.requestTimeLimitMs) : undefined,
     });
   } catch {
     return undefined;

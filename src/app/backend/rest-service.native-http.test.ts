@@ -49,9 +49,9 @@ describe('RestService on a device', () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     // Nothing went through the web view's HTTP.
     web.verify();
-    vi.restoreAllMocks();
   });
 
   function subscribe(operation: Observable<unknown>) {

@@ -27,7 +27,9 @@ describe('a request through the native HTTP plugin', () => {
 
   it('sends the first check through the plugin, one request after the other', async () => {
     const plugin = new FakeNativeHttp();
-    const check = startFirstCheck(new ServiceProtocol(DEVELOPMENT_SETTINGS), { fetch: nativeFetch(plugin) });
+    const check = startFirstCheck(new ServiceProtocol(DEVELOPMENT_SETTINGS), {
+      fetch: nativeFetch({ plugin, timeoutMs: 500 }),
+    });
     await settle();
     expect(plugin.calls.map(({ options }) => options)).toEqual([
       {
@@ -43,6 +45,8 @@ describe('a request through the native HTTP plugin', () => {
           username: DEVELOPMENT_SETTINGS.serviceUser,
           password: DEVELOPMENT_SETTINGS.servicePassword,
         }),
+        connectTimeout: 500,
+        readTimeout: 500,
         responseType: 'text',
       },
     ]);
@@ -67,7 +71,9 @@ describe('a request through the native HTTP plugin', () => {
     ['no answer', (plugin: FakeNativeHttp) => plugin.calls[0].fail('offline'), Error],
   ])('fails the first check on %s', async (_case, answer, failure) => {
     const plugin = new FakeNativeHttp();
-    const check = startFirstCheck(new ServiceProtocol(DEVELOPMENT_SETTINGS), { fetch: nativeFetch(plugin) });
+    const check = startFirstCheck(new ServiceProtocol(DEVELOPMENT_SETTINGS), {
+      fetch: nativeFetch({ plugin, timeoutMs: 500 }),
+    });
     await settle();
     answer(plugin);
     await expect(check.answer).rejects.toBeInstanceOf(failure);
@@ -76,7 +82,7 @@ describe('a request through the native HTTP plugin', () => {
 
   it('reads an answer without body, as a 204 is', async () => {
     const plugin = new FakeNativeHttp();
-    const fetched = nativeFetch(plugin)(`${ROOT}/x`);
+    const fetched = nativeFetch({ plugin })(`${ROOT}/x`);
     plugin.calls[0].answer(204, '', 'text/plain');
     const response = await fetched;
     expect(response.status).toBe(204);

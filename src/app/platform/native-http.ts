@@ -54,10 +54,13 @@ const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
 /**
  * A `fetch` over the native plugin, for the first check: the method, headers and text body of
- * `init`; the answer as a `Response` of its status and body. The signal is not read: the first check ends a request it
- * gives up on by itself.
+ * `init`; the answer as a `Response` of its status and body. The signal is not read: the first
+ * check ends a request it gives up on by itself, and the device at `timeoutMs`.
  */
-export function nativeFetch(plugin: NativeHttpPlugin = CapacitorHttp): typeof fetch {
+export function nativeFetch({
+  plugin = CapacitorHttp,
+  timeoutMs,
+}: { plugin?: NativeHttpPlugin; timeoutMs?: number } = {}): typeof fetch {
   return async (input, init = {}) => {
     if (input instanceof Request) throw new TypeError('Only an address can be fetched natively');
     if (init.body !== undefined && init.body !== null && typeof init.body !== 'string')
@@ -67,6 +70,7 @@ export function nativeFetch(plugin: NativeHttpPlugin = CapacitorHttp): typeof fe
       url: String(input),
       headers: Object.fromEntries(new Headers(init.headers).entries()),
       body: init.body ?? undefined,
+      timeoutMs,
     });
     return new Response(NO_BODY.has(answer.status) ? null : answer.text, { status: answer.status });
   };
