@@ -17,7 +17,7 @@ const APP_NOTIFICATIONS = '/dorba-appnotification-webservice';
 const FEEDBACK = '/dorba-feedback-webservice';
 
 /** Stands for the pharma number in the address a failure names. */
-export const PHARMA_NUMBER_LEFT_OUT = '{pharmNr}';
+const PHARMA_NUMBER_LEFT_OUT = '{pharmNr}';
 
 /** A surrogate pair, else a surrogate half without its partner (which UTF-8 has no form for). */
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
