@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { NATIVE_HTTP_PLUGIN } from '../platform/native-http-backend';
-import { FakeNativeHttp } from '../platform/testing/fake-native-http';
+import { FakeNativeHttp, type NativeCall } from '../platform/testing/fake-native-http';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
 import { backendTestProviders } from '../platform/testing/page-test-bed';
 import type { BandageSearchDTO } from './product-records';
@@ -102,19 +102,11 @@ describe('RestService on a device', () => {
   });
 
   it.each([
-    [
-      'a status outside 200 to 299',
-      (call: FakeNativeHttp['calls'][0]) => call.answer(503, { successful: true }),
-      503,
-    ],
-    [
-      'a body that does not parse',
-      (call: FakeNativeHttp['calls'][0]) => call.answer(200, '<html>', 'text/html'),
-      200,
-    ],
+    ['a status outside 200 to 299', (call: NativeCall) => call.answer(503, { successful: true }), 503],
+    ['a body that does not parse', (call: NativeCall) => call.answer(200, '<html>', 'text/html'), 200],
     [
       'no answer at all',
-      (call: FakeNativeHttp['calls'][0]) => call.fail('The Internet connection appears to be offline.'),
+      (call: NativeCall) => call.fail('The Internet connection appears to be offline.'),
       0,
     ],
   ])('reports %s as a failure, logged once', async (_case, answer, status) => {
@@ -128,9 +120,9 @@ describe('RestService on a device', () => {
   });
 
   it.each([
-    ['an answer', (call: FakeNativeHttp['calls'][0]) => call.answer(200, { successful: true, results: [] })],
-    ['a server error', (call: FakeNativeHttp['calls'][0]) => call.answer(500, { successful: false })],
-    ['a transport failure', (call: FakeNativeHttp['calls'][0]) => call.fail('timeout')],
+    ['an answer', (call: NativeCall) => call.answer(200, { successful: true, results: [] })],
+    ['a server error', (call: NativeCall) => call.answer(500, { successful: false })],
+    ['a transport failure', (call: NativeCall) => call.fail('timeout')],
   ])('runs no callback once cancelled, though %s comes later', async (_case, answer) => {
     subscribe(rest.findSizeMappingTypes(SEARCH)).unsubscribe();
     answer(plugin.calls[0]);
