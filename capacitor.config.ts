@@ -7,10 +7,15 @@ const config: CapacitorConfig = {
   appId: 'de.vantrel.app',
   appName: 'Vantrel',
   webDir: 'www',
+  // Debug builds would otherwise log every plugin call with its data: a scanned code (a plan's
+  // whole text), a shared text. `npm run check:native` fails without it.
+  loggingBehavior: 'none',
   plugins: {
-    // Requests leave through the device's own HTTP stack: same origin for the web view, so no
-    // CORS preflight. Only the native bridge reads this; the web build keeps the browser's HTTP.
-    CapacitorHttp: { enabled: true },
+    // No patching of fetch and XMLHttpRequest: with it both shells serve any address from the
+    // app's own origin (`/_capacitor_http_interceptor_`), past the content policy. The service's
+    // requests go through the plugin's own API instead (`src/app/platform/native-http.ts`).
+    // `npm run check:native` fails when this is on.
+    CapacitorHttp: { enabled: false },
     // The app hides the splash screen itself once its texts have loaded.
     SplashScreen: { launchAutoHide: false, backgroundColor: START_COLOUR },
     // Edge to edge on Android 15+: the page gets the bars' insets as safe-area values.

@@ -6,7 +6,10 @@ import { scenario } from './service';
 const HOSTILE_MESSAGE =
   '<p>Wartung am <b>Sonntag</b>.<img src="http://tracker.example/pixel.gif?start=1" onerror="window.hacked=1">' +
   '<br>Mehr auf der <a href="http://tracker.example/wartung">alten Seite</a> oder unter ' +
-  '<a href="https://www.example.org/wartung">Details</a>.</p><ul><li><i>Suche</i> geht</li></ul>';
+  '<a href="https://www.example.org/onkologie/wartung?on=1&amp;onload=2#onboarding">Details</a>.</p>' +
+  '<ul><li><i>Suche</i> geht</li></ul>';
+/** The https link's address, whose path, query and fragment start with "on". */
+const DETAILS = 'https://www.example.org/onkologie/wartung?on=1&onload=2#onboarding';
 
 test.describe('the operator notification', () => {
   test('keeps its text markup and https link, loads no image and opens no plain http link', async ({
@@ -47,7 +50,7 @@ test.describe('the operator notification', () => {
       context.waitForEvent('page'),
       text.locator('a', { hasText: 'Details' }).click(),
     ]);
-    expect(outside.url()).toBe('https://www.example.org/wartung');
+    expect(outside.url()).toBe(DETAILS);
     await outside.close();
     expect(requests.filter((url) => url.includes('tracker.example'))).toEqual([]);
 

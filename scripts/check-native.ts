@@ -1,12 +1,14 @@
 // Builds the web app with production settings, syncs it into both native projects and fails when
 // the sync changed a file the projects keep (so they were out of date with the build, the plugins
 // or the config), when a native place disagrees with capacitor.config.ts, or when the CLI's doctor
-// finds fault, or when the projects lack what a store submission needs. Settings that are not given
+// finds fault, or when the projects lack what a store submission needs, or when the config lets
+// the shells proxy addresses from the app's origin or log plugin data. Settings that are not given
 // are fictitious examples: this build is never shipped.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type BridgeConfig, bridgeFaults } from './bridge-config';
 import { type NativeConfig, nativeMismatches } from './native-config';
 import { storeFaults, versionFileFaults } from './store-readiness';
 
@@ -87,7 +89,7 @@ const faults: string[] = changed(before, nativeFiles()).map(
 
 const androidConfig = 'android/app/src/main/assets/capacitor.config.json';
 const iosConfig = 'ios/App/App/capacitor.config.json';
-const config = JSON.parse(read(androidConfig)) as NativeConfig;
+const config = JSON.parse(read(androidConfig)) as NativeConfig & BridgeConfig;
 // The iOS copy also lists the plugin classes to load.
 const { packageClassList: _, ...iosCopy } = JSON.parse(read(iosConfig)) as { packageClassList?: string[] };
 if (JSON.stringify(iosCopy) !== JSON.stringify(config))
@@ -96,6 +98,7 @@ for (const copy of ['android/app/src/main/assets/public', 'ios/App/App/public'])
   if (read(`${copy}/index.html`) !== read('www/index.html'))
     faults.push(`${copy}: not the current web build`);
 
+faults.push(...bridgeFaults(config).map((fault) => `${androidConfig}: ${fault}`));
 faults.push(...nativeMismatches(root, config));
 faults.push(...storeFaults(root, config.appId));
 const buildInfo = /BUILD_INFO = (\{.*\});/.exec(read('src/environments/build-info.ts'))?.[1] ?? '{}';

@@ -4,6 +4,20 @@ import { ServiceProtocol } from './app/backend/protocol';
 import { checkSettings } from './app/settings/deployment-settings';
 
 /**
+ * Whether the app runs in the Android or iOS shell, as Capacitor's core tells it: the shell's
+ * bridge, which runs before any page script, has set up the global. Read here rather than through
+ * the core, so that the core stays out of this first script.
+ */
+const onDevice =
+  (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+/** On a device the requests leave through the native HTTP plugin, loaded with the first of them. */
+function deviceFetch(timeoutMs: number): typeof fetch {
+  return async (input, init) =>
+    (await import('./app/platform/native-http')).nativeFetch({ timeoutMs })(input, init);
+}
+
+/**
  * The start's first check leaves before the framework has loaded. Settings that fail their check
  * send nothing, and so does a device that reports itself offline; the app itself then reports
  * either.
@@ -13,6 +27,7 @@ function sendFirstCheck(): FirstCheck | undefined {
     const settings = checkSettings(environment);
     return startFirstCheckWhenOnline(new ServiceProtocol(settings), {
       timeoutMs: settings.requestTimeLimitMs,
+      fetch: onDevice ? deviceFetch(settings.requestTimeLimitMs) : undefined,
     });
   } catch {
     return undefined;

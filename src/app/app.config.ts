@@ -17,7 +17,8 @@ export const appConfig: ApplicationConfig = {
       // The iOS back button's text; Android's back button shows its arrow alone.
       ...(isPlatform('ios') ? { backButtonText: 'Zurück' } : {}),
       hardwareBackButton: true,
-      innerHTMLTemplatesEnabled: true,
+      // Messages are text: only an alert's message is markup (`platform/overlays.ts`).
+      innerHTMLTemplatesEnabled: false,
       useSetInputAPI: true,
     }),
     provideHttpClient(),

@@ -16,6 +16,9 @@ const PREPARATIONS = '/dorba-vantrel-frontend-webservice';
 const APP_NOTIFICATIONS = '/dorba-appnotification-webservice';
 const FEEDBACK = '/dorba-feedback-webservice';
 
+/** Stands for the pharma number in the address a failure names. */
+const PHARMA_NUMBER_LEFT_OUT = '{pharmNr}';
+
 /** A surrogate pair, else a surrogate half without its partner (which UTF-8 has no form for). */
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
@@ -108,6 +111,11 @@ export interface ServiceRequest {
   headers: readonly [string, string][];
   /** Sent as JSON; only with POST. */
   body?: object;
+  /**
+   * The address as a failure names it, where `url` holds a pharma number (which may come from a
+   * scanned code, a medication plan's among them): the number left out.
+   */
+  loggedUrl?: string;
 }
 
 /** The service root and the account of the authentication. */
@@ -190,7 +198,10 @@ export class ServiceProtocol {
   }
 
   oekonomischeList(pharmNr: Identifier): ServiceRequest {
-    return this.get(`${PREPARATIONS}/economicalList/${encodeValue(pharmNr)}`);
+    return {
+      ...this.get(`${PREPARATIONS}/economicalList/${encodeValue(pharmNr)}`),
+      loggedUrl: `${this.baseRestAPIUrl}${PREPARATIONS}/economicalList/${PHARMA_NUMBER_LEFT_OUT}`,
+    };
   }
 
   feedback(token: string, dto: FeedbackDTO, applicationVersion: string): ServiceRequest {

@@ -1,25 +1,20 @@
-import { XhrFactory } from '@angular/common';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
+import { NATIVE_HTTP_PLUGIN } from '../platform/native-http-backend';
+import { FakeNativeHttp, type NativeCall } from '../platform/testing/fake-native-http';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
-import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { APP_SETTINGS } from '../settings/app-settings';
+import { backendTestProviders } from '../platform/testing/page-test-bed';
 import type { BandageSearchDTO } from './product-records';
 import { RestService } from './rest-service';
 
-// RestService over Capacitor's own Android bridge script with native HTTP switched on, in a web
-// view of its own whose native side is a fake: requests arrive there as the bridge posts them, and
-// the test answers them when it likes.
-const BRIDGE = readFileSync(
-  join(process.cwd(), 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
-  'utf8',
-);
-const SERVER_URL = 'https://localhost';
+// RestService on a device: every request leaves through the native HTTP plugin's own API (here a
+// fake that the test answers when it likes), none through the web view.
 const ROOT = `${DEVELOPMENT_SETTINGS.serviceOrigin}/pelm`;
+const BANDAGES = `${ROOT}//dorba-bandagesearch-frontend-webservice`;
 const SEARCH: BandageSearchDTO = {
   pharmNr: '',
   name: 'Saugkompresse',
@@ -27,76 +22,37 @@ const SEARCH: BandageSearchDTO = {
   sizeMappingTypeId: '',
   packagingUnitMappingTypeId: 3,
 };
+const REST_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS, PUT',
+  'Content-Type': 'application/json; charset=UTF-8',
+  Accept: 'application/json; charset=UTF-8',
+};
 
-interface NativeCall {
-  callbackId: string;
-  pluginId: string;
-  methodName: string;
-  options: { url: string; method: string; headers: Record<string, string>; data?: unknown };
-}
-
-interface WebView extends Window {
-  eval(script: string): unknown;
-  XMLHttpRequest: typeof XMLHttpRequest;
-  Capacitor: { fromNative(result: object): void };
-  /** The web view's own XMLHttpRequest methods, which the bridge calls for what it leaves to it. */
-  CapacitorWebXMLHttpRequest: {
-    open: (this: XMLHttpRequest, method: string, url: string) => void;
-    send: (this: XMLHttpRequest) => void;
-  };
-}
-
-/** A web view running the bridge, and the native side's record of what reached it. */
-function deviceWebView(): { view: WebView; calls: NativeCall[]; opened: string[] } {
-  const calls: NativeCall[] = [];
-  const opened: string[] = [];
-  const frame = document.body.appendChild(document.createElement('iframe'));
-  const view = frame.contentWindow as unknown as WebView;
-  Object.assign(view, {
-    WEBVIEW_SERVER_URL: SERVER_URL,
-    androidBridge: { postMessage: (message: string) => calls.push(JSON.parse(message) as NativeCall) },
-    CapacitorHttpAndroidInterface: { isEnabled: () => true },
-    // A web view has streams; the test document's window lacks them.
-    ReadableStream: globalThis.ReadableStream ?? class {},
-  });
-  view.eval(BRIDGE);
-  // Requests the bridge leaves to the web view itself are recorded, never sent.
-  const open = view.CapacitorWebXMLHttpRequest.open;
-  view.CapacitorWebXMLHttpRequest.open = function (method, url) {
-    opened.push(`${method} ${url}`);
-    open.call(this, method, url);
-  };
-  view.CapacitorWebXMLHttpRequest.send = () => undefined;
-  return { view, calls, opened };
-}
-
-/** Lets the bridge's timers and promises run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-describe('RestService with native HTTP', () => {
-  let view: WebView;
-  let calls: NativeCall[];
-  let opened: string[];
+describe('RestService on a device', () => {
+  let plugin: FakeNativeHttp;
   let rest: RestService;
+  let web: HttpTestingController;
   let log: FakeErrorLog;
   let callbacks: string[];
 
   beforeEach(() => {
-    ({ view, calls, opened } = deviceWebView());
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    plugin = new FakeNativeHttp();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        { provide: XhrFactory, useValue: { build: () => new view.XMLHttpRequest() } },
-        provideFakePlatform(),
-        { provide: APP_SETTINGS, useValue: DEVELOPMENT_SETTINGS },
-      ],
+      providers: [...backendTestProviders(), { provide: NATIVE_HTTP_PLUGIN, useValue: plugin }],
     });
     rest = TestBed.inject(RestService);
+    web = TestBed.inject(HttpTestingController);
     log = TestBed.inject(FakeErrorLog);
     callbacks = [];
   });
 
-  afterEach(() => document.querySelectorAll('iframe').forEach((frame) => frame.remove()));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    // Nothing went through the web view's HTTP.
+    web.verify();
+  });
 
   function subscribe(operation: Observable<unknown>) {
     return operation.subscribe({
@@ -107,47 +63,22 @@ describe('RestService with native HTTP', () => {
     });
   }
 
-  /** Answers a call as the native side does: JSON parsed already, other bodies as text. */
-  function answer(
-    call: NativeCall,
-    outcome: { status: number; data: unknown; type?: string } | { failure: string },
-  ): void {
-    view.Capacitor.fromNative(
-      'failure' in outcome
-        ? { callbackId: call.callbackId, success: false, error: { message: outcome.failure } }
-        : {
-            callbackId: call.callbackId,
-            success: true,
-            data: {
-              status: outcome.status,
-              data: outcome.data,
-              headers: { 'Content-Type': outcome.type ?? 'application/json' },
-              url: call.options.url,
-            },
-          },
-    );
-  }
+  /** Lets the plugin's promises settle. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('sends a post through the native stack with its URL, headers and body, and reads the answer', async () => {
+  it('sends a post with its URL, headers, body and the time limit, and reads the answer', async () => {
     subscribe(rest.findSizeMappingTypes(SEARCH));
-    await settle();
-    expect(calls).toHaveLength(1);
-    expect(calls[0]).toMatchObject({
-      pluginId: 'CapacitorHttp',
-      methodName: 'request',
-      options: {
-        url: `${ROOT}//dorba-bandagesearch-frontend-webservice/mappingType/findSizes`,
-        method: 'POST',
-        data: JSON.stringify(SEARCH),
-      },
+    expect(plugin.calls).toHaveLength(1);
+    expect(plugin.calls[0].options).toEqual({
+      url: `${BANDAGES}/mappingType/findSizes`,
+      method: 'POST',
+      headers: REST_HEADERS,
+      data: JSON.stringify(SEARCH),
+      connectTimeout: DEVELOPMENT_SETTINGS.requestTimeLimitMs,
+      readTimeout: DEVELOPMENT_SETTINGS.requestTimeLimitMs,
+      responseType: 'text',
     });
-    expect(calls[0].options.headers).toEqual({
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'POST, GET, OPTIONS, PUT',
-      'Content-Type': 'application/json; charset=UTF-8',
-      Accept: 'application/json; charset=UTF-8',
-    });
-    answer(calls[0], { status: 200, data: { successful: true, results: [{ id: 3, name: '10 x 10 cm' }] } });
+    plugin.calls[0].answer(200, { successful: true, results: [{ id: 3, name: '10 x 10 cm' }] });
     await settle();
     expect(callbacks).toEqual([
       'next {"successful":true,"results":[{"id":3,"name":"10 x 10 cm"}]}',
@@ -155,27 +86,46 @@ describe('RestService with native HTTP', () => {
     ]);
   });
 
-  it('reports a status outside 200 to 299 and a transport failure as failures, logged once', async () => {
-    subscribe(rest.findSizeMappingTypes(SEARCH));
-    subscribe(rest.findPackagingUnitMappingTypes(SEARCH));
+  it('sends a get the same way, without a body', async () => {
+    subscribe(rest.getEconomicalList(7, 2));
+    expect(plugin.calls.map(({ options }) => options)).toEqual([
+      expect.objectContaining({
+        url: `${BANDAGES}/economicList?groupId=7&sizeMappingTypeId=2`,
+        method: 'GET',
+        headers: REST_HEADERS,
+      }),
+    ]);
+    expect(plugin.calls[0].options).not.toHaveProperty('data');
+    plugin.calls[0].answer(200, '{"successful":true,"result":null}', 'text/plain');
     await settle();
-    answer(calls[0], { status: 503, data: { successful: true } });
-    answer(calls[1], { failure: 'The Internet connection appears to be offline.' });
-    await settle();
-    expect(callbacks).toEqual(['error 503', 'error 0']);
-    expect(log.entries).toHaveLength(2);
+    expect(callbacks).toEqual(['next {"successful":true,"result":null}', 'complete']);
   });
 
   it.each([
-    ['an answer', { status: 200, data: { successful: true, results: [] } }],
-    ['a server error', { status: 500, data: { successful: false, error: 'boom' } }],
-    ['a transport failure', { failure: 'timeout' }],
-  ])('runs no callback once cancelled, though %s comes later', async (_case, outcome) => {
-    const subscription = subscribe(rest.findSizeMappingTypes(SEARCH));
+    ['a status outside 200 to 299', (call: NativeCall) => call.answer(503, { successful: true }), 503],
+    ['a body that does not parse', (call: NativeCall) => call.answer(200, '<html>', 'text/html'), 200],
+    [
+      'no answer at all',
+      (call: NativeCall) => call.fail('The Internet connection appears to be offline.'),
+      0,
+    ],
+  ])('reports %s as a failure, logged once', async (_case, answer, status) => {
+    subscribe(rest.findSizeMappingTypes(SEARCH));
+    answer(plugin.calls[0]);
     await settle();
-    subscription.unsubscribe();
-    await settle();
-    answer(calls[0], outcome);
+    expect(callbacks).toEqual([`error ${status}`]);
+    expect(log.entries).toEqual([
+      expect.objectContaining({ status, url: `${BANDAGES}/mappingType/findSizes` }),
+    ]);
+  });
+
+  it.each([
+    ['an answer', (call: NativeCall) => call.answer(200, { successful: true, results: [] })],
+    ['a server error', (call: NativeCall) => call.answer(500, { successful: false })],
+    ['a transport failure', (call: NativeCall) => call.fail('timeout')],
+  ])('runs no callback once cancelled, though %s comes later', async (_case, answer) => {
+    subscribe(rest.findSizeMappingTypes(SEARCH)).unsubscribe();
+    answer(plugin.calls[0]);
     await settle();
     expect(callbacks).toEqual([]);
     expect(log.entries).toEqual([]);
@@ -183,36 +133,50 @@ describe('RestService with native HTTP', () => {
 
   it('hands the token, answered as text, on unchanged to the protected call', async () => {
     subscribe(rest.checkBackendAvailability({ contextRoots: ['dorba-vantrel-frontend-webservice'] }));
+    expect(plugin.calls[0].options).toMatchObject({
+      url: `${ROOT}/user/authenticate`,
+      method: 'POST',
+      data: JSON.stringify({
+        username: DEVELOPMENT_SETTINGS.serviceUser,
+        password: DEVELOPMENT_SETTINGS.servicePassword,
+      }),
+    });
+    // Without an Accept of its own it asks for what the browser's client asks for.
+    expect(plugin.calls[0].options.headers).toEqual({
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Methods': 'POST, GET, OPTIONS, PUT',
+      'Content-Type': 'application/json; charset=UTF-8',
+      Accept: 'application/json, text/plain, */*',
+    });
+    plugin.calls[0].answer(200, ' tok-1"', 'text/plain; charset=utf-8');
     await settle();
-    answer(calls[0], { status: 200, data: 'tok-1', type: 'text/plain; charset=utf-8' });
-    await settle();
-    expect(calls[1].options).toMatchObject({
+    expect(plugin.calls[1].options).toMatchObject({
       url: `${ROOT}//dorba-appnotification-webservice/healthCheck/`,
       method: 'POST',
+      headers: { ...REST_HEADERS, token: ' tok-1"' },
     });
-    expect(calls[1].options.headers['token']).toBe('tok-1');
   });
 
   it('sends no protected call when cancelled during its authentication', async () => {
     const subscription = subscribe(rest.getNotifications());
-    await settle();
-    expect(calls.map(({ options }) => options.url)).toEqual([`${ROOT}/user/authenticate`]);
     subscription.unsubscribe();
+    plugin.calls[0].answer(200, 'token-1', 'text/plain');
     await settle();
-    answer(calls[0], { status: 200, data: 'token-1' });
-    await settle();
-    expect(calls).toHaveLength(1);
+    expect(plugin.calls).toHaveLength(1);
     expect(callbacks).toEqual([]);
   });
+});
 
-  it('leaves gets to the web view, through the native interceptor on its own origin', async () => {
-    const url = `${ROOT}//dorba-bandagesearch-frontend-webservice/group/parents`;
-    const subscription = subscribe(rest.getParentGroups());
-    await settle();
-    expect(opened).toEqual([`GET ${SERVER_URL}/_capacitor_http_interceptor_?u=${encodeURIComponent(url)}`]);
-    expect(calls).toEqual([]);
-    subscription.unsubscribe();
-    await settle();
-    expect(callbacks).toEqual([]);
+describe('RestService in a browser', () => {
+  it("sends through the browser's HTTP, never through the native plugin", () => {
+    const plugin = new FakeNativeHttp();
+    TestBed.configureTestingModule({
+      providers: [...backendTestProviders(), { provide: NATIVE_HTTP_PLUGIN, useValue: plugin }],
+    });
+    TestBed.inject(RestService).getParentGroups().subscribe();
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${ROOT}//dorba-bandagesearch-frontend-webservice/group/parents`)
+      .flush({ successful: true, results: [] });
+    expect(plugin.calls).toEqual([]);
   });
 });

@@ -742,6 +742,36 @@ describe('RestService', () => {
       expect(reachableObjects(entry).some((part) => part instanceof HttpRequest)).toBe(false);
     });
 
+    describe('of a pharma number, which may come from a scanned code', () => {
+      const PHARM_NR = '04324188';
+      const LIST_URL = `${PREPARATIONS}/economicalList/${PHARM_NR}`;
+
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it.each<[string, () => void]>([
+        ['an error status', () => http.expectOne(LIST_URL).flush(null, { status: 503, statusText: 'Busy' })],
+        ['no connection', () => http.expectOne(LIST_URL).error(new ProgressEvent('error'))],
+        ['an unreadable answer', () => http.expectOne(LIST_URL).flush('')],
+        [
+          'no answer in time',
+          () => {
+            http.expectOne(LIST_URL);
+            vi.advanceTimersByTime(DEVELOPMENT_SETTINGS.requestTimeLimitMs);
+          },
+        ],
+      ])('names the list without the number after %s', (_case, fail) => {
+        const outcome = run(rest.showOekonomischeList(PHARM_NR));
+        fail();
+        expect(log.entries).toHaveLength(1);
+        expect(outcome.errors).toEqual(log.entries);
+        const entry = log.entries[0];
+        const texts = [JSON.stringify(entry), String(entry), ...reachableTexts(entry)];
+        for (const text of texts) expect(text).not.toContain(PHARM_NR);
+        expect(entry).toMatchObject({ url: `${PREPARATIONS}/economicalList/{pharmNr}` });
+      });
+    });
+
     it('fails a token that cannot travel as a header value without sending the request', () => {
       const outcome = run(rest.getNotifications());
       authenticateWith('ab\0cd');

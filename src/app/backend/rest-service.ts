@@ -1,7 +1,8 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, OperatorFunction, catchError, map, switchMap, throwError, timeout } from 'rxjs';
 import { ErrorLog } from '../platform/error-log';
+import { SERVICE_HTTP } from '../platform/native-http-backend';
 import { isSet } from '../shared/is-set';
 import { APP_SETTINGS } from '../settings/app-settings';
 import type {
@@ -37,6 +38,13 @@ function headers(entries: readonly [string, string][]): HttpHeaders {
   return entries.reduce((all, [name, value]) => all.set(name, value), new HttpHeaders());
 }
 
+/** An HTTP failure names the address it was sent to: named by `url` instead, when that differs. */
+function namedBy(url: string, failure: unknown): unknown {
+  if (!(failure instanceof HttpErrorResponse) || failure.url === url) return failure;
+  const { error, headers, status, statusText } = failure;
+  return new HttpErrorResponse({ error, headers, status, statusText, url });
+}
+
 /**
  * The one client of the operator's backend. Every operation is a cold observable: subscribing
  * sends the request; it then emits the parsed envelope once and completes, or fails once.
@@ -46,7 +54,7 @@ function headers(entries: readonly [string, string][]): HttpHeaders {
  */
 @Injectable({ providedIn: 'root' })
 export class RestService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(SERVICE_HTTP);
   private readonly errorLog = inject(ErrorLog);
   private readonly settings = inject(APP_SETTINGS);
   private readonly protocol = new ServiceProtocol(this.settings);
@@ -190,16 +198,23 @@ export class RestService {
     );
   }
 
-  private send<T>({ method, url, headers: sent, body }: ServiceRequest): Observable<ServiceResponse<T>> {
+  private send<T>({
+    method,
+    url,
+    headers: sent,
+    body,
+    loggedUrl,
+  }: ServiceRequest): Observable<ServiceResponse<T>> {
     const options = { headers: headers(sent) };
     return this.answer(
-      url,
+      loggedUrl ?? url,
       method === 'GET'
         ? this.http.get<ServiceResponse<T> | null>(url, options)
         : this.http.post<ServiceResponse<T> | null>(url, body, options),
     );
   }
 
+  /** `url` is the address as failures name it. */
   private answer<T>(
     url: string,
     request: Observable<ServiceResponse<T> | null>,
@@ -210,13 +225,13 @@ export class RestService {
   /**
    * The one way a request's answer comes back: it fails with `RequestTimeoutError` when none
    * arrived within the time limit (which cancels it), and every failure is logged on its way to
-   * the caller.
+   * the caller. Every failure names the request by `url`.
    */
   private limited<T>(url: string, request: Observable<T>): Observable<T> {
     const limitMs = this.settings.requestTimeLimitMs;
     return request.pipe(
       timeout({ first: limitMs, with: () => throwError(() => new RequestTimeoutError(url, limitMs)) }),
-      catchError((failure: unknown) => this.handleError(failure)),
+      catchError((failure: unknown) => this.handleError(namedBy(url, failure))),
     );
   }
 }

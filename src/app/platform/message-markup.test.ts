@@ -66,15 +66,66 @@ describe('markup of a message', () => {
   });
 
   it.each([
-    ['after a blank', '<img src=x onerror="a()">'],
-    ['after a slash', '<img/onerror=a()>'],
-    ['after a quoted value, in capitals', '<b title="t"ONCLICK=a()>'],
-    ['without a value', '<b onclick>'],
-  ])('hands the sanitiser no event handler %s', (_case, message) => {
+    [
+      'a path segment starting with "on"',
+      '<a href="https://www.example.org/onkologie/">Onkologie</a>',
+      '<a href="https://www.example.org/onkologie/">Onkologie</a>',
+    ],
+    [
+      'an unquoted address',
+      '<a href=https://example.org/online/termine/>Termine</a>',
+      '<a href="https://example.org/online/termine/">Termine</a>',
+    ],
+    [
+      'a query of "on" keys',
+      '<a href="https://example.org/suche?on=1&amp;onload=2">x</a>',
+      '<a href="https://example.org/suche?on=1&amp;onload=2">x</a>',
+    ],
+    [
+      'a fragment',
+      '<a title="t" href="https://example.org/hilfe#onboarding">x</a>',
+      '<a href="https://example.org/hilfe#onboarding">x</a>',
+    ],
+    [
+      'a mixed-case scheme',
+      '<a href="hTtPs://Example.ORG/Onkologie">x</a>',
+      '<a href="https://example.org/Onkologie">x</a>',
+    ],
+    ['a mixed-case plain http scheme, as text', '<a href="HtTp://example.org/onkologie">x</a>', '<a>x</a>'],
+    ['a mixed-case script scheme, as text', '<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    [
+      'an address written with entities',
+      '<a href="https&#58;//example.org/?a=1&amp;b=&#111;n">x</a>',
+      '<a href="https://example.org/?a=1&amp;b=on">x</a>',
+    ],
+    [
+      'a script scheme written with entities, as text',
+      '<a href="&#106;avascript:alert(1)">x</a>',
+      '<a>x</a>',
+    ],
+    [
+      'handlers on kept elements, in any case',
+      '<b onclick="a()" ONMOUSEOVER=b>fett</b> <a href="https://example.org/" onclick="a()">x</a>',
+      '<b>fett</b> <a href="https://example.org/">x</a>',
+    ],
+    ['text written like a tag', '&lt;b onclick=x&gt;online&lt;/b&gt;', '&lt;b onclick=x&gt;online&lt;/b&gt;'],
+  ])('keeps the address of %s as the parser reads it, and only it', (_case, message, expected) => {
+    expect(narrowed(message)).toBe(expected);
+  });
+
+  it.each([
+    ['with its text', 'Vor<svg><text>geheim</text></svg>nach'],
+    ['in capitals, with a link inside', 'Vor<SVG><a href="https://example.org/">geheim</a></SVG>nach'],
+    ['with markup inside', 'Vor<svg><foreignObject><b>geheim</b></foreignObject></svg>nach'],
+  ])('drops a drawing %s', (_case, message) => {
+    expect(narrowed(message)).toBe('Vornach');
+  });
+
+  it('hands the sanitiser the message as written', () => {
+    const message = '<a href="https://example.org/onkologie/" onclick="a()">x</a><img/onerror=a()>';
     const seen: string[] = [];
     messageMarkup(message, (markup) => (seen.push(markup), markup));
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).not.toMatch(/[\s/"']on[a-z]/i);
+    expect(seen).toEqual([message]);
   });
 
   it('leaves text that merely reads like a handler as it is', () => {

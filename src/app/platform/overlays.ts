@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, SecurityContext, Type, injec
 import { DomSanitizer } from '@angular/platform-browser';
 import { AngularDelegate } from '@ionic/angular/common';
 import {
+  type AlertOptions,
   IonicSafeString,
   alertController,
   loadingController,
@@ -218,6 +219,13 @@ function keepRoomFor(toast: HTMLIonToastElement, tabBar: HTMLElement | null): vo
   void toast.onWillDismiss().then(() => root.removeProperty(TOAST_ROOM));
 }
 
+/**
+ * Renders this one alert's message as markup, though the app-wide `innerHTMLTemplatesEnabled` is
+ * off: Ionic reads the switch into each overlay as the overlay is made, and the controller then
+ * assigns the options to it before its first rendering.
+ */
+const MARKUP_MESSAGE = { customHTMLEnabled: true } as Partial<AlertOptions>;
+
 /** Ionic's core overlay controllers, used directly: Ionic's Angular ones add 1 kB to the start. */
 @Injectable()
 export class IonicOverlays extends Overlays {
@@ -255,6 +263,7 @@ export class IonicOverlays extends Overlays {
     const alert = await this.alerts.create({
       header: spec.title,
       message,
+      ...MARKUP_MESSAGE,
       backdropDismiss: false,
       buttons: (spec.buttons ?? []).map((button) => ({
         text: button.text,
