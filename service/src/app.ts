@@ -6,7 +6,10 @@ import { TokenStore } from './auth/tokens';
 import type { ServiceApp, ServiceContext } from './context';
 import { CONTEXT_ROOTS, SERVICE_PREFIX } from './contextRoots';
 import { openDatabase } from './db/database';
-import { developmentScenario } from './dev/plugin';
+import { scenarioConditions } from './dev/conditions';
+import { developmentRoutes } from './dev/plugin';
+import { scenarioPolicies } from './dev/policies';
+import { ScenarioState } from './dev/scenario';
 import { MailForwarder } from './feedback/mailer';
 import { FeedbackRepository } from './feedback/repository';
 import { corsHeaders } from './plugins/cors';
@@ -47,6 +50,9 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
 
   const { password: _password, ...publicSettings } = settings;
   const db = openDatabase(settings.dbPath);
+  // The switchable conditions of development mode; the service routes are given its policies.
+  const scenario = settings.dev ? new ScenarioState() : undefined;
+  const served = productionPolicies(settings.apiVersions);
   try {
     const feedback = new FeedbackRepository(db);
     const ctx: ServiceContext = {
@@ -60,7 +66,7 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
       ),
       account: await ServiceAccount.create(account.user, account.password),
       tokens: new TokenStore(settings.tokenTtlMs, settings.tokenCapacity, settings.tokenCapacityPerClient),
-      policies: productionPolicies(settings.apiVersions),
+      policies: scenario ? scenarioPolicies(scenario, served) : served,
       answers: new AnswerCache(settings.cacheBytes),
     };
 
@@ -70,47 +76,54 @@ export async function buildService(settings: ServiceSettings): Promise<BuiltServ
     await app.register(rateLimits);
     await app.register(errors);
     const { woundCare, preparations, mailer, tokens, answers, policies } = ctx;
-    if (settings.dev) {
-      app.log.warn('Entwicklungsmodus: /__dev-Routen und das Entwicklungskonto sind aktiv.');
-      await app.register(developmentScenario, { tokens, feedback, policies });
-    }
+    const { notifications, versions, availability, signIn, largeLists } = policies;
     const below = (root: string) => `${SERVICE_PREFIX}/${root}`;
-    await app.register(authRoutes, {
-      prefix: SERVICE_PREFIX,
-      settings: ctx.settings,
-      account: ctx.account,
-      tokens,
-      ...policies,
-    });
-    const { largeLists } = policies;
-    // One limit for both catalogues together, so that a client cannot spread its requests over them.
-    await app.register(async (catalogue) => {
-      catalogue.addHook('onRequest', catalogue.rateLimit(limitOptions(settings.catalogueLimit)));
-      await catalogue.register(woundCareRoutes, {
-        prefix: below(CONTEXT_ROOTS.bandageSearch),
-        woundCare,
-        answers,
-        largeLists,
+    // The service routes, each given its policies; in development mode the scenario's conditions
+    // come first, before the routes' own hooks.
+    await app.register(async (service) => {
+      if (scenario) service.addHook('onRequest', scenarioConditions(scenario));
+      await service.register(authRoutes, {
+        prefix: SERVICE_PREFIX,
+        settings: ctx.settings,
+        account: ctx.account,
+        tokens,
+        signIn,
       });
-      await catalogue.register(preparationRoutes, {
-        prefix: below(CONTEXT_ROOTS.drugs),
-        preparations,
-        answers,
-        largeLists,
+      // One limit for both catalogues together, so that a client cannot spread its requests over them.
+      await service.register(async (catalogue) => {
+        catalogue.addHook('onRequest', catalogue.rateLimit(limitOptions(settings.catalogueLimit)));
+        await catalogue.register(woundCareRoutes, {
+          prefix: below(CONTEXT_ROOTS.bandageSearch),
+          woundCare,
+          answers,
+          largeLists,
+        });
+        await catalogue.register(preparationRoutes, {
+          prefix: below(CONTEXT_ROOTS.drugs),
+          preparations,
+          answers,
+          largeLists,
+        });
+      });
+      await service.register(appNotificationRoutes, {
+        prefix: below(CONTEXT_ROOTS.appNotification),
+        tokens,
+        notifications,
+        versions,
+        availability,
+      });
+      await service.register(feedbackRoutes, {
+        prefix: below(CONTEXT_ROOTS.feedback),
+        settings: ctx.settings,
+        feedback,
+        mailer,
+        tokens,
       });
     });
-    await app.register(appNotificationRoutes, {
-      prefix: below(CONTEXT_ROOTS.appNotification),
-      tokens,
-      ...policies,
-    });
-    await app.register(feedbackRoutes, {
-      prefix: below(CONTEXT_ROOTS.feedback),
-      settings: ctx.settings,
-      feedback,
-      mailer,
-      tokens,
-    });
+    if (scenario) {
+      app.log.warn('Entwicklungsmodus: /__dev-Routen und das Entwicklungskonto sind aktiv.');
+      await app.register(developmentRoutes, { scenario, tokens, feedback });
+    }
     await app.ready();
     ctx.mailer.deliver();
 

@@ -30,7 +30,7 @@ export interface ServiceContext {
   mailer: MailForwarder;
   account: ServiceAccount;
   tokens: TokenStore;
-  /** Left to the environment: the development scenario overrides them. */
+  /** Left to the environment: in development mode those of the scenario. */
   policies: ServicePolicies;
   /** Rendered catalogue answers. */
   answers: AnswerCache;

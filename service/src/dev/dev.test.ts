@@ -205,3 +205,30 @@ describe('dev scenarios', () => {
     ]);
   });
 });
+
+describe('two development services in one process', () => {
+  const switched = useService({ dev: true });
+  const untouched = useService({ dev: true });
+  const notification = (service: ReturnType<typeof switched>) =>
+    protectedCall(service, { method: 'GET', url: paths.notification('notification?appCode=vantrel-app') });
+
+  it('keep their scenarios apart', async () => {
+    const set = await call(switched(), {
+      method: 'POST',
+      url: '/__dev/scenario',
+      payload: {
+        notification: { title: 'T', message: 'M' },
+        unavailable: [CONTEXT_ROOTS.bandageSearch],
+        failures: { [CONTEXT_ROOTS.drugs]: 'http500' },
+      },
+    });
+    expect(set.status).toBe(200);
+    expect((await notification(switched())).body.result).toEqual({ title: 'T', message: 'M' });
+    expect((await call(switched(), { method: 'GET', url: GROUPS })).status).toBe(503);
+    expect((await call(switched(), { method: 'GET', url: DRUG_FIND })).status).toBe(500);
+
+    expect((await notification(untouched())).body.result).toBeNull();
+    expect((await call(untouched(), { method: 'GET', url: GROUPS })).body.successful).toBe(true);
+    expect((await call(untouched(), { method: 'GET', url: DRUG_FIND })).body.successful).toBe(true);
+  });
+});
