@@ -135,8 +135,13 @@ export class Phone {
         await (await this.find(css, text)).click();
         return true;
       } catch (failure) {
-        if (failure instanceof error.ElementClickInterceptedError) return false;
-        if (failure instanceof error.StaleElementReferenceError) return false;
+        // Overlaid, still moving in, or gone from the document meanwhile: find it again.
+        if (
+          failure instanceof error.ElementClickInterceptedError ||
+          failure instanceof error.ElementNotInteractableError ||
+          failure instanceof error.StaleElementReferenceError
+        )
+          return false;
         throw failure;
       }
     }, WAIT_MS);
@@ -161,14 +166,11 @@ export class Phone {
     await this.until(`${css} to go`, (page, selector: string) => !page.pick(selector), css);
   }
 
-  /** Waits until transitions and overlay animations have ended and no loading indicator is left. */
+  /** Waits until page transitions and overlay animations have ended. */
   async settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 200));
-    await this.until(
-      'the screen to settle',
-      () =>
-        document.querySelector('ion-loading') === null &&
-        document.getAnimations().every((animation) => animation.playState !== 'running'),
+    await this.until('the screen to settle', () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
   }
 
@@ -176,11 +178,13 @@ export class Phone {
     await this.driver.navigate().refresh();
   }
 
-  /** Saves the screen under e2e/screenshots/webkit/<theme>/<name>.png. */
-  async screenshot(name: string): Promise<void> {
+  /** Saves the screen under e2e/screenshots/webkit/<theme>/<name>.png; gives the PNG. */
+  async screenshot(name: string): Promise<Buffer> {
     const file = join(SCREENSHOTS, this.theme, `${name}.png`);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, Buffer.from(await this.driver.takeScreenshot(), 'base64'));
+    const png = Buffer.from(await this.driver.takeScreenshot(), 'base64');
+    writeFileSync(file, png);
+    return png;
   }
 
   /** What the pages reported so far: uncaught errors, unhandled rejections, console errors, policy violations. */

@@ -1,22 +1,74 @@
+import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { scenario } from '../service';
 import { Phone, THEMES } from './phone';
+import { readAlert, tapAlertButton, waitForTabs } from './screens';
+
+/** How light the screenshot is at a CSS point (0 black, 1 white). */
+async function lightness(png: Buffer, x: number, y: number): Promise<number> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const at = (Math.round(y * 2) * info.width + Math.round(x * 2)) * info.channels;
+  return (0.2126 * data[at]! + 0.7152 * data[at + 1]! + 0.0722 * data[at + 2]!) / 255;
+}
 
 describe.each(THEMES)('%s', (theme) => {
   test('starts on the wound-care tab of three, in the iOS look, with no indicator left', async () => {
     const phone = await Phone.open(theme);
-    await phone.find('ion-tab-bar');
-    await phone.gone('ion-loading');
+    await waitForTabs(phone);
     expect(await phone.texts('ion-tab-button')).toEqual(['Wundversorgung', 'Heilmittel', 'Mehr']);
+    await phone.find('app-bandage-search-page ion-input.name');
     const look = await phone.run(() => ({
-      classes: document.documentElement.className,
+      classes: document.documentElement.className.split(' '),
       dark: matchMedia('(prefers-color-scheme: dark)').matches,
       size: [innerWidth, innerHeight],
       language: navigator.language,
+      selected: document.querySelector('ion-tab-button.tab-selected')?.textContent?.trim(),
     }));
-    expect(look).toMatchObject({ dark: theme === 'dark', size: [390, 844], language: 'de-DE' });
-    expect(look.classes.split(' ')).toEqual(expect.arrayContaining(['ios', 'plt-iphone']));
+    expect(look).toMatchObject({
+      dark: theme === 'dark',
+      size: [390, 844],
+      language: 'de-DE',
+      selected: 'Wundversorgung',
+    });
+    expect(look.classes).toEqual(expect.arrayContaining(['ios', 'plt-iphone']));
     await phone.settle();
-    await phone.screenshot('start');
+    // Below the form, the page's own background.
+    const shown = await phone.screenshot('start');
+    expect((await lightness(shown, 195, 600)) < 0.2).toBe(theme === 'dark');
+  });
+
+  test('shows the operator notification, and OK opens the tabs', async () => {
+    await scenario({
+      notification: {
+        title: 'Wartungshinweis',
+        message: 'Am <b>Sonntag</b> ist Wartung.<img src=x onerror="window.hacked=1">',
+      },
+    });
+    const phone = await Phone.open(theme);
+    expect(await readAlert(phone)).toEqual({
+      title: 'Wartungshinweis',
+      message: 'Am Sonntag ist Wartung.',
+      buttons: ['OK'],
+    });
+    expect(await phone.run(() => document.querySelector('ion-alert .alert-message b')?.textContent)).toBe(
+      'Sonntag',
+    );
+    expect(await phone.run(() => (window as { hacked?: number }).hacked ?? null)).toBeNull();
+    await phone.screenshot('start-notification');
+    await tapAlertButton(phone, 'OK');
+    await waitForTabs(phone);
+    expect(await phone.run(() => document.querySelector('#ion-view-container-root')?.getAttribute('aria-hidden'))).toBeNull();
+    await phone.find('app-bandage-search-page ion-input.name input');
+  });
+
+  test('offline at start shows the start error until Retry finds a connection', async () => {
+    const phone = await Phone.open(theme, { offline: true });
+    expect(await readAlert(phone)).toMatchObject({ title: 'Fehler', buttons: ['Erneut versuchen'] });
+    await phone.screenshot('start-offline');
+    await phone.tap('ion-alert .alert-button', 'Erneut versuchen');
+    expect(await readAlert(phone)).toMatchObject({ title: 'Fehler', buttons: ['Erneut versuchen'] });
+    await phone.run(() => (window as unknown as { setVantrelOnline(online: boolean): void }).setVantrelOnline(true));
+    await tapAlertButton(phone, 'Erneut versuchen');
+    await waitForTabs(phone);
   });
 });
