@@ -34,7 +34,7 @@ export const MORE = {
 };
 
 /** The modal's close button in its title bar. */
-export const CLOSE = '[aria-label="Schließen"]';
+export const CLOSE = 'app-modal-header ion-button.close-button';
 
 /** Opens the app and waits for its tabs, no loading indicator left. */
 export async function waitForTabs(phone: Phone): Promise<void> {
@@ -87,15 +87,23 @@ export function selectText(phone: Phone, select: string): Promise<string> {
   );
 }
 
-/** Opens a select's choice dialog and gives its options' texts, ticked ones marked "✓ ". */
+/**
+ * Opens a select's choice dialog and gives its options as they read: "✓ " before the ticked one,
+ * a description in brackets after its option.
+ */
 export async function openSelect(phone: Phone, select: string): Promise<string[]> {
   await phone.tap(select);
   await phone.find('ion-alert.select-alert [role="radiogroup"]');
   await phone.settle();
   return phone.run((page) =>
-    [...document.querySelectorAll('ion-alert.select-alert [role="radio"]')].map(
-      (radio) => `${radio.getAttribute('aria-checked') === 'true' ? '✓ ' : ''}${page.textOf(radio)}`,
-    ),
+    [...document.querySelectorAll('ion-alert.select-alert [role="radio"]')].map((radio) => {
+      const ticked = radio.getAttribute('aria-checked') === 'true' ? '✓ ' : '';
+      const description = radio.querySelector('.select-option-description');
+      const label = page.textOf(radio);
+      if (!description) return `${ticked}${label}`;
+      const about = page.textOf(description);
+      return `${ticked}${label.slice(0, label.length - about.length).trim()} (${about})`;
+    }),
   );
 }
 
