@@ -166,12 +166,24 @@ export class Phone {
     await this.until(`${css} to go`, (page, selector: string) => !page.pick(selector), css);
   }
 
-  /** Waits until page transitions and overlay animations have ended. */
+  /**
+   * Waits until page transitions and overlay animations have ended. WebKit's
+   * `document.getAnimations()` leaves out those in shadow trees (Ionic's overlays run theirs
+   * there), so each shadow root is asked too.
+   */
   async settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 200));
-    await this.until('the screen to settle', () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await this.until('the screen to settle', () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let index = 0; index < roots.length; index++) {
+        for (const element of roots[index]!.querySelectorAll('*')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+      }
+      return roots.every((root) =>
+        root.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+    });
   }
 
   async reload(): Promise<void> {

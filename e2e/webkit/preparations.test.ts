@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { PREPARATION_DEMO } from '../../service/src/preparations/demo';
 import { Phone, THEMES } from './phone';
+import { contrastIn } from './pictures';
 import { CLOSE, PREPARATIONS as P, readAlert, tapAlertButton, tapTab, waitForTabs } from './screens';
 
 async function openPreparations(theme: (typeof THEMES)[number]): Promise<Phone> {
@@ -23,7 +24,12 @@ describe.each(THEMES)('%s', (theme) => {
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((name) => name.startsWith(PREPARATION_DEMO.namePrefix))).toBe(true);
     await phone.settle();
-    await phone.screenshot('preparations-type-ahead');
+    // One clear button: none of the field's own beside Ionic's.
+    const strip = await phone.run((page, css: string) => {
+      const clear = page.pick(css)!.getBoundingClientRect();
+      return { left: clear.left - 30, top: clear.top + 6, width: 28, height: clear.height - 12 };
+    }, `${P.search} ion-searchbar .searchbar-clear-button`);
+    expect(await contrastIn(await phone.screenshot('preparations-type-ahead'), strip)).toBeLessThan(0.1);
 
     await phone.tap(P.resultRow);
     await phone.find(`${P.list} [role="list"]:not([aria-busy]) .item-row`);

@@ -1,15 +1,9 @@
-import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { scenario } from '../service';
 import { Phone, THEMES } from './phone';
+import { lightnesses } from './pictures';
 import { readAlert, tapAlertButton, waitForTabs } from './screens';
 
-/** How light the screenshot is at a CSS point (0 black, 1 white). */
-async function lightness(png: Buffer, x: number, y: number): Promise<number> {
-  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-  const at = (Math.round(y * 2) * info.width + Math.round(x * 2)) * info.channels;
-  return (0.2126 * data[at]! + 0.7152 * data[at + 1]! + 0.0722 * data[at + 2]!) / 255;
-}
 
 describe.each(THEMES)('%s', (theme) => {
   test('starts on the wound-care tab of three, in the iOS look, with no indicator left', async () => {
@@ -34,7 +28,8 @@ describe.each(THEMES)('%s', (theme) => {
     await phone.settle();
     // Below the form, the page's own background.
     const shown = await phone.screenshot('start');
-    expect((await lightness(shown, 195, 600)) < 0.2).toBe(theme === 'dark');
+    const [below] = await lightnesses(shown, { left: 195, top: 600, width: 1, height: 1 });
+    expect(below! < 0.2).toBe(theme === 'dark');
   });
 
   test('shows the operator notification, and OK opens the tabs', async () => {
