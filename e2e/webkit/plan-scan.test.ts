@@ -8,10 +8,16 @@ import { PREPARATIONS as P, tapTab, waitForTabs } from './screens';
 
 const PLAN_ROW = `${P.plan} .item-row`;
 
-/** The plan screen's rows as shown: name, PZN and what the lists offer, once every row is checked. */
-async function checkedRows(phone: Phone): Promise<string[][]> {
-  await phone.find(PLAN_ROW);
-  await phone.until('every row checked', (page, css: string) => !page.pick(`${css} .offer .loading`), P.plan);
+/** The plan screen's rows as shown: name, PZN and what the lists offer, once all `count` are there and checked. */
+async function checkedRows(phone: Phone, count: number): Promise<string[][]> {
+  await phone.until(
+    `${count} rows, every one checked`,
+    (page, rows: string, wanted: number, loading: string) =>
+      document.querySelectorAll(rows).length === wanted && !page.pick(loading),
+    PLAN_ROW,
+    count,
+    `${P.plan} .offer .loading`,
+  );
   return phone.run(
     (page, css: string) =>
       [...document.querySelectorAll(css)].map((row) =>
@@ -30,8 +36,8 @@ describe.each(THEMES)('%s', (theme) => {
     await phone.tap(`${P.search} app-scan-button`);
 
     await phone.find(`${P.plan} ion-title`, 'Medikationsplan');
-    const rows = await checkedRows(phone);
     const drugs = MEDICATION_PLAN_DEMO.drugs;
+    const rows = await checkedRows(phone, drugs.length);
     expect(rows.map(([, pzn]) => pzn)).toEqual(drugs.map((drug) => `PZN ${drug.pharmNr}`));
     for (const [name, pzn, offer] of rows) {
       if (pzn === `PZN ${MEDICATION_PLAN_DEMO.unlistedPharmNr}`) {
