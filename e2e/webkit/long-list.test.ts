@@ -19,17 +19,28 @@ describe.each(THEMES)('%s', (theme) => {
     expect(first.length).toBeLessThan(40);
 
     await scrollToEnd(phone, W.list);
-    const last = await phone.until('the last row', (page, css: string) => {
-      const item = document.querySelector(`${css} [role="listitem"][aria-posinset="5000"]`);
-      return item && page.shown(item) ? page.textOf(item.querySelector('.wide')!) : null;
-    }, W.list);
+    const last = await phone.until(
+      'the last row',
+      (page, css: string) => {
+        const item = document.querySelector(`${css} [role="listitem"][aria-posinset="5000"]`);
+        return item && page.shown(item) ? page.textOf(item.querySelector('.wide')!) : null;
+      },
+      W.list,
+    );
     const atEnd = await rowsInDocument(phone, W.list);
     expect(atEnd.length).toBeLessThan(40);
     // The rows placed by transform lie where the scroll shows them: the last one fully on screen.
     const placed = await phone.run((page, css: string) => {
-      const row = document.querySelector(`${css} [role="listitem"][aria-posinset="5000"]`)!.getBoundingClientRect();
+      const row = document
+        .querySelector(`${css} [role="listitem"][aria-posinset="5000"]`)!
+        .getBoundingClientRect();
       const content = page.pick(`${css} ion-content`)!.getBoundingClientRect();
-      return { rowTop: row.top, rowBottom: row.bottom, contentTop: content.top, contentBottom: content.bottom };
+      return {
+        rowTop: row.top,
+        rowBottom: row.bottom,
+        contentTop: content.top,
+        contentBottom: content.bottom,
+      };
     }, W.list);
     expect(placed.rowTop).toBeGreaterThanOrEqual(placed.contentTop);
     expect(placed.rowBottom).toBeLessThanOrEqual(placed.contentBottom + 1);

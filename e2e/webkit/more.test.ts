@@ -3,10 +3,20 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { latestFeedback } from '../more-screen';
 import { Phone, THEMES } from './phone';
-import { MORE as M, choose, readAlert, selectText, selectedTab, tapAlertButton, tapTab, waitForTabs } from './screens';
+import {
+  MORE as M,
+  choose,
+  readAlert,
+  selectText,
+  selectedTab,
+  tapAlertButton,
+  tapTab,
+  waitForTabs,
+} from './screens';
 
-const VERSION = (JSON.parse(readFileSync(join(__dirname, '../../package.json'), 'utf8')) as { version: string })
-  .version;
+const VERSION = (
+  JSON.parse(readFileSync(join(__dirname, '../../package.json'), 'utf8')) as { version: string }
+).version;
 
 async function openMore(theme: (typeof THEMES)[number]): Promise<Phone> {
   const phone = await Phone.open(theme);
@@ -26,7 +36,10 @@ describe.each(THEMES)('%s', (theme) => {
     await choose(phone, select, 'Heilmittel');
     expect(await selectText(phone, select)).toBe('Heilmittel');
     expect(await selectedTab(phone)).toBe('Mehr');
-    await phone.until('the choice to be stored', () => localStorage.getItem('CapacitorStorage.defaultSelectedTab') === '"1"');
+    await phone.until(
+      'the choice to be stored',
+      () => localStorage.getItem('CapacitorStorage.defaultSelectedTab') === '"1"',
+    );
     await phone.reload();
     await waitForTabs(phone);
     await phone.find('app-preparation-search-page ion-searchbar input');

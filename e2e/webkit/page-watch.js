@@ -1,5 +1,6 @@
 // Runs in the page before the app: reports every uncaught error, unhandled rejection, console
 // error and content-policy violation to the test server, and sets up the start the test asked for.
+/* global window, document */
 (() => {
   const start = window.vantrelStart ?? {};
   const sent = [];

@@ -105,7 +105,11 @@ export class Phone {
   }
 
   /** Waits until `script` gives a truthy value in the page, and gives it. */
-  async until<T>(what: string, script: PageFunction<T>, ...args: unknown[]): Promise<NonNullable<Awaited<T>>> {
+  async until<T>(
+    what: string,
+    script: PageFunction<T>,
+    ...args: unknown[]
+  ): Promise<NonNullable<Awaited<T>>> {
     let last: unknown;
     const value = await this.driver
       .wait(async () => {
@@ -119,13 +123,15 @@ export class Phone {
   }
 
   /** The first shown element matching `css` whose text holds `text`, once there is one. */
-  find(css: string, text?: string): Promise<WebElement> {
-    return this.until(
+  async find(css: string, text?: string): Promise<WebElement> {
+    // An element the page gives back arrives as the driver's reference to it.
+    const element: unknown = await this.until(
       `${css}${text === undefined ? '' : ` with "${text}"`}`,
       (page, selector: string, wanted?: string) => page.pick(selector, wanted) ?? null,
       css,
       text,
-    ) as Promise<WebElement>;
+    );
+    return element as WebElement;
   }
 
   /** Taps the element as a user would, once it is shown and nothing lies over it. */
@@ -175,8 +181,9 @@ export class Phone {
     await new Promise((resolve) => setTimeout(resolve, 200));
     await this.until('the screen to settle', () => {
       const roots: (Document | ShadowRoot)[] = [document];
-      for (let index = 0; index < roots.length; index++) {
-        for (const element of roots[index]!.querySelectorAll('*')) {
+      // Goes on over the roots it adds: shadow trees within shadow trees.
+      for (const root of roots) {
+        for (const element of root.querySelectorAll('*')) {
           if (element.shadowRoot) roots.push(element.shadowRoot);
         }
       }
@@ -202,7 +209,9 @@ export class Phone {
   /** What the pages reported so far: uncaught errors, unhandled rejections, console errors, policy violations. */
   async problems(): Promise<string[]> {
     await this.driver
-      .executeAsyncScript('const done = arguments[arguments.length - 1]; (window.vantrelReported?.() ?? Promise.resolve()).then(() => done());')
+      .executeAsyncScript(
+        'const done = arguments[arguments.length - 1]; (window.vantrelReported?.() ?? Promise.resolve()).then(() => done());',
+      )
       .catch(() => undefined);
     return (await testServer('problems', 'GET')) as string[];
   }

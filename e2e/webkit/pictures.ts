@@ -17,7 +17,11 @@ export async function lightnesses(png: Buffer, box: Box): Promise<number[]> {
     width: Math.max(1, Math.round(box.width * SCREEN.scale)),
     height: Math.max(1, Math.round(box.height * SCREEN.scale)),
   };
-  const { data, info } = await sharp(png).extract(region).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(png)
+    .extract(region)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const values: number[] = [];
   for (let at = 0; at < data.length; at += info.channels) {
     values.push((0.2126 * data[at]! + 0.7152 * data[at + 1]! + 0.0722 * data[at + 2]!) / 255);

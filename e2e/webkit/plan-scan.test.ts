@@ -51,7 +51,11 @@ describe.each(THEMES)('%s', (theme) => {
       expect.stringMatching(/^\d+ Einträge? ohne PZN nicht geprüft$/),
     ]);
     const body = await phone.run(() => document.body.innerText);
-    for (const trace of [PLAN_PATIENT.familyName, PLAN_PATIENT.shownBirthDate, PLAN_PATIENT.insuranceNumber]) {
+    for (const trace of [
+      PLAN_PATIENT.familyName,
+      PLAN_PATIENT.shownBirthDate,
+      PLAN_PATIENT.insuranceNumber,
+    ]) {
       expect(body).not.toContain(trace);
     }
     await phone.until('the camera to stop', async () => {

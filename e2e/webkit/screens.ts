@@ -143,7 +143,10 @@ export async function scrollToEnd(phone: Phone, css: string): Promise<void> {
 }
 
 /** The rows of a virtual list in the document: their place in the list and their text. */
-export function rowsInDocument(phone: Phone, css: string): Promise<{ position: number; size: number; text: string }[]> {
+export function rowsInDocument(
+  phone: Phone,
+  css: string,
+): Promise<{ position: number; size: number; text: string }[]> {
   return phone.run(
     (page, selector: string) =>
       [...document.querySelectorAll(`${selector} [role="listitem"]`)].map((item) => ({

@@ -4,7 +4,6 @@ import { Phone, THEMES } from './phone';
 import { lightnesses } from './pictures';
 import { readAlert, tapAlertButton, waitForTabs } from './screens';
 
-
 describe.each(THEMES)('%s', (theme) => {
   test('starts on the wound-care tab of three, in the iOS look, with no indicator left', async () => {
     const phone = await Phone.open(theme);
@@ -52,7 +51,9 @@ describe.each(THEMES)('%s', (theme) => {
     await phone.screenshot('start-notification');
     await tapAlertButton(phone, 'OK');
     await waitForTabs(phone);
-    expect(await phone.run(() => document.querySelector('#ion-view-container-root')?.getAttribute('aria-hidden'))).toBeNull();
+    expect(
+      await phone.run(() => document.querySelector('#ion-view-container-root')?.getAttribute('aria-hidden')),
+    ).toBeNull();
     await phone.find('app-bandage-search-page ion-input.name input');
   });
 
@@ -62,7 +63,9 @@ describe.each(THEMES)('%s', (theme) => {
     await phone.screenshot('start-offline');
     await phone.tap('ion-alert .alert-button', 'Erneut versuchen');
     expect(await readAlert(phone)).toMatchObject({ title: 'Fehler', buttons: ['Erneut versuchen'] });
-    await phone.run(() => (window as unknown as { setVantrelOnline(online: boolean): void }).setVantrelOnline(true));
+    await phone.run(() =>
+      (window as unknown as { setVantrelOnline(online: boolean): void }).setVantrelOnline(true),
+    );
     await tapAlertButton(phone, 'Erneut versuchen');
     await waitForTabs(phone);
   });

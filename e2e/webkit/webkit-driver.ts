@@ -37,7 +37,15 @@ function stop(child: ChildProcess): Promise<void> {
 async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
   const xvfb = spawn(
     'Xvfb',
-    ['-displayfd', '3', '-screen', '0', `${SCREEN.width * SCREEN.scale}x${SCREEN.height * SCREEN.scale}x24`, '-nolisten', 'tcp'],
+    [
+      '-displayfd',
+      '3',
+      '-screen',
+      '0',
+      `${SCREEN.width * SCREEN.scale}x${SCREEN.height * SCREEN.scale}x24`,
+      '-nolisten',
+      'tcp',
+    ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe'], detached: true },
   );
   const display = await new Promise<string>((resolve, reject) => {

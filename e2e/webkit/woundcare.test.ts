@@ -77,9 +77,9 @@ describe.each(THEMES)('%s', (theme) => {
     await phone.gone(W.help);
     await phone.tap(`${W.list} ion-back-button`);
     await phone.gone(W.list);
-    expect(await phone.run(() => document.querySelector<HTMLInputElement>('ion-input.name input')!.value)).toBe(
-      WOUND_CARE_DEMO.uniqueName,
-    );
+    expect(
+      await phone.run(() => document.querySelector<HTMLInputElement>('ion-input.name input')!.value),
+    ).toBe(WOUND_CARE_DEMO.uniqueName);
   });
 
   test('a name with several products: the selection screen, then the chosen product’s list', async () => {
@@ -105,10 +105,14 @@ describe.each(THEMES)('%s', (theme) => {
     const sizeSelect = `${W.search} ion-select.size`;
     await choose(phone, sizeSelect, 'Meterware');
     await phone.type(W.nameField, WOUND_CARE_DEMO.uniqueName);
-    await phone.until('the sizes to narrow', async (page, css: string) => {
-      await new Promise((done) => setTimeout(done, 300));
-      return page.pick(css)?.shadowRoot?.querySelector('.select-text')?.textContent === 'Meterware';
-    }, sizeSelect);
+    await phone.until(
+      'the sizes to narrow',
+      async (page, css: string) => {
+        await new Promise((done) => setTimeout(done, 300));
+        return page.pick(css)?.shadowRoot?.querySelector('.select-text')?.textContent === 'Meterware';
+      },
+      sizeSelect,
+    );
     expect(await selectText(phone, sizeSelect)).toBe('Meterware');
     expect(await openSelect(phone, sizeSelect)).toEqual([
       'Bitte auswählen',
