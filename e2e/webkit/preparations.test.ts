@@ -24,11 +24,13 @@ describe.each(THEMES)('%s', (theme) => {
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((name) => name.startsWith(PREPARATION_DEMO.namePrefix))).toBe(true);
     await phone.settle();
-    // One clear button: none of the field's own beside Ionic's.
-    const strip = await phone.run((page, css: string) => {
-      const clear = page.pick(css)!.getBoundingClientRect();
-      return { left: clear.left - 30, top: clear.top + 6, width: 28, height: clear.height - 12 };
-    }, `${P.search} ion-searchbar .searchbar-clear-button`);
+    // One clear button: none of the field's own beside Ionic's icon, inside the field.
+    const strip = await phone.run((page, searchbar: string) => {
+      const bar = page.pick(searchbar)!;
+      const field = bar.querySelector('input')!.getBoundingClientRect();
+      const icon = bar.querySelector('.searchbar-clear-button ion-icon')!.getBoundingClientRect();
+      return { left: icon.left - 30, top: field.top + 6, width: 28, height: field.height - 12 };
+    }, `${P.search} ion-searchbar`);
     expect(await contrastIn(await phone.screenshot('preparations-type-ahead'), strip)).toBeLessThan(0.1);
 
     await phone.tap(P.resultRow);
