@@ -215,4 +215,11 @@ export class Phone {
       .catch(() => undefined);
     return (await testServer('problems', 'GET')) as string[];
   }
+
+  /** What the pages reported so far, which then no longer counts against the test. */
+  async takeProblems(): Promise<string[]> {
+    const problems = await this.problems();
+    await testServer('problems', 'DELETE');
+    return problems;
+  }
 }
