@@ -60,6 +60,13 @@ describe.each(THEMES)('%s', (theme) => {
     await phone.screenshot('woundcare-detail');
     await phone.tap(`${W.detail} ${CLOSE}`);
     await phone.gone(W.detail);
+    // The focus is back on the row, unmarked after a tap.
+    expect(
+      await phone.until('the focus back on the row', () => {
+        const focused = document.activeElement;
+        return focused?.matches('.item-row') ? { focusVisible: focused.matches(':focus-visible') } : null;
+      }),
+    ).toEqual({ focusVisible: false });
 
     await phone.tap(`${W.list} ion-button.help`);
     await phone.find(`${W.help} ion-row`);
