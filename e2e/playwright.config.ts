@@ -10,6 +10,8 @@ import { APP_URL } from './ports';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // The WebKit run has its own runner (webkit/vitest.config.ts).
+  testIgnore: 'webkit/**',
   outputDir: 'test-results',
   timeout: 60_000,
   workers: 1,

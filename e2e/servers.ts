@@ -1,6 +1,6 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { Server, createServer } from 'node:http';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sirv from 'sirv';
@@ -32,8 +32,14 @@ export async function waitFor(url: string, process: ChildProcess): Promise<void>
   throw new Error(`Reference service did not answer at ${url}`);
 }
 
-function serveApp(): Promise<Server> {
-  const server = createServer(sirv(BUILD_DIR, { single: true, dev: true }));
+/** Answers a request itself (and says so), or leaves it to the app's files. */
+export type FrontHandler = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+function serveApp(front?: FrontHandler): Promise<Server> {
+  const files = sirv(BUILD_DIR, { single: true, dev: true });
+  const server = createServer((request, response) => {
+    if (!front?.(request, response)) files(request, response);
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(APP_PORT, '127.0.0.1', () => resolve(server));
@@ -42,9 +48,10 @@ function serveApp(): Promise<Server> {
 
 /**
  * Starts the reference service (development routes on, a fresh SQLite database) and then serves
- * the optimised e2e build that points at it. Resolves to the function that stops both.
+ * the optimised e2e build that points at it, `front` answering first where it will. Resolves to
+ * the function that stops both.
  */
-export async function startServers(): Promise<() => Promise<void>> {
+export async function startServers(front?: FrontHandler): Promise<() => Promise<void>> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) {
     throw new Error('No e2e build: run "npm run build:e2e" first');
   }
@@ -62,7 +69,7 @@ export async function startServers(): Promise<() => Promise<void>> {
     detached: true,
   });
   await waitFor(`${SERVICE_URL}/pelm//dorba-bandagesearch-frontend-webservice/group/parents`, service);
-  const app = await serveApp();
+  const app = await serveApp(front);
   return async () => {
     await new Promise((resolve) => app.close(resolve));
     if (service.pid) process.kill(-service.pid, 'SIGTERM');

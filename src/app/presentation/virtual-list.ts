@@ -130,6 +130,10 @@ export class VirtualListComponent<Row> {
         );
       },
       rangeExtractor: (range: Range) => withFocused(defaultRangeExtractor(range), focused),
+      // Row sizes the ResizeObserver reports are applied in the next frame: applied within its
+      // delivery, a row that grows re-lays the rows below, and the page gets an uncaught "ResizeObserver
+      // loop" error (WebKit's timing meets that as a plan's rows fill in).
+      useAnimationFrameWithResizeObserver: true,
     };
   });
 
