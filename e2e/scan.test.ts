@@ -4,7 +4,13 @@ import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
 import { anyAlert, readAlert, tapAlertButton } from './alerts';
 import { pressBack, tabButton } from './app-session';
 import { cameraTracks, scanView, test } from './camera-app';
-import { code39Picture, dataMatrixPicture, fakeCameraVideo, planCodePicture, whitePicture } from './fake-camera';
+import {
+  code39Picture,
+  dataMatrixPicture,
+  fakeCameraVideo,
+  planCodePicture,
+  whitePicture,
+} from './fake-camera';
 import { DEMO_PLAN } from './medication-plans';
 import { expect } from './fixtures';
 import { APP_URL } from './ports';
@@ -207,7 +213,7 @@ test.describe('scanning a pack', () => {
     await expect(pharmNrInput(page)).toHaveValue('123');
   });
 
-  test("a medication plan read in the wound-care tab: points to the preparation tab, where plans are read", async ({
+  test('a medication plan read in the wound-care tab: points to the preparation tab, where plans are read', async ({
     withCamera,
   }) => {
     const { page } = await withCamera(fakeCameraVideo(planCodePicture(DEMO_PLAN)));

@@ -189,13 +189,9 @@ test.describe('sharing a list', () => {
     expect(copied.split('\n')).toEqual([
       `Heilmittel: ${picked.name} – ${picked.packaging} – PZN ${pharmNr}`,
       ...rows.map((row, index) =>
-        [
-          row.name,
-          row.pack,
-          `PZN ${results[index].pharmNr}`,
-          `${row.price} €`,
-          MEANINGS[row.colour],
-        ].join(' – '),
+        [row.name, row.pack, `PZN ${results[index].pharmNr}`, `${row.price} €`, MEANINGS[row.colour]].join(
+          ' – ',
+        ),
       ),
       '',
       'Legende',

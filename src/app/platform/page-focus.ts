@@ -17,7 +17,8 @@ export class PageFocus {
   async leaving(): Promise<void> {
     const page = await this.topPage();
     const focused = this.nav.ownerDocument.activeElement;
-    if (page) this.left.set(page, focused instanceof HTMLElement && page.contains(focused) ? focused : undefined);
+    if (page)
+      this.left.set(page, focused instanceof HTMLElement && page.contains(focused) ? focused : undefined);
   }
 
   /** After a push: the new page's title takes the focus. */

@@ -9,7 +9,8 @@ import { PageAlerts } from '../shell/page-alerts';
 import { PharmaNumberScan } from './pharma-number-scan';
 
 /** A medication plan's page as its Data Matrix holds it. */
-const PLAN_XML = '<MP v="026" U="0123456789ABCDEF0123456789ABCDEF" l="de-DE"><P g="Erika" f="Musterfrau"/></MP>';
+const PLAN_XML =
+  '<MP v="026" U="0123456789ABCDEF0123456789ABCDEF" l="de-DE"><P g="Erika" f="Musterfrau"/></MP>';
 
 describe('PharmaNumberScan', () => {
   let scanner: FakeBarcodeScanner;
@@ -68,19 +69,22 @@ describe('PharmaNumberScan', () => {
       ],
       '40000091',
     ],
-  ])('where no plan is asked for, %s: points to the tab that reads plans, or takes the pack', async (_case, codes, pharmNr) => {
-    expect(await scanning(...codes)).toBe(pharmNr);
-    expect(overlays.all('alert').map(({ spec }) => [spec.title, spec.message])).toEqual(
-      pharmNr
-        ? []
-        : [
-            [
-              'Medikationsplan erkannt',
-              'Medikationspläne werden im Tab „Heilmittel“ geprüft. Bitte scannen Sie den Plan dort.',
+  ])(
+    'where no plan is asked for, %s: points to the tab that reads plans, or takes the pack',
+    async (_case, codes, pharmNr) => {
+      expect(await scanning(...codes)).toBe(pharmNr);
+      expect(overlays.all('alert').map(({ spec }) => [spec.title, spec.message])).toEqual(
+        pharmNr
+          ? []
+          : [
+              [
+                'Medikationsplan erkannt',
+                'Medikationspläne werden im Tab „Heilmittel“ geprüft. Bitte scannen Sie den Plan dort.',
+              ],
             ],
-          ],
-    );
-  });
+      );
+    },
+  );
 
   it.each([
     [

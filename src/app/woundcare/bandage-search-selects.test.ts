@@ -55,7 +55,13 @@ describe('keptRounds', () => {
     });
 
   it('counts per select each time a choice comes to be kept, and nothing else', () => {
-    const steps = [selects(strips), selects(meterware), selects(meterware), selects(undefined), selects(meterware)];
+    const steps = [
+      selects(strips),
+      selects(meterware),
+      selects(meterware),
+      selects(undefined),
+      selects(meterware),
+    ];
     let before: { source: ReturnType<typeof selects>; value: ReturnType<typeof keptRounds> } | undefined;
     const counts = steps.map((step) => {
       const value = keptRounds(step, before);
