@@ -64,6 +64,19 @@ describe('the focus on a page stack', () => {
     expect([focused(), pages[0].contains(document.activeElement)]).toEqual(['row 2', true]);
   });
 
+  it('returns it to the row that had it last, also when an indicator over the page held it at the push', async () => {
+    const { nav, pages } = navStandIn();
+    const stack = ionNavStack(nav);
+    pages[0].querySelectorAll<HTMLElement>('.item-row')[1].focus();
+    const indicator = document.body.appendChild(document.createElement('button'));
+    indicator.focus();
+    await stack.push(ListPage);
+    indicator.remove();
+    await stack.pop();
+    await Promise.resolve();
+    expect(focused()).toBe('row 1');
+  });
+
   it("takes the page's title when the row that had the focus is gone, or nothing had the focus", async () => {
     const { nav, pages } = navStandIn();
     const stack = ionNavStack(nav);

@@ -1,30 +1,38 @@
 /**
  * Keeps keyboard and screen-reader focus with the pages of an ion-nav. A pushed page takes the
  * focus on its title, so that a screen reader names the new page; whenever the stack comes back to a
- * page (a pop, the back button, the swipe back), the focus returns to what had it as the page was
- * left (the row that opened the next one), or else (nothing had it, as after a tap in iOS, or it is
- * gone) to the page's title.
+ * page (a pop, the back button, the swipe back), the focus returns to what had it last in that page
+ * (the row or field that opened the next one), or else (nothing in it had the focus, as after a tap
+ * in iOS, or it is gone) to the page's title.
  */
 export class PageFocus {
-  /** Per page left by a push, what had the focus in it (none where nothing in it had). */
+  /** Per page, what last had the focus in it: a step's indicator takes the focus before the push. */
+  private readonly lastFocused = new WeakMap<Element, HTMLElement>();
+  /** Per page left by a push, what is to have the focus on coming back (none: its title). */
   private readonly left = new WeakMap<Element, HTMLElement | undefined>();
 
   constructor(private readonly nav: HTMLIonNavElement) {
+    nav.addEventListener('focusin', (event) => this.focused(event.target));
     nav.addEventListener('ionNavDidChange', () => void this.cameBack());
   }
 
-  /** Before a push: remembers what has the focus on the page that is left. */
+  /** Before a push: remembers what had the focus last on the page that is left. */
   async leaving(): Promise<void> {
     const page = await this.topPage();
-    const focused = this.nav.ownerDocument.activeElement;
-    if (page)
-      this.left.set(page, focused instanceof HTMLElement && page.contains(focused) ? focused : undefined);
+    if (page) this.left.set(page, this.lastFocused.get(page));
   }
 
   /** After a push: the new page's title takes the focus. */
   async entered(): Promise<void> {
     const page = await this.topPage();
     if (page) focusTitle(page);
+  }
+
+  private focused(target: EventTarget | null): void {
+    if (!(target instanceof HTMLElement)) return;
+    let page: HTMLElement | null = target;
+    while (page && page.parentElement !== this.nav) page = page.parentElement;
+    if (page) this.lastFocused.set(page, target);
   }
 
   private async cameBack(): Promise<void> {
