@@ -1,6 +1,7 @@
 import { PREPARATION_DEMO } from '../service/src/preparations/demo';
 import { alertButton, anyAlert, readAlert, tapAlertButton } from './alerts';
 import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
+import { axeFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
@@ -121,8 +122,13 @@ test.describe('preparation tab', () => {
     await expect(status.getByText('Kein Präparat gefunden.')).toBeVisible();
     await expect(status.getByText(`PZN ${mistyped} ungültig (falsche Prüfziffer)`)).toBeVisible();
     await expect(pznRow(page)).toHaveCount(0);
-    await settle(page);
-    await app.screenshot('preparation-mistyped-pzn');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await settle(page);
+      await app.screenshot(`preparation-mistyped-pzn-${scheme}`);
+      expect(await axeFindings(page, scheme)).toEqual([]);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
     await searchBar(page).press('Backspace');
     await searchBar(page).pressSequentially(valid.slice(-1));
     await expect(pznRow(page)).toHaveText(`Liste zur PZN ${valid} öffnen`);

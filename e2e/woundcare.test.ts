@@ -9,6 +9,7 @@ import {
   tapAlertButton,
 } from './alerts';
 import { loadingGone, pressBack, reachableRows, recordRequests, rowsComplete, settle } from './app-session';
+import { axeFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
 import { resetScenario, scenario } from './service';
@@ -284,7 +285,13 @@ test.describe('wound-care tab', () => {
     const sizeSelect = searchPage(page).locator('ion-select.size');
     await expect(sizeSelect.locator('.helper-text')).toHaveText(KEPT_NOTE);
     await expect(sizeSelect.getByRole('button')).toHaveAccessibleDescription(KEPT_NOTE);
-    await app.screenshot('woundcare-kept-size-closed');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await settle(page);
+      await app.screenshot(`woundcare-kept-size-closed-${scheme}`);
+      expect(await axeFindings(page, scheme)).toEqual([]);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
 
     let dialog = await openSelect(page, 'size');
     expect(await dialogOptions(page)).toEqual([
