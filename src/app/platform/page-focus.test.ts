@@ -77,6 +77,20 @@ describe('the focus on a page stack', () => {
     expect(focused()).toBe('row 1');
   });
 
+  it('leaves the focus where the user has put it in the new page before its push has ended', async () => {
+    const { nav, pages } = navStandIn();
+    const push = nav.push.bind(nav) as () => Promise<boolean>;
+    Object.assign(nav, {
+      push: async () => {
+        const pushed = await push();
+        pages.at(-1)!.querySelector<HTMLElement>('.item-row')!.focus();
+        return pushed;
+      },
+    });
+    await ionNavStack(nav).push(ListPage);
+    expect([focused(), pages[1].contains(document.activeElement)]).toEqual(['row 0', true]);
+  });
+
   it("takes the page's title when the row that had the focus is gone, or nothing had the focus", async () => {
     const { nav, pages } = navStandIn();
     const stack = ionNavStack(nav);

@@ -22,10 +22,10 @@ export class PageFocus {
     if (page) this.left.set(page, this.lastFocused.get(page));
   }
 
-  /** After a push: the new page's title takes the focus. */
+  /** After a push: the new page's title takes the focus, unless the user has moved it into the page. */
   async entered(): Promise<void> {
     const page = await this.topPage();
-    if (page) focusTitle(page);
+    if (page && !this.holdsFocus(page)) focusTitle(page);
   }
 
   private focused(target: EventTarget | null): void {
@@ -40,8 +40,13 @@ export class PageFocus {
     if (!page || !this.left.has(page)) return;
     const before = this.left.get(page);
     this.left.delete(page);
+    if (this.holdsFocus(page)) return;
     if (before?.isConnected && page.contains(before)) before.focus({ preventScroll: true });
     else focusTitle(page);
+  }
+
+  private holdsFocus(page: Element): boolean {
+    return page.contains(this.nav.ownerDocument.activeElement);
   }
 
   private async topPage(): Promise<Element | undefined> {
