@@ -19,7 +19,7 @@ import {
   WRONG_CHECK_DIGIT_PHARM_NR,
   WRONG_CHECK_DIGIT_PLAN,
 } from './medication-plans';
-import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
+import { listPage, recordEconomicalLists, searchPage, toastText } from './preparation-screen';
 import { scenario } from './service';
 
 const planPage = (page: Page) => page.locator('app-medication-plan-page');
@@ -104,6 +104,7 @@ test.describe("a medication plan's code", () => {
     expect(await axeFindings(page, 'light')).toEqual([]);
 
     await planPage(page).getByRole('button', { name: 'Prüfung teilen' }).click();
+    await expect.poll(() => toastText(page)).toContain('Prüfung in die Zwischenablage kopiert.');
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     expect(shared.split('\n').slice(1)).toHaveLength(drugs.length);
     for (const drug of drugs) expect(shared).toContain(`PZN ${drug.pharmNr}`);

@@ -1,6 +1,7 @@
 import { PREPARATION_DEMO } from '../service/src/preparations/demo';
 import { alertButton, anyAlert, readAlert, tapAlertButton } from './alerts';
 import { pressBack, reachableRows, rowsComplete, settle } from './app-session';
+import { axeFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
@@ -107,6 +108,32 @@ test.describe('preparation tab', () => {
     await typeSlowly(page, 'Ramipril');
     await expect(resultRows(page)).not.toHaveCount(0);
     expect(await nothingFound.count()).toBe(0);
+  });
+
+  test('a typed eight-digit number with a wrong check digit is told to be no PZN, beside "Kein Präparat gefunden."', async ({
+    app,
+  }) => {
+    await openPreparationTab(app);
+    const { page } = app;
+    const valid = PREPARATION_DEMO.unlistedPharmNr;
+    const mistyped = `${valid.slice(0, 7)}${(Number(valid[7]) + 1) % 10}`;
+    await typeSlowly(page, mistyped);
+    const status = searchPage(page).getByRole('status');
+    await expect(status.getByText('Kein Präparat gefunden.')).toBeVisible();
+    await expect(status.getByText(`PZN ${mistyped} ungültig (falsche Prüfziffer)`)).toBeVisible();
+    await expect(pznRow(page)).toHaveCount(0);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await settle(page);
+      await app.screenshot(`preparation-mistyped-pzn-${scheme}`);
+      expect(await axeFindings(page, scheme)).toEqual([]);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await searchBar(page).press('Backspace');
+    await searchBar(page).pressSequentially(valid.slice(-1));
+    await expect(pznRow(page)).toHaveText(`Liste zur PZN ${valid} öffnen`);
+    await expect(status.getByText(/ungültig/)).toHaveCount(0);
+    expect(app.errors).toEqual([]);
   });
 
   test('a failing search shows the failure toast and no rows', async ({ app }) => {

@@ -4,7 +4,14 @@ import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
 import { anyAlert, readAlert, tapAlertButton } from './alerts';
 import { pressBack, tabButton } from './app-session';
 import { cameraTracks, scanView, test } from './camera-app';
-import { code39Picture, dataMatrixPicture, fakeCameraVideo, whitePicture } from './fake-camera';
+import {
+  code39Picture,
+  dataMatrixPicture,
+  fakeCameraVideo,
+  planCodePicture,
+  whitePicture,
+} from './fake-camera';
+import { DEMO_PLAN } from './medication-plans';
 import { expect } from './fixtures';
 import { APP_URL } from './ports';
 import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
@@ -201,6 +208,20 @@ test.describe('scanning a pack', () => {
     expect(await readAlert(page)).toMatchObject({
       title: 'Keine Pharmazentralnummer',
       message: 'Gelesen wurde ein Code 39. Er enthält keine gültige Pharmazentralnummer.',
+    });
+    await expect(scanView(page)).toHaveCount(0);
+    await expect(pharmNrInput(page)).toHaveValue('123');
+  });
+
+  test('a medication plan read in the wound-care tab: points to the preparation tab, where plans are read', async ({
+    withCamera,
+  }) => {
+    const { page } = await withCamera(fakeCameraVideo(planCodePicture(DEMO_PLAN)));
+    await pharmNrInput(page).fill('123');
+    await scanButtonOfPharmNr(page).click();
+    expect(await readAlert(page)).toMatchObject({
+      title: 'Medikationsplan erkannt',
+      message: 'Medikationspläne werden im Tab „Heilmittel“ geprüft. Bitte scannen Sie den Plan dort.',
     });
     await expect(scanView(page)).toHaveCount(0);
     await expect(pharmNrInput(page)).toHaveValue('123');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PREPARATION_DEMO } from '../service/src/preparations/demo';
 import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
-import { loadingGone, pressBack, reachableRows, rowsComplete, settle } from './app-session';
+import { loadingGone, pressBack, reachableRows, rowsComplete, settle, tabButton } from './app-session';
 import { expect, test } from './fixtures';
 import * as preparation from './preparation-screen';
 import * as woundCare from './woundcare-screen';
@@ -32,6 +32,17 @@ async function withoutShareSheet(page: Page): Promise<void> {
     Reflect.deleteProperty(Navigator.prototype, 'canShare');
   });
 }
+
+/** What each colour of the preparation list means, as a shared list words it for whoever has no colours. */
+const MEANINGS: Record<string, string> = {
+  '': 'eingegebenes / ausgewähltes Präparat',
+  'kz-1': 'Generikum',
+  'kz-2': 'gleicher ATC-Code, vergleichbare Stärke',
+  'kz-3': 'ähnlicher Wirkstoff',
+};
+
+/** Well within the toast's own 2 s: a toast gone by then left with its screen. */
+const TOAST_GONE_MS = 1000;
 
 /** A legend row: the style class of the colour it explains, its short name and what it means. */
 type LegendWords = [colour: string, { name: string; meaning: string }];
@@ -137,7 +148,7 @@ test.describe('sharing a list', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test("without a share sheet the preparation list is copied as shown, under the preparation asked for, each row with its colour's name and the legend once at the end, with a toast", async ({
+  test('without a share sheet the preparation list is copied as shown, under the preparation asked for, each row with what its colour means and the legend once at the end, with a toast that leaves with its screen', async ({
     app,
   }) => {
     const { page } = app;
@@ -178,20 +189,30 @@ test.describe('sharing a list', () => {
     expect(copied.split('\n')).toEqual([
       `Heilmittel: ${picked.name} – ${picked.packaging} – PZN ${pharmNr}`,
       ...rows.map((row, index) =>
-        [
-          row.name,
-          row.pack,
-          `PZN ${results[index].pharmNr}`,
-          `${row.price} €`,
-          colours.get(row.colour)!.name,
-        ].join(' – '),
+        [row.name, row.pack, `PZN ${results[index].pharmNr}`, `${row.price} €`, MEANINGS[row.colour]].join(
+          ' – ',
+        ),
       ),
       '',
       'Legende',
-      ...legend.map(([, { name, meaning }]) => `${name}: ${meaning}`),
+      ...legend.map(([colour, { meaning }]) => `${MEANINGS[colour]}: ${meaning}`),
     ]);
-    for (const { meaning } of colours.values()) expect(copied.split(meaning)).toHaveLength(2);
+    for (const { name, meaning } of colours.values()) {
+      expect(copied.split(meaning)).toHaveLength(2);
+      expect(copied).not.toContain(name);
+    }
     await app.screenshot('share-preparation-copied');
+
+    // The toast belongs to the list: it leaves with it, by the title bar's back button or another tab.
+    const toast = page.locator('ion-toast');
+    await list.getByRole('button', { name: 'Zurück' }).click();
+    await expect(toast).toHaveCount(0, { timeout: TOAST_GONE_MS });
+    await preparation.resultRows(page).first().click();
+    await rowsComplete(list);
+    await list.getByRole('button', { name: 'Liste teilen' }).click();
+    await expect(toast).toHaveCount(1);
+    await tabButton(page, 'Mehr').click();
+    await expect(toast).toHaveCount(0, { timeout: TOAST_GONE_MS });
     expect(app.errors).toEqual([]);
   });
 });

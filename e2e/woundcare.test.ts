@@ -9,6 +9,7 @@ import {
   tapAlertButton,
 } from './alerts';
 import { loadingGone, pressBack, reachableRows, recordRequests, rowsComplete, settle } from './app-session';
+import { axeFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { WOUND_CARE_DEMO } from '../service/src/woundcare/demo';
 import { resetScenario, scenario } from './service';
@@ -28,6 +29,9 @@ import {
   selectText,
   titleBarSearchButton,
 } from './woundcare-screen';
+
+/** A kept choice that the other criteria no longer offer says so, in its dialog and below its field. */
+const KEPT_NOTE = 'Passt nicht zu den übrigen Suchkriterien';
 
 const CRITERIA_MESSAGE =
   'Bitte geben Sie zumindest eines der folgenden Suchkriterien ein: PharmazentralnummerNamenGruppe';
@@ -278,11 +282,21 @@ test.describe('wound-care tab', () => {
     await narrowed;
     await settle(page);
     expect(await selectText(page, 'size')).toBe('Meterware');
+    const sizeSelect = searchPage(page).locator('ion-select.size');
+    await expect(sizeSelect.locator('.helper-text')).toHaveText(KEPT_NOTE);
+    await expect(sizeSelect.getByRole('button')).toHaveAccessibleDescription(KEPT_NOTE);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await settle(page);
+      await app.screenshot(`woundcare-kept-size-closed-${scheme}`);
+      expect(await axeFindings(page, scheme)).toEqual([]);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
 
     let dialog = await openSelect(page, 'size');
     expect(await dialogOptions(page)).toEqual([
       { text: 'Bitte auswählen', description: '', ticked: false },
-      { text: 'Meterware', description: 'Passt nicht zu den übrigen Suchkriterien', ticked: true },
+      { text: 'Meterware', description: KEPT_NOTE, ticked: true },
       ...fitting.map((size) => ({ text: size.name, description: '', ticked: false })),
     ]);
     await settle(page);
@@ -299,6 +313,8 @@ test.describe('wound-care tab', () => {
 
     await choose(page, 'size', 'Bitte auswählen');
     expect(await selectText(page, 'size')).toBe('Bitte auswählen');
+    await expect(sizeSelect.locator('.helper-text')).toHaveCount(0);
+    await expect(sizeSelect.getByRole('button')).toBeFocused();
     dialog = await openSelect(page, 'size');
     expect((await dialogOptions(page)).map((option) => option.text)).toEqual([
       'Bitte auswählen',

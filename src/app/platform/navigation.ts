@@ -2,6 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { ErrorLog } from './error-log';
 import { HandOff } from './page-inputs';
+import { PageFocus } from './page-focus';
 
 /** A navigation stack as the app drives it. */
 export interface PushOptions {
@@ -116,14 +117,17 @@ export class StackNavigation extends Navigation {
   }
 }
 
-/** A page stack backed by an ion-nav element. */
+/** A page stack backed by an ion-nav element; the focus follows its pages (PageFocus). */
 export function ionNavStack(nav: HTMLIonNavElement): PageStack {
+  const focus = new PageFocus(nav);
   return {
     push: async <Page>(
       component: Type<Page>,
       ...[params, options]: HandOff<Page, [options?: PushOptions]>
     ) => {
+      await focus.leaving();
       await nav.push(component, params, options);
+      await focus.entered();
     },
     setRoot: async (component) => {
       await nav.setRoot(component, undefined, { animated: false });

@@ -2,9 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import type { ShareOptions } from '@capacitor/share';
 import { setUpPageTest } from './testing/page-test-bed';
 import { FakeOverlays } from './testing/fake-overlays';
-import { SystemTextSharing } from './text-sharing';
+import { SharedText, SystemTextSharing } from './text-sharing';
 
-const SHARED = { title: 'Heilmittel: Lindtal', text: 'Heilmittel: Lindtal\nLindtal – 50 g' };
+const SHARED: SharedText = {
+  title: 'Heilmittel: Lindtal',
+  text: 'Heilmittel: Lindtal\nLindtal – 50 g',
+  copied: 'SHARE.COPIED',
+};
+const { title, text } = SHARED;
 
 /** Gives the page's navigator a member for the test's length, as a browser that has it would. */
 function give(name: 'share' | 'canShare' | 'clipboard', value: unknown): void {
@@ -31,7 +36,7 @@ describe('SystemTextSharing in a browser', () => {
     give('share', share);
     give('clipboard', { writeText });
     await sharing.share(SHARED);
-    expect(share).toHaveBeenCalledExactlyOnceWith(SHARED);
+    expect(share).toHaveBeenCalledExactlyOnceWith({ title, text });
     expect(writeText).not.toHaveBeenCalled();
     expect(overlays.shown).toEqual([]);
   });
@@ -50,6 +55,34 @@ describe('SystemTextSharing in a browser', () => {
     expect(overlays.all('toast').map((toast) => toast.spec.message)).toEqual([
       'Liste in die Zwischenablage kopiert.',
     ]);
+  });
+
+  it.each<[SharedText['copied'], string]>([
+    ['SHARE.COPIED', 'Liste in die Zwischenablage kopiert.'],
+    ['PLAN.COPIED', 'Prüfung in die Zwischenablage kopiert.'],
+  ])('names in its toast what was copied (%s)', async (copied, message) => {
+    give('clipboard', { writeText: vi.fn().mockResolvedValue(undefined) });
+    await sharing.share({ ...SHARED, copied });
+    expect(overlays.all('toast').map((toast) => toast.spec.message)).toEqual([message]);
+  });
+
+  it.each(['ionNavWillChange', 'ionTabsWillChange', 'ionModalWillPresent'])(
+    'takes the toast away with its screen: %s, even where the event does not bubble',
+    async (event) => {
+      give('clipboard', { writeText: vi.fn().mockResolvedValue(undefined) });
+      const nav = document.body.appendChild(document.createElement('div'));
+      await sharing.share(SHARED);
+      nav.dispatchEvent(new CustomEvent(event, { bubbles: false }));
+      expect(overlays.all('toast').map((toast) => toast.open)).toEqual([false]);
+      nav.remove();
+    },
+  );
+
+  it('leaves the toast up while the screen stays', async () => {
+    give('clipboard', { writeText: vi.fn().mockResolvedValue(undefined) });
+    await sharing.share(SHARED);
+    document.body.dispatchEvent(new CustomEvent('ionAlertWillPresent', { bubbles: true }));
+    expect(overlays.all('toast').map((toast) => toast.open)).toEqual([true]);
   });
 
   it('takes a closed share sheet quietly, and passes any other failure on', async () => {

@@ -231,6 +231,7 @@ describe('MedicationPlanPage', () => {
           'Lindtal Gel – PZN 04000089 – 1 dunkelgrün, gleiche Menge ab 4,00 €',
           'Zwei – PZN 40000116 – wird geprüft …',
         ].join('\n'),
+        copied: 'PLAN.COPIED',
       },
     ]);
   });

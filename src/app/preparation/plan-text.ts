@@ -41,5 +41,6 @@ export function planCheckText(rows: readonly PlanRow[], text: TextLookup): Share
       heading,
       rows.map((row) => [drugName(row, text), pznText(row.medication.pharmNr, text), offerText(row, text)]),
     ),
+    copied: 'PLAN.COPIED',
   };
 }

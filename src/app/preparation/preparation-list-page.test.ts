@@ -49,23 +49,25 @@ describe('preparationListText', () => {
     text = (key, values) => catalogue.text(key, values);
   });
 
-  it("heads the list with the preparation asked for, gives each row in order with its colour's short name, and the legend once at the end", () => {
+  it('heads the list with the preparation asked for, gives each row in order with what its colour means, and the legend of the meanings once at the end', () => {
     const shared = preparationListText('04000089', LIST, text);
     expect(shared.title).toBe('Heilmittel: Lindtal 5 % Gel – 50 g – PZN 04000089');
     expect(shared.text.split('\n')).toEqual([
       'Heilmittel: Lindtal 5 % Gel – 50 g – PZN 04000089',
-      'Lindtal 5 % Gel – 50 g – PZN 04000089 – 3,49 € – dunkelgrün',
-      'Lindtal 5 % Gel – 100 g – PZN 40000091 – 1.234,56 € – dunkelgelb',
-      'Brenntal 10 % Gel – 50 g – PZN 4000102 – 0,05 € – blau',
-      'Brenntal Salbe – 20 – PZN 4000119 – 0,00 € – schwarz',
-      'Ohne Nummer – ml – schwarz',
+      'Lindtal 5 % Gel – 50 g – PZN 04000089 – 3,49 € – Generikum',
+      'Lindtal 5 % Gel – 100 g – PZN 40000091 – 1.234,56 € – gleicher ATC-Code, vergleichbare Stärke',
+      'Brenntal 10 % Gel – 50 g – PZN 4000102 – 0,05 € – ähnlicher Wirkstoff',
+      'Brenntal Salbe – 20 – PZN 4000119 – 0,00 € – eingegebenes / ausgewähltes Präparat',
+      'Ohne Nummer – ml – eingegebenes / ausgewähltes Präparat',
       '',
       'Legende',
-      `schwarz: ${BLACK}`,
-      `dunkelgrün: ${GREEN}`,
-      `dunkelgelb: ${YELLOW}`,
-      `blau: ${BLUE}`,
+      `eingegebenes / ausgewähltes Präparat: ${BLACK}`,
+      `Generikum: ${GREEN}`,
+      `gleicher ATC-Code, vergleichbare Stärke: ${YELLOW}`,
+      `ähnlicher Wirkstoff: ${BLUE}`,
     ]);
+    expect(shared.text).not.toMatch(/schwarz|dunkelgrün|dunkelgelb|blau/);
+    expect(shared.copied).toBe('SHARE.COPIED');
   });
 
   it('explains in its legend only the colours that occur, in the order of the legend screen', () => {
@@ -73,8 +75,8 @@ describe('preparationListText', () => {
     expect(preparationListText(undefined, rows, text).text.split('\n').slice(-4)).toEqual([
       '',
       'Legende',
-      `dunkelgelb: ${YELLOW}`,
-      `blau: ${BLUE}`,
+      `gleicher ATC-Code, vergleichbare Stärke: ${YELLOW}`,
+      `ähnlicher Wirkstoff: ${BLUE}`,
     ]);
   });
 
@@ -90,6 +92,7 @@ describe('preparationListText', () => {
     expect(preparationListText('04000089', [], text)).toEqual({
       title: 'Heilmittel: PZN 04000089',
       text: 'Heilmittel: PZN 04000089',
+      copied: 'SHARE.COPIED',
     });
   });
 });
@@ -236,7 +239,8 @@ describe('PreparationListPage', () => {
     expect(TestBed.inject(FakeTextSharing).shared).toEqual([
       {
         title: 'Heilmittel: Amoxi 500 – 20 Stück – PZN 1',
-        text: `Heilmittel: Amoxi 500 – 20 Stück – PZN 1\nAmoxi 500 – 20 Stück – PZN 1 – 12,34 € – dunkelgrün\n\nLegende\ndunkelgrün: ${GREEN}`,
+        text: `Heilmittel: Amoxi 500 – 20 Stück – PZN 1\nAmoxi 500 – 20 Stück – PZN 1 – 12,34 € – Generikum\n\nLegende\nGenerikum: ${GREEN}`,
+        copied: 'SHARE.COPIED',
       },
     ]);
     expect(overlays.shown).toEqual([]);

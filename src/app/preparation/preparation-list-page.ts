@@ -11,6 +11,7 @@ import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
 import { SharedText, TextSharing } from '../platform/text-sharing';
 import { PriceTransform, formatCents } from '../presentation/display-transforms';
+import { colourMeaning } from '../presentation/colour-meaning';
 import { TextLookup, legendText, listLine, listText, priceText, pznText } from '../presentation/list-text';
 import { PreparationDetailPage } from './preparation-detail-page';
 import { PreparationHelpPage } from './preparation-help-page';
@@ -21,8 +22,8 @@ import { VirtualListComponent } from '../presentation/virtual-list';
 
 /**
  * The list as plain text: the preparation asked for (named by its row in the list, where it has
- * one), then per row its name, pack, pharma number, price and its colour's short name, and at the
- * end the legend of the colours that occur.
+ * one), then per row its name, pack, pharma number, price and what its colour means (the receiver
+ * sees no colours), and at the end the legend of the meanings that occur.
  */
 export function preparationListText(
   pharmNr: Identifier | undefined,
@@ -44,14 +45,17 @@ export function preparationListText(
     quantity(medikament),
     pznText(medikament.pharmNr, text),
     priceText(formatCents(medikament.kapr), text),
-    text(colours[index].title),
+    text(colourMeaning(colours[index].title)),
   ]);
   const legend = legendText(
     'PREPARATION.HELP.TITLE',
-    FONT_COLOURS.filter((colour) => colours.includes(colour)),
+    FONT_COLOURS.filter((colour) => colours.includes(colour)).map((colour) => ({
+      title: colourMeaning(colour.title),
+      description: colour.description,
+    })),
     text,
   );
-  return { title: heading, text: listText(heading, rows, legend) };
+  return { title: heading, text: listText(heading, rows, legend), copied: 'SHARE.COPIED' };
 }
 
 /** The economical alternatives of one preparation, in the order received. */

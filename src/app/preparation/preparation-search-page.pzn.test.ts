@@ -79,6 +79,31 @@ describe('PreparationSearchPage with a pharma number typed into the bar', () => 
     expect(searches.map((search) => search.name)).toEqual([text]);
   });
 
+  /** What the status region says, line by line. */
+  function status(): string[] {
+    return [...element().querySelectorAll('[role="status"] p')].map((line) => line.textContent!.trim());
+  }
+
+  it.each([
+    ['eight digits with a wrong check digit', '40000092', ['PZN 40000092 ungültig (falsche Prüfziffer)']],
+    ['a valid number', '40000091', []],
+    ['seven digits, as typing an eight-digit number passes them', '4000008', []],
+    ['a name', 'Schmerzgel', []],
+  ])('%s: the status says whether the number is no PZN', async (_case, text, told) => {
+    await type(text);
+    expect(status()).toEqual(told);
+  });
+
+  it('tells a mistyped number apart from "Kein Präparat gefunden." of its name search, until the text changes', async () => {
+    await type('40000092');
+    searches[0].answer.next({ successful: true, results: [] });
+    await fixture.whenStable();
+    expect(status()).toEqual(['PZN 40000092 ungültig (falsche Prüfziffer)', 'Kein Präparat gefunden.']);
+    expect(element().querySelector('.invalid-pzn')?.classList).toContain('error');
+    await type('40000091');
+    expect(status()).toEqual([]);
+  });
+
   it('keeps the row above the type-ahead results, and removes it with the text', async () => {
     await type('4000089');
     searches[0].answer.next({ successful: true, results: [FOUND] });

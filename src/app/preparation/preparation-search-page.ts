@@ -22,7 +22,7 @@ import { InFlight } from '../shared/in-flight';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchFlow } from './preparation-search-flow';
 import { QuantityTransform } from './quantity-transform';
-import { typedPharmaNumber } from '../scan/pharma-number';
+import { mistypedPharmaNumber, typedPharmaNumber } from '../scan/pharma-number';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
 import { ScanButtonComponent } from '../scan/scan-button';
 import { TextWithUnits } from '../presentation/text-with-units';
@@ -58,6 +58,9 @@ import { VirtualListComponent } from '../presentation/virtual-list';
     .nothing-found {
       margin: 24px 16px;
       color: var(--app-secondary-text);
+    }
+    .invalid-pzn {
+      margin: 16px;
     }
     /* A list row (styles.scss), in the search's own type and spacing */
     .result-row,
@@ -119,6 +122,8 @@ export class PreparationSearchPage {
   readonly nothingFound = signal(false);
   /** The pharma number that the bar's text is, if it is one; offered as a row of its own. */
   readonly typedPharmNr = computed(() => typedPharmaNumber(this.name()));
+  /** Eight typed digits whose check digit is wrong: told apart from a name that finds nothing. */
+  readonly mistypedPharmNr = computed(() => mistypedPharmaNumber(this.name()));
   /** The result that carries the typed pharma number, which its row then names. */
   readonly typedPreparation = computed(() => {
     const pharmNr = this.typedPharmNr();

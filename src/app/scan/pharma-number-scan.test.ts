@@ -8,6 +8,10 @@ import { setUpPageTest } from '../platform/testing/page-test-bed';
 import { PageAlerts } from '../shell/page-alerts';
 import { PharmaNumberScan } from './pharma-number-scan';
 
+/** A medication plan's page as its Data Matrix holds it. */
+const PLAN_XML =
+  '<MP v="026" U="0123456789ABCDEF0123456789ABCDEF" l="de-DE"><P g="Erika" f="Musterfrau"/></MP>';
+
 describe('PharmaNumberScan', () => {
   let scanner: FakeBarcodeScanner;
   let overlays: FakeOverlays;
@@ -54,6 +58,33 @@ describe('PharmaNumberScan', () => {
     await scanning({ kind: 'data_matrix', text: 'x' }, { kind: 'code_39', text: '-40000092' });
     expect(overlays.openAlert().spec.message).toContain('ein Data-Matrix-Code');
   });
+
+  it.each<[string, ScannedCode[], string | undefined]>([
+    ['a plan alone', [{ kind: 'data_matrix', text: PLAN_XML }], undefined],
+    [
+      'a plan beside a pack',
+      [
+        { kind: 'data_matrix', text: PLAN_XML },
+        { kind: 'code_39', text: '-40000091' },
+      ],
+      '40000091',
+    ],
+  ])(
+    'where no plan is asked for, %s: points to the tab that reads plans, or takes the pack',
+    async (_case, codes, pharmNr) => {
+      expect(await scanning(...codes)).toBe(pharmNr);
+      expect(overlays.all('alert').map(({ spec }) => [spec.title, spec.message])).toEqual(
+        pharmNr
+          ? []
+          : [
+              [
+                'Medikationsplan erkannt',
+                'Medikationspläne werden im Tab „Heilmittel“ geprüft. Bitte scannen Sie den Plan dort.',
+              ],
+            ],
+      );
+    },
+  );
 
   it.each([
     [

@@ -27,8 +27,9 @@ const CODE_KIND_KEYS: Record<BarcodeKind, TextKey> = {
 };
 
 /**
- * Scans a pack for its pharma number (or, where asked, a medication plan's page). Tells the user when the camera cannot be used or the code
- * read holds no pharma number, in an alert of the page that scans (provided in its `providers`
+ * Scans a pack for its pharma number (or, where asked, a medication plan's page). Tells the user
+ * when the camera cannot be used, the code read holds no pharma number, or a plan was read where
+ * none is asked for (the preparation tab reads plans), in an alert of the page that scans (provided in its `providers`
  * beside its `PageAlerts`); a closed camera view ends the scan silently.
  */
 @Injectable()
@@ -61,6 +62,11 @@ export class PharmaNumberScan {
         for (const code of outcome.codes) {
           const pharmNr = pharmaNumberIn(code);
           if (pharmNr !== undefined) return { pharmNr };
+        }
+        if (!plans && outcome.codes.some(isPlanCode)) {
+          const tab = this.catalogue.text('TABS.PREPARATION_SEARCH_TITLE');
+          this.tell('SCAN.PLAN_ELSEWHERE_TITLE', 'SCAN.PLAN_ELSEWHERE_DESCRIPTION', { tab });
+          return undefined;
         }
         const code = this.catalogue.text(CODE_KIND_KEYS[outcome.codes[0]?.kind ?? 'other']);
         this.tell('SCAN.NO_PHARMA_NUMBER_TITLE', 'SCAN.NO_PHARMA_NUMBER_DESCRIPTION', { code });

@@ -1,5 +1,5 @@
 import type { BarcodeKind } from '../platform/barcode-scanner';
-import { pharmaNumberIn, typedPharmaNumber } from './pharma-number';
+import { mistypedPharmaNumber, pharmaNumberIn, typedPharmaNumber } from './pharma-number';
 
 const GS = '\u001d';
 const RS = '\u001e';
@@ -98,5 +98,18 @@ describe('typedPharmaNumber', () => {
     ['nothing', '', undefined],
   ])('%s: %j gives %j', (_case, text, expected) => {
     expect(typedPharmaNumber(text)).toBe(expected);
+  });
+});
+
+describe('mistypedPharmaNumber', () => {
+  it.each([
+    ['eight digits with a wrong check digit', '40000092', '40000092'],
+    ['a sum whose remainder is 10, never issued', ' 20000090 ', '20000090'],
+    ['eight digits with the right check digit', '40000091', undefined],
+    ['seven digits, still being typed', '4000008', undefined],
+    ['nine digits', '400000915', undefined],
+    ['a name', 'Schmerzgel', undefined],
+  ])('%s: %j gives %j', (_case, text, expected) => {
+    expect(mistypedPharmaNumber(text)).toBe(expected);
   });
 });

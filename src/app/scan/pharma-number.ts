@@ -66,6 +66,15 @@ export function typedPharmaNumber(text: string): string | undefined {
   return pznOfDigits(text.trim());
 }
 
+/**
+ * Eight typed digits (blanks around them aside) that are no PZN for their check digit: a pharma
+ * number mistyped, rather than the first digits of one being typed.
+ */
+export function mistypedPharmaNumber(text: string): string | undefined {
+  const digits = text.trim();
+  return /^\d{8}$/.test(digits) && !isValidPzn(digits) ? digits : undefined;
+}
+
 /** A reader may hand on the AIM symbology identifier ("]d2", "]C1", …) before the data. */
 function withoutSymbologyIdentifier(text: string): string {
   return /^\][A-Za-z]\d/.test(text) ? text.slice(3) : text;

@@ -103,7 +103,7 @@ describe('bandageListText', () => {
     ['no path and no bandages', {}, 'Wundversorgung:'],
     ['no result at all', undefined, 'Wundversorgung:'],
   ])('gives the heading alone for %s', (_case, value, heading) => {
-    expect(bandageListText(value, text)).toEqual({ title: heading, text: heading });
+    expect(bandageListText(value, text)).toEqual({ title: heading, text: heading, copied: 'SHARE.COPIED' });
   });
 });
 
@@ -184,6 +184,7 @@ describe('BandageListPage', () => {
       {
         title: 'Wundversorgung: Wundauflagen › Hydrokolloide',
         text: 'Wundversorgung: Wundauflagen › Hydrokolloide\nHydrokolloidverband 10 x 10 cm – 1.234,50 € – VPE: 10 – 7,00 €/Stück\nLeer',
+        copied: 'SHARE.COPIED',
       },
     ]);
     expect(TestBed.inject(FakeOverlays).shown).toEqual([]);

@@ -10,6 +10,7 @@ import { ErrorLog } from '../platform/error-log';
 import { Overlays } from '../platform/overlays';
 import { SharedText, TextSharing } from '../platform/text-sharing';
 import { AmountTransform, formatAmount } from '../presentation/display-transforms';
+import { colourMeaning } from '../presentation/colour-meaning';
 import { TextLookup, labelledText, listText, priceText, pznText } from '../presentation/list-text';
 import { BandageDetailPage } from './bandage-detail-page';
 import { BandageHelpPage } from './bandage-help-page';
@@ -22,7 +23,7 @@ export function mainLineClass(item: BandageItem): string {
 }
 
 /** What the main line's colour means, in the legend's words: its catalogue key, or "" for no colour. */
-export function colourMeaning(item: BandageItem): TextKey | '' {
+export function mainLineMeaning(item: BandageItem): TextKey | '' {
   return colourEntry(item)?.description ?? '';
 }
 
@@ -38,17 +39,17 @@ export function nameAndSize(item: Pick<BandageItem, 'name' | 'size'>): string {
 export function bandageListText(result: EconomicListResult | null | undefined, text: TextLookup): SharedText {
   const heading = text('SHARE.BANDAGE_HEADING', { path: (result?.path ?? []).join(' › ') }).trim();
   const rows = (result?.bandages ?? []).map((item) => {
-    const meaning = colourMeaning(item);
+    const colour = colourEntry(item);
     return [
       nameAndSize(item),
       pznText(item.pharmNr, text),
       priceText(formatAmount(item.payscale), text),
       labelledText(text('BANDAGE.LIST.PACKAGING_UNIT'), item.packagingUnit, text),
       priceText(formatAmount(item.payscalePerUnit), text, 'SHARE.PRICE_PER_UNIT'),
-      meaning ? text(meaning) : '',
+      colour ? text(colourMeaning(colour.key)) : '',
     ];
   });
-  return { title: heading, text: listText(heading, rows) };
+  return { title: heading, text: listText(heading, rows), copied: 'SHARE.COPIED' };
 }
 
 /** The economic list of one group, in the order received. */
@@ -125,7 +126,7 @@ export class BandageListPage {
   protected readonly bandages = computed(() => this.economicListResult()?.bandages ?? []);
   protected readonly mainLineClass = mainLineClass;
   /** Said by screen readers after a coloured row's texts. */
-  protected readonly colourMeaning = colourMeaning;
+  protected readonly colourMeaning = mainLineMeaning;
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
   private readonly errorLog = inject(ErrorLog);

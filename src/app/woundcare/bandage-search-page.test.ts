@@ -387,6 +387,16 @@ describe('BandageSearchPage', () => {
       return select.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
     }
 
+    /** The closed field's note below it, and whether its button is described by the note. */
+    async function closedNote(test: SearchPageTest, selector: string) {
+      const select = test.element.querySelector(selector) as HTMLIonSelectElement;
+      await settle(2);
+      const root = select.shadowRoot!;
+      const note = root.querySelector('.helper-text');
+      const describedBy = root.querySelector('button')?.getAttribute('aria-describedby');
+      return { note: note?.textContent ?? '', describes: !!note && describedBy === note.id };
+    }
+
     /** The select's dialog as a user reads it: each option's text, whether ticked, and its class. */
     async function dialogOf(test: SearchPageTest, selector: string) {
       const select = test.element.querySelector(selector) as HTMLIonSelectElement;
@@ -422,6 +432,24 @@ describe('BandageSearchPage', () => {
           ...list.fitting.map((entry) => ({ text: entry.name, ticked: false, kept: false })),
         ]);
         expect(test.page.createSearchDTO()).toMatchObject({ name: 'Kalmara', [list.control]: list.id });
+      },
+    );
+
+    it.each(lists)(
+      'marks the kept $kind in the closed field too, as its description, until it is taken back',
+      async (list) => {
+        const test = await openSearchPage();
+        expect(await closedNote(test, list.selector)).toEqual({ note: '', describes: false });
+        await dropChosen(test, list);
+        expect(await closedNote(test, list.selector)).toEqual({ note: KEPT, describes: true });
+        const select = test.element.querySelector(list.selector);
+        expect(select?.classList).toContain('keeps-choice');
+        await choose(test, list.selector, '');
+        await render(test);
+        expect((await closedNote(test, list.selector)).note).toBe('');
+        // The same select, so that the focus stays on it after its dialog
+        expect(test.element.querySelector(list.selector)).toBe(select);
+        expect(select?.classList).not.toContain('keeps-choice');
       },
     );
 

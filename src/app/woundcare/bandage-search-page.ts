@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  linkedSignal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +31,7 @@ import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { EMPTY_SEARCH, GroupChoice, createSearchForm, searchDTOOf } from './bandage-search-form';
-import { formSelects } from './bandage-search-selects';
+import { ChoiceSelect, KeptRounds, formSelects, keptRounds } from './bandage-search-selects';
 import { BandageSearchFlow, SearchOutcome } from './bandage-search-flow';
 import { BandageListPage } from './bandage-list-page';
 import { BandageSelectPage } from './bandage-select-page';
@@ -63,6 +70,10 @@ addIcons({ search });
     .actions {
       padding: 16px 12px;
     }
+    /* The kept choice's note below the field, in the colour of a message that needs action */
+    ion-select.keeps-choice::part(helper-text) {
+      color: var(--app-error);
+    }
   `,
   providers: [PageAlerts, PharmaNumberScan],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -96,7 +107,7 @@ export class BandageSearchPage {
   protected readonly packagingUnits = this.packagingUnitList.entries;
 
   /** The selects in screen order, each with its change handler; a subgroup select only while its level has groups. */
-  protected readonly selects = computed(() =>
+  private readonly formSelects = computed(() =>
     formSelects({
       parentGroup: { groups: this.parentGroups(), changed: (group) => this.parentGroupChanged(group) },
       firstChildGroup: {
@@ -119,6 +130,21 @@ export class BandageSearchPage {
       },
     }),
   );
+
+  /** Per select, how often its choice came to be kept. */
+  private readonly keptRounds = linkedSignal<ChoiceSelect[], KeptRounds>({
+    source: this.formSelects,
+    computation: (selects, before) => keptRounds(selects, before),
+  });
+
+  /** The selects as shown, each keyed by its control and its kept rounds (see keptRounds). */
+  protected readonly selects = computed(() => {
+    const rounds = this.keptRounds();
+    return this.formSelects().map((select) => ({
+      ...select,
+      key: `${select.control}#${rounds.get(select.control) ?? 0}`,
+    }));
+  });
 
   constructor() {
     // Built ahead of its tab, the page loads nothing before it is shown.

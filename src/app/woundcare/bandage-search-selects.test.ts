@@ -1,5 +1,5 @@
 import type { Group, MappingType } from '../backend/product-records';
-import { FormSelectSources, formSelects, keptChoice } from './bandage-search-selects';
+import { FormSelectSources, formSelects, keptChoice, keptRounds } from './bandage-search-selects';
 
 const meterware: MappingType = { id: 's7', name: 'Meterware' };
 const strips: MappingType = { id: 's8', name: 'Einzelstrips' };
@@ -41,5 +41,38 @@ describe('formSelects', () => {
   it('keeps nothing apart while each choice is among the entries or none is made', () => {
     const selects = formSelects(sources(strips, undefined));
     expect(selects.map((select) => select.kept)).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('keptRounds', () => {
+  const selects = (size: MappingType | undefined, unit?: MappingType) =>
+    formSelects({
+      parentGroup: { groups: [binden], changed: () => undefined },
+      firstChildGroup: { groups: undefined, changed: () => undefined },
+      secondChildGroup: { groups: undefined, changed: () => undefined },
+      size: { entries: [strips], chosen: size, changed: () => undefined },
+      packagingUnit: { entries: [stueck], chosen: unit, changed: () => undefined },
+    });
+
+  it('counts per select each time a choice comes to be kept, and nothing else', () => {
+    const steps = [
+      selects(strips),
+      selects(meterware),
+      selects(meterware),
+      selects(undefined),
+      selects(meterware),
+    ];
+    let before: { source: ReturnType<typeof selects>; value: ReturnType<typeof keptRounds> } | undefined;
+    const counts = steps.map((step) => {
+      const value = keptRounds(step, before);
+      before = { source: step, value };
+      return [...value.entries()];
+    });
+    const size = (rounds: number) => [
+      ['parentGroup', 0],
+      ['sizeMappingTypeId', rounds],
+      ['packagingUnitMappingTypeId', 0],
+    ];
+    expect(counts).toEqual([size(0), size(1), size(1), size(1), size(2)]);
   });
 });

@@ -40,6 +40,28 @@ export function keptChoice(entries: MappingType[], chosen: MappingType | undefin
   return chosen && !entries.some((entry) => entry.id === chosen.id) ? chosen : undefined;
 }
 
+/** Per control, how often a choice came to be kept: by the selects before and their counts. */
+export type KeptRounds = ReadonlyMap<ChoiceControl, number>;
+
+/**
+ * Counts, per select, the times its choice came to be kept. Ionic's select ties its helper text to
+ * its button's description only as it is created, so the page creates a select anew each time its
+ * choice comes to be kept (keyed by this count); no other change creates it anew, so that the
+ * focus stays on a select whose kept choice the user replaces in its dialog.
+ */
+export function keptRounds(
+  selects: readonly ChoiceSelect[],
+  before?: { source: readonly ChoiceSelect[]; value: KeptRounds },
+): KeptRounds {
+  return new Map(
+    selects.map(({ control, kept }) => {
+      const earlier = before?.source.find((select) => select.control === control);
+      const rounds = before?.value.get(control) ?? 0;
+      return [control, kept && !earlier?.kept ? rounds + 1 : rounds];
+    }),
+  );
+}
+
 export interface FormSelectSources {
   parentGroup: GroupSelectSource;
   firstChildGroup: GroupSelectSource;
