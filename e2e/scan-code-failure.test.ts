@@ -37,6 +37,8 @@ test.describe("the plan screen's code fails to load while the camera looks", () 
     });
     expect(loads[0]).toBe('failed');
     await app.screenshot('scan-plan-screen-not-loaded');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await app.screenshot('scan-plan-screen-not-loaded-dark');
     await tapAlertButton(page, 'OK');
     await expect(searchPage(page)).toBeVisible();
     await expect(page.locator('app-medication-plan-page')).toHaveCount(0);

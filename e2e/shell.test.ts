@@ -274,6 +274,8 @@ test.describe('start-up gate and tabs shell', () => {
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
     expect(loads).toEqual(['failed']);
     await app.screenshot('shell-tabs-code-failed');
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await app.screenshot('shell-tabs-code-failed-dark');
     await alertButton(app.page, 'Erneut versuchen').click();
     await waitForTabs(app.page);
     expect(await selectedTab(app.page)).toBe('Wundversorgung');
