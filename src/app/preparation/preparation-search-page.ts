@@ -172,9 +172,13 @@ export class PreparationSearchPage {
   }
 
   /** Opens the economical list of the pack's pharma number, as tapping the typed number's row would. */
-  /** A pack's code opens its list; a medication plan's code opens the plan's check. */
+  /**
+   * A pack's code opens its list; a medication plan's code opens the plan's check, or says that it
+   * cannot when the check's code fails to load.
+   */
   async scanPharmNr(): Promise<void> {
-    // Not in this page's code (most scans are of packs): fetched while the camera looks.
+    // Not in this page's code (most scans are of packs): fetched while the camera looks, and once
+    // more for a plan when that failed.
     const planPage = loadAhead(() => import('./medication-plan-page'));
     const read = await this.pharmaNumberScan.scanPackOrPlan();
     if (!read) return;
