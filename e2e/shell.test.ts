@@ -1,5 +1,6 @@
 import { alertButton, alertMessage, alertTitle, anyAlert, messageAlert, readAlert } from './alerts';
 import { pressBack, selectedTab, setOnline, settle, tabButton, waitForTabs } from './app-session';
+import { failChunkOf } from './code-chunks';
 import { expect, test } from './fixtures';
 import { imprintPage, morePage, showMoreTab } from './more-screen';
 import { SERVICE_URL } from './ports';
@@ -256,6 +257,30 @@ test.describe('start-up gate and tabs shell', () => {
     await scenario({ failures: { 'dorba-appnotification-webservice': 'http500' } });
     await app.open();
     expect((await readAlert(app.page)).title).toBe('Unbekannter Fehler');
+  });
+
+  test("when the tabs shell's code fails to load after the checks: the unknown-error alert, whose Retry starts anew and opens the tabs", async ({
+    app,
+  }) => {
+    const pageErrors: string[] = [];
+    app.page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The browser keeps the failed load: only the new start fetches the code again.
+    const loads = await failChunkOf(app.page, 'app-tabs-page');
+    await app.open();
+    expect(await readAlert(app.page)).toMatchObject({
+      title: 'Unbekannter Fehler',
+      buttons: ['Erneut versuchen'],
+    });
+    await expect(app.page.locator('ion-loading')).toHaveCount(0);
+    expect(loads).toEqual(['failed']);
+    await app.screenshot('shell-tabs-code-failed');
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await app.screenshot('shell-tabs-code-failed-dark');
+    await alertButton(app.page, 'Erneut versuchen').click();
+    await waitForTabs(app.page);
+    expect(await selectedTab(app.page)).toBe('Wundversorgung');
+    expect(loads).toEqual(['failed', 'loaded']);
+    expect(pageErrors).toEqual([]);
   });
 
   test('offline at start shows the start error until Retry finds a connection', async ({ app }) => {

@@ -1,15 +1,21 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/common';
 
-/** The platform's life cycle: ready, the Android test, the hardware back button and exiting. */
+/**
+ * The platform's life cycle: ready, the Android test, the hardware back button, exiting and
+ * starting anew.
+ */
 export abstract class PlatformLifecycle {
   abstract ready(): Promise<void>;
   abstract isAndroid(): boolean;
   /** Replaces the platform's own back behaviour; only one handler is ever installed. */
   abstract setBackButtonHandler(handler: () => void): void;
   abstract exitApp(): void;
+  /** Starts the app anew: its page is loaded again, with all of its code. */
+  abstract restart(): void;
   abstract now(): number;
 }
 
@@ -19,6 +25,7 @@ const BACK_BUTTON_PRIORITY = 10_000;
 @Injectable()
 export class IonicPlatformLifecycle extends PlatformLifecycle {
   private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
   /** Capacitor's App plugin: a device's hardware back button arrives through it. */
   protected readonly app: Pick<AppPlugin, 'addListener' | 'exitApp'> = App;
   protected readonly native = Capacitor.isNativePlatform();
@@ -46,6 +53,10 @@ export class IonicPlatformLifecycle extends PlatformLifecycle {
 
   exitApp(): void {
     this.app.exitApp().catch(() => undefined);
+  }
+
+  restart(): void {
+    this.document.location.reload();
   }
 
   now(): number {

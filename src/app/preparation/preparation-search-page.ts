@@ -15,10 +15,12 @@ import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap } fr
 import type { Identifier, Medikament } from '../backend/product-records';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 import { Navigation } from '../platform/navigation';
-import { Overlays } from '../platform/overlays';
+import { ErrorLog } from '../platform/error-log';
+import { Overlays, unawaited } from '../platform/overlays';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
+import { loadAhead } from '../shared/load-ahead';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchFlow } from './preparation-search-flow';
 import { QuantityTransform } from './quantity-transform';
@@ -105,6 +107,7 @@ export class PreparationSearchPage {
   private readonly alerts = inject(PageAlerts);
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
+  private readonly errorLog = inject(ErrorLog);
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
@@ -174,15 +177,30 @@ export class PreparationSearchPage {
   }
 
   /** Opens the economical list of the pack's pharma number, as tapping the typed number's row would. */
-  /** A pack's code opens its list; a medication plan's code opens the plan's check. */
+  /**
+   * A pack's code opens its list; a medication plan's code opens the plan's check, or says that it
+   * cannot when the check's code fails to load.
+   */
   async scanPharmNr(): Promise<void> {
-    // Not in this page's code (most scans are of packs): fetched while the camera looks.
-    const planPage = import('./medication-plan-page');
+    // Not in this page's code (most scans are of packs): fetched while the camera looks, and once
+    // more for a plan when that failed.
+    const planPage = loadAhead(() => import('./medication-plan-page'));
     const read = await this.pharmaNumberScan.scanPackOrPlan();
     if (!read) return;
     if (!('plan' in read)) return this.openPharmNrList(read.pharmNr);
-    const { MedicationPlanPage } = await planPage;
-    await this.navigation.push(MedicationPlanPage, { plan: read.plan });
+    let code: typeof import('./medication-plan-page');
+    try {
+      code = await planPage();
+    } catch (failure) {
+      this.errorLog.log(failure);
+      return unawaited(
+        this.alerts.showInfoAlert({
+          titleKey: 'SCAN.PLAN_SCREEN_NOT_LOADED_TITLE',
+          messageKey: 'SCAN.PLAN_SCREEN_NOT_LOADED',
+        }),
+      );
+    }
+    await this.navigation.push(code.MedicationPlanPage, { plan: read.plan });
   }
 
   /**

@@ -72,6 +72,8 @@ describe('AppRoot start', () => {
     const bars = TestBed.inject(FakeSystemBars);
     const published: AppStarted[] = [];
     TestBed.inject(AppStart).started.subscribe((started) => published.push(started));
+    const overlays = TestBed.inject(FakeOverlays);
+    TestBed.inject(FakeNavigation).openTab(0, SomePage);
     const started = nextStart();
     TestBed.runInInjectionContext(() => new AppRoot());
     await new Promise((resolve) => setTimeout(resolve));
@@ -79,8 +81,14 @@ describe('AppRoot start', () => {
     expect(published).toEqual([]);
     await becomeReady(started);
     expect(bars.calls).toEqual(['statusBar:default', 'splash:hide']);
-    expect(platform.backButtonHandler).toBeDefined();
     expect(published).toEqual([{ catalogue: 'loaded' }]);
+    // The back button is the app's: on a page alone on its stack a press offers to leave, the next exits.
+    platform.pressBack();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(overlays.all('toast').map((toast) => toast.spec.message)).toEqual(['Zum Beenden erneut drücken.']);
+    platform.pressBack(1000);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(platform.exits).toBe(1);
   });
 
   it('gives the status bar the black opaque style on Android', async () => {

@@ -49,6 +49,51 @@ describe('LoadingFrame', () => {
     expect(test.seen).toEqual([seen]);
   });
 
+  describe('an indicator that fails', () => {
+    const faults: Record<string, (overlays: FakeOverlays) => void> = {
+      'cannot be shown': (overlays) => overlays.refuseNext('loading', new Error('no indicator')),
+      'cannot be closed': (overlays) =>
+        void vi.spyOn(overlays, 'loading').mockResolvedValueOnce({
+          dismiss: () => Promise.reject(new Error('stuck indicator')),
+          closed: new Promise(() => undefined),
+        }),
+    };
+    const outcomes: Record<string, [(step: Subject<string>) => void, string[]]> = {
+      'an answer': [(step) => (step.next('list'), step.complete()), ['next list', 'complete']],
+      'a failure': [(step) => step.error(new Error('down')), ['error down']],
+    };
+    const cases = Object.keys(faults).flatMap((fault) =>
+      Object.keys(outcomes).map((outcome) => [fault, outcome]),
+    );
+
+    it.each(cases)(
+      'that %s: passes on %s as it came, and leaves no rejection unhandled',
+      async (fault, outcome) => {
+        const unhandled: unknown[] = [];
+        const onUnhandled = (reason: unknown) => unhandled.push(reason);
+        process.on('unhandledRejection', onUnhandled);
+        try {
+          faults[fault](overlays);
+          const [end, expected] = outcomes[outcome];
+          const step = new Subject<string>();
+          const seen: string[] = [];
+          frame.around(step).subscribe({
+            next: (value) => seen.push(`next ${value}`),
+            error: (failure: Error) => seen.push(`error ${failure.message}`),
+            complete: () => seen.push('complete'),
+          });
+          await settle();
+          end(step);
+          await settle();
+          expect(seen).toEqual(expected);
+          expect(unhandled).toEqual([]);
+        } finally {
+          process.off('unhandledRejection', onUnhandled);
+        }
+      },
+    );
+  });
+
   it('closes the indicator and drops the outcome when the subscriber leaves', async () => {
     const test = framed();
     test.subscription.unsubscribe();

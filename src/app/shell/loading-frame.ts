@@ -21,7 +21,8 @@ export class LoadingFrame {
     return defer(() => {
       const indicator = this.overlays.loading(message, STEP_INDICATOR);
       let closing: Promise<void> | undefined;
-      const close = () => (closing ??= indicator.then((shown) => shown.dismiss()));
+      // An indicator that cannot be shown or closed is in the log already: the step's outcome stands.
+      const close = () => (closing ??= indicator.then((shown) => shown.dismiss()).catch(() => undefined));
       return step.pipe(
         concatMap((value) => from(close()).pipe(map(() => value))),
         catchError((failure: unknown) => from(close()).pipe(concatMap(() => throwError(() => failure)))),

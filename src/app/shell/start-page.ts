@@ -9,6 +9,7 @@ import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
 import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { Catalogue, TextKey } from '../presentation/catalogue';
 import { isSet } from '../shared/is-set';
 import { FirstCheckHandover } from '../startup/first-check-handover';
@@ -44,6 +45,7 @@ export class StartPage {
   private readonly globals = inject(Globals);
   private readonly defaultTab = inject(DefaultTab);
   private readonly navigation = inject(Navigation);
+  private readonly lifecycle = inject(PlatformLifecycle);
   /** The health check: the first time, the one the host page sent before the app had loaded. */
   private readonly healthCheck = inject(FirstCheckHandover);
   /** Told when the first request has left, when the health check has passed and when the start fails. */
@@ -166,7 +168,11 @@ export class StartPage {
     void this.overlays.alert(alert);
   }
 
-  /** Opens the tabs shell on the stored default tab and leaves the root stack to it alone. */
+  /**
+   * Opens the tabs shell on the stored default tab and leaves the root stack to it alone. When the
+   * shell's code cannot be loaded, the start ends in A2, whose Retry starts the app anew: the web
+   * view keeps a failed load of a module, so only a new start loads it again.
+   */
   async redirectToTabsPage(): Promise<void> {
     let defaultSelectedTab: TabIndex = 0;
     try {
@@ -177,8 +183,17 @@ export class StartPage {
     }
     const root = this.navigation.rootStack();
     if (!root) throw new Error('No root stack');
-    const { TabsPage } = await import('./tabs-page');
-    await root.push(TabsPage, { defaultSelectedTab }, { animated: false });
+    let tabsPage: typeof import('./tabs-page');
+    try {
+      tabsPage = await import('./tabs-page');
+    } catch (failure) {
+      this.errorLog.log(failure);
+      this.startAhead.startFailed();
+      return this.showAlert('ERRORS.UNKNOWN_ERROR_TITLE', 'ERRORS.UNKNOWN_ERROR_DESCRIPTION', async () =>
+        this.lifecycle.restart(),
+      );
+    }
+    await root.push(tabsPage.TabsPage, { defaultSelectedTab }, { animated: false });
     await root.remove(StartPage);
   }
 }

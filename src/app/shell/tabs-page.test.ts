@@ -109,6 +109,13 @@ describe('TabsPage', () => {
     expect(overlays.prepared).toBeUndefined();
   });
 
+  it('opens the default tab all the same when its indicator cannot be shown', async () => {
+    TestBed.inject(FakeOverlays).refuseNext('loading', new Error('no indicator'));
+    const fixture = await openTabs(1);
+    expect(pagesPerTab(fixture)).toEqual([[], [ROOT_PAGES[1]], []]);
+    expect(selectedButtons(fixture)).toEqual([1]);
+  });
+
   it.each([0, 1, 2])(
     "with tab %i as default creates that tab's first page alone, and each other one when its tab is first shown",
     async (defaultTab) => {

@@ -98,8 +98,9 @@ export class TabsPage implements OnDestroy {
   /** Builds the frame behind the indicator. */
   private async buildFrame(injector: Injector): Promise<void> {
     // In a task of its own once the indicator is up; the start's indicator stays until this shell
-    // has entered, so the frame need not wait for the next paint.
-    await this.loading;
+    // has entered, so the frame need not wait for the next paint. An indicator that cannot be
+    // shown (logged already) holds nothing up.
+    await this.loading.catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve));
     this.framed.set(true);
     await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector }));
@@ -122,7 +123,7 @@ export class TabsPage implements OnDestroy {
     await (this.tabRef()?.nativeElement as HTMLIonTabsElement | undefined)?.select(String(tab));
     this.tabChanged(tab);
     await this.tabWillShow(tab);
-    await (await this.loading).dismiss();
+    await this.loading.then((shown) => shown.dismiss()).catch(() => undefined);
   }
 
   /**

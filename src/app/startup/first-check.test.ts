@@ -169,20 +169,24 @@ describe('startFirstCheck', () => {
     await settle();
     check.drop();
     expect(sent[1].signal.aborted).toBe(true);
-    expect((await outcome(check)).failure).toBeDefined();
+    const { failure } = await outcome(check);
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(failure).toBe(sent[1].signal.reason);
     expect(sent).toHaveLength(2);
   });
 
   it('ends a dropped check at once even where the request layer ignores the signal, as native HTTP does', async () => {
-    const requests: string[] = [];
-    const deaf = ((url: string) => {
-      requests.push(url);
+    const requests: { url: string; signal: AbortSignal }[] = [];
+    const deaf = ((url: string, init: RequestInit) => {
+      requests.push({ url, signal: init.signal as AbortSignal });
       return new Promise<Response>(() => undefined);
     }) as unknown as typeof fetch;
     const check = startFirstCheck(protocol, { fetch: deaf });
     check.drop();
-    expect((await outcome(check)).failure).toBeDefined();
-    expect(requests).toEqual([AUTH_URL]);
+    const { failure } = await outcome(check);
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(failure).toBe(requests[0].signal.reason);
+    expect(requests.map((request) => request.url)).toEqual([AUTH_URL]);
   });
 
   it('keeps an answer that has arrived when dropped afterwards', async () => {

@@ -25,6 +25,7 @@ export class FakePlatformLifecycle extends PlatformLifecycle {
   android = false;
   time = 1_000_000;
   exits = 0;
+  restarts = 0;
   backButtonHandler?: () => void;
   private markReady!: () => void;
   private readonly readySignal = new Promise<void>((resolve) => (this.markReady = resolve));
@@ -55,6 +56,10 @@ export class FakePlatformLifecycle extends PlatformLifecycle {
 
   exitApp(): void {
     this.exits++;
+  }
+
+  restart(): void {
+    this.restarts++;
   }
 
   now(): number {
