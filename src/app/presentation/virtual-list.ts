@@ -129,7 +129,7 @@ export class VirtualListComponent<Row> {
             instance.options.estimateSize(index))
         );
       },
-      rangeExtractor: (range: Range) => withFocused(defaultRangeExtractor(range), focused),
+      rangeExtractor: (range: Range) => withFocused(range, focused),
     };
   });
 
@@ -172,9 +172,9 @@ export class VirtualListComponent<Row> {
       const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
       if (typeof content?.getScrollElement === 'function') {
         // None once the content has left the document.
-        void content
-          .getScrollElement()
-          .then((element: HTMLElement | undefined) => element && this.scrollIn(element));
+        void content.getScrollElement().then((element: HTMLElement | undefined) => {
+          if (element && !this.destroyRef.destroyed) this.scrollIn(element);
+        });
       }
     });
     afterRenderEffect({
@@ -214,16 +214,33 @@ export class VirtualListComponent<Row> {
   }
 
   protected rowLeft(event: FocusEvent): void {
-    if (rowIndexOf(event.relatedTarget) === undefined) this.focusedIndex.set(undefined);
+    const next = event.relatedTarget;
+    const staying = next instanceof Node && this.sizer().nativeElement.contains(next);
+    if (!staying) this.focusedIndex.set(undefined);
   }
 
-  /** Outside a page stack at once; on one, from the page's first frame on screen. */
+  /**
+   * Outside a page stack, or on a page that has entered, at once; on a page still to enter, from
+   * its first frame on screen.
+   */
   private startGrowing(): void {
     const page = this.host.closest('ion-nav > *');
-    if (!page) return this.growing.set(true);
-    // Fired as the page's transition starts; the next frame is its first on screen.
-    const entering = () => requestAnimationFrame(() => this.growing.set(true));
-    page.addEventListener('ionViewWillEnter', entering, { once: true });
+    // Its nav attaches a page invisible and shows it as its transition ends.
+    if (!page?.classList.contains('ion-page-invisible')) return this.growing.set(true);
+    const events = ['ionViewWillEnter', 'ionViewDidEnter'];
+    let frame = 0;
+    // The first event comes as the page's transition starts (the next frame is its first on
+    // screen); the second, as it ends, for a list created in between.
+    const entering = () => {
+      stop();
+      frame = requestAnimationFrame(() => this.growing.set(true));
+    };
+    const stop = () => events.forEach((name) => page.removeEventListener(name, entering));
+    events.forEach((name) => page.addEventListener(name, entering));
+    this.destroyRef.onDestroy(() => {
+      stop();
+      cancelAnimationFrame(frame);
+    });
   }
 
   private scrollIn(element: HTMLElement): void {
@@ -250,8 +267,9 @@ function rowIndexOf(target: EventTarget | null): number | undefined {
   return row ? Number(row.getAttribute('data-index')) : undefined;
 }
 
-/** The rows in range, with the focused row kept in its place among them. */
-function withFocused(indexes: number[], focused: number | undefined): number[] {
-  if (focused === undefined || indexes.includes(focused)) return indexes;
+/** The rows in range, with the focused row, while there is one, kept in its place among them. */
+function withFocused(range: Range, focused: number | undefined): number[] {
+  const indexes = defaultRangeExtractor(range);
+  if (focused === undefined || focused >= range.count || indexes.includes(focused)) return indexes;
   return [...indexes, focused].sort((a, b) => a - b);
 }
