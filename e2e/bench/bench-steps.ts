@@ -260,7 +260,7 @@ async function oneSession(
   try {
     await page.goto(url);
     await page.locator('ion-tab-bar').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('ion-loading').first().waitFor({ state: 'detached' });
     for (const step of STEPS) runs.set(step.label, await measure(page, cdp, step, serviceOf(url)));
   } finally {
     await context.close();
@@ -336,7 +336,7 @@ async function frames(browser: Browser, subject: Subject, look: string): Promise
     const cdp = await context.newCDPSession(page);
     await page.goto(subject.url);
     await page.locator('ion-tab-bar').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('ion-loading').first().waitFor({ state: 'detached' });
     await step.prepare(page);
     await setScenario(subject.servicePort, { delays: { '*': delay } });
     const run = await measure(page, cdp, { ...step, prepare: async () => undefined }, serviceOf(subject.url));
