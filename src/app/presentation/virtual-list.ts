@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   TemplateRef,
   afterNextRender,
   afterRenderEffect,
@@ -11,11 +12,13 @@ import {
   contentChild,
   inject,
   input,
+  runInInjectionContext,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import {
+  type AngularVirtualizer,
   type Range,
   defaultRangeExtractor,
   injectVirtualizer,
@@ -23,10 +26,15 @@ import {
   observeElementRect,
 } from '@tanstack/angular-virtual';
 
-/** Rows in the first render, before the page is on screen; the rest of the view follow in its first frame. */
+/**
+ * Rows in the first render, before the page is on screen, placed by the guessed row height; the
+ * virtualizer takes over in the page's first frame on screen, with the rest of the view.
+ */
 export const FIRST_ROWS = 5;
 /** Rows rendered beyond each end of the view, for a quick fling and for screen readers' next swipe. */
 const OVERSCAN = 4;
+
+type VirtualizerOptions = Parameters<typeof injectVirtualizer<HTMLElement, HTMLElement>>[0];
 
 /** What a row's template is given: the row, and its index in the list. */
 export interface VirtualRowContext<Row> {
@@ -97,15 +105,19 @@ export class VirtualListComponent<Row> {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly sizer = viewChild.required<ElementRef<HTMLElement>>('sizer');
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Where the list starts in its scroll element's content. */
   protected readonly scrollMargin = signal(0);
   private readonly focusedIndex = signal<number | undefined>(undefined);
-  /** Until the page's first frame on screen, only the first few rows render. */
-  private readonly growing = signal(false);
+  /**
+   * From the page's first frame on screen; until then only the first few rows render, so that
+   * building the page measures nothing and asks for no further pass.
+   */
+  private readonly virtualizer = signal<AngularVirtualizer<HTMLElement, HTMLElement> | undefined>(undefined);
 
-  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+  private readonly virtualizerOptions: VirtualizerOptions = () => {
     const focused = this.focusedIndex();
     // Asked once for every row each time a size changes: a plain value, not a signal read.
     const rowHeight = this.rowHeight();
@@ -131,9 +143,11 @@ export class VirtualListComponent<Row> {
       },
       rangeExtractor: (range: Range) => withFocused(range, focused),
     };
-  });
+  };
 
-  protected readonly height = computed(() => this.virtualizer.getTotalSize());
+  protected readonly height = computed(
+    () => this.virtualizer()?.getTotalSize() ?? this.rows().length * this.rowHeight(),
+  );
   /** Each shown row's slot: the rendered row it reuses. */
   private slots = new Map<number, number>();
   /**
@@ -142,8 +156,7 @@ export class VirtualListComponent<Row> {
    * instead of building new ones.
    */
   protected readonly shown = computed(() => {
-    const all = this.virtualizer.getVirtualItems();
-    const items = this.growing() ? all : all.filter((item) => item.index < FIRST_ROWS);
+    const items = this.virtualizer()?.getVirtualItems() ?? this.firstItems();
     const kept = new Map<number, number>();
     for (const { index } of items) {
       const slot = this.slots.get(index);
@@ -164,7 +177,7 @@ export class VirtualListComponent<Row> {
     this.slots = kept;
     return shown;
   });
-  protected readonly pending = computed(() => !this.growing() && this.rows().length > FIRST_ROWS);
+  protected readonly pending = computed(() => !this.virtualizer() && this.rows().length > FIRST_ROWS);
 
   constructor() {
     afterNextRender(() => {
@@ -180,7 +193,9 @@ export class VirtualListComponent<Row> {
     afterRenderEffect({
       read: () => {
         this.shown();
-        for (const row of this.sizer().nativeElement.children) this.measure(row as HTMLElement);
+        const virtualizer = this.virtualizer();
+        if (!virtualizer) return;
+        for (const row of this.sizer().nativeElement.children) this.measure(virtualizer, row as HTMLElement);
       },
     });
     // Content above the list changes with the rows (a search's), or is scrolled past.
@@ -199,14 +214,22 @@ export class VirtualListComponent<Row> {
    * Measures a rendered row. One that now shows another row is measured at once: its element
    * may keep its size, and then no resize is reported for the row it shows now.
    */
-  private measure(element: HTMLElement): void {
+  private measure(virtualizer: AngularVirtualizer<HTMLElement, HTMLElement>, element: HTMLElement): void {
     const index = Number(element.getAttribute('data-index'));
     if (this.measuredRows.get(element) !== index) {
       this.measuredRows.set(element, index);
       const height = element.offsetHeight;
-      if (height > 0) this.virtualizer.resizeItem(index, height);
+      if (height > 0) virtualizer.resizeItem(index, height);
     }
-    this.virtualizer.measureElement(element);
+    virtualizer.measureElement(element);
+  }
+
+  /** The first rows, placed by the guessed row height. */
+  private firstItems(): { index: number; start: number }[] {
+    const margin = this.scrollMargin();
+    const rowHeight = this.rowHeight();
+    const count = Math.min(FIRST_ROWS, this.rows().length);
+    return Array.from({ length: count }, (_, index) => ({ index, start: margin + index * rowHeight }));
   }
 
   protected rowFocused(event: FocusEvent): void {
@@ -226,14 +249,14 @@ export class VirtualListComponent<Row> {
   private startGrowing(): void {
     const page = this.host.closest('ion-nav > *');
     // Its nav attaches a page invisible and shows it as its transition ends.
-    if (!page?.classList.contains('ion-page-invisible')) return this.growing.set(true);
+    if (!page?.classList.contains('ion-page-invisible')) return this.grow();
     const events = ['ionViewWillEnter', 'ionViewDidEnter'];
     let frame = 0;
     // The first event comes as the page's transition starts (the next frame is its first on
     // screen); the second, as it ends, for a list created in between.
     const entering = () => {
       stop();
-      frame = requestAnimationFrame(() => this.growing.set(true));
+      frame = requestAnimationFrame(() => this.grow());
     };
     const stop = () => events.forEach((name) => page.removeEventListener(name, entering));
     events.forEach((name) => page.addEventListener(name, entering));
@@ -241,6 +264,14 @@ export class VirtualListComponent<Row> {
       stop();
       cancelAnimationFrame(frame);
     });
+  }
+
+  private grow(): void {
+    if (this.virtualizer() || this.destroyRef.destroyed) return;
+    const virtualizer = runInInjectionContext(this.injector, () =>
+      injectVirtualizer<HTMLElement, HTMLElement>(this.virtualizerOptions),
+    );
+    this.virtualizer.set(virtualizer);
   }
 
   private scrollIn(element: HTMLElement): void {
