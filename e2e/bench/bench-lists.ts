@@ -8,7 +8,8 @@
 // apart; the longest frame of a fast fling from the first row to the last, checking that the last
 // row then is the answer's last record; and the JS heap's growth. Run after "npm run build:e2e":
 //   E2E_APP_PORT=4550 npm run bench:lists
-// RUNS (5), SIZES (50,500,5000,20000), CPU_RATES (1,4), LOOKS (android; android,ios),
+// RUNS (5), SIZES (50,500,5000,20000), CPU_RATES (1,4), LOOKS (android; android,ios), SCREENS (all;
+// the numbers of those to time, from 1: selection, economic list, search results, economical list),
 // LIMIT_SECONDS (120, for each part of a run), ANSWER_DELAY_MS (100, added to every answer; 0
 // answers at once). BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it
 // to the same run.
@@ -24,6 +25,7 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const SIZES = (process.env.SIZES ?? '50,500,5000,20000').split(',').map(Number);
 const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
 const LOOKS = (process.env.LOOKS ?? 'android').split(',');
+const SCREEN_NUMBERS = process.env.SCREENS?.split(',').map(Number);
 const LIMIT_MS = Number(process.env.LIMIT_SECONDS ?? 120) * 1000;
 /** Added to every answer: as in the step benchmark, whose goals these are; 0 answers at once. */
 const ANSWER_DELAY_MS = Number(process.env.ANSWER_DELAY_MS ?? 100);
@@ -459,7 +461,7 @@ async function oneRun(
     const heapBefore = await part('prepare', async () => {
       await page.goto(subject.url);
       await page.locator('ion-tab-bar').waitFor();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.locator('ion-loading').first().waitFor({ state: 'detached' });
       await screen.prepare(page, traffic);
       return heapMb(cdp);
     });
@@ -643,9 +645,10 @@ async function main(): Promise<void> {
       const port = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
       subjects.unshift(await appSubject('Before', process.env.BENCH_BEFORE_DIR, port, stoppers));
     }
+    const screens = SCREENS.filter((_, index) => !SCREEN_NUMBERS || SCREEN_NUMBERS.includes(index + 1));
     for (const look of LOOKS) {
       const results: Results = new Map();
-      for (const screen of SCREENS) {
+      for (const screen of screens) {
         /** Subjects and rates that did not open a shorter list in time do not try longer ones. */
         const givenUp = new Set<string>();
         for (const size of SIZES) {
@@ -654,7 +657,7 @@ async function main(): Promise<void> {
               largeLists: { rows: size },
               delays: { '*': ANSWER_DELAY_MS },
             });
-          if (screen === SCREENS[0] && size === SIZES[0]) {
+          if (screen === screens[0] && size === SIZES[0]) {
             for (const subject of subjects) await oneRun(browser, subject, screen, look, CPU_RATES[0], size);
           }
           for (const rate of CPU_RATES) {

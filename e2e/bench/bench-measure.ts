@@ -19,7 +19,9 @@ export const PAGE_CHECKS = `
   const covered = () =>
     [...document.querySelectorAll('ion-loading')].some((loading) => !loading.classList.contains('overlay-hidden')) ||
     [...document.querySelectorAll('ion-modal')].some(
-      (modal) => !modal.classList.contains('overlay-hidden') && modal.checkVisibility({ opacityProperty: true }),
+      (modal) =>
+        !modal.classList.contains('overlay-hidden') &&
+        modal.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
 `;
 

@@ -4,7 +4,8 @@
 // screen's first frame with its first row on screen (no modal over it), and the moment every row
 // has its list's result (the lists load as the screen opens). Run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 npm run bench:plan
-// RUNS (7), CPU_RATES (1,4), LOOKS (android; android,ios).
+// RUNS (7), CPU_RATES (1,4), LOOKS (android; android,ios). BENCH_BEFORE_DIR (an earlier e2e build,
+// served on BENCH_BEFORE_PORT) adds it to the same run, its sessions taking turns with this build's.
 import { type Browser, chromium } from '@playwright/test';
 import { MEDICATION_PLAN_DEMO, PREPARATION_DEMO } from '../../service/src/preparations/demo';
 import { PAGE_CHECKS, median, stat, waitInPage } from './bench-measure';
@@ -82,7 +83,7 @@ async function oneSession(browser: Browser, url: string, look: string, cpuRate: 
   try {
     await page.goto(url);
     await page.locator('ion-tab-bar').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('ion-loading').first().waitFor({ state: 'detached' });
     await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
     await page.locator('app-preparation-search-page app-scan-button').waitFor();
     await page.waitForTimeout(500);
@@ -99,31 +100,45 @@ async function oneSession(browser: Browser, url: string, look: string, cpuRate: 
   }
 }
 
+/** A build served with a service of its own. */
+async function subject(label: string, dir: string, port: number, stoppers: Stopper[]) {
+  stoppers.push(await startService(port + 1, ONE_ADDRESS_LIMITS), await serveBuild(dir, port));
+  await setScenario(port + 1, { delays: { '*': ANSWER_DELAY_MS } });
+  return { label, url: `http://127.0.0.1:${port}/` };
+}
+
 async function main(): Promise<void> {
   const stoppers: Stopper[] = [];
   const browser = await chromium.launch(cameraLaunchOptions(fakeCameraVideo(planCodePicture(PLAN))));
   try {
-    stoppers.push(
-      await startService(APP_PORT + 1, ONE_ADDRESS_LIMITS),
-      await serveBuild(BUILD_DIR, APP_PORT),
-    );
-    await setScenario(APP_PORT + 1, { delays: { '*': ANSWER_DELAY_MS } });
-    const url = `http://127.0.0.1:${APP_PORT}/`;
+    const subjects = [await subject('Vantrel', BUILD_DIR, APP_PORT, stoppers)];
+    if (process.env.BENCH_BEFORE_DIR) {
+      const port = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
+      subjects.unshift(await subject('Before', process.env.BENCH_BEFORE_DIR, port, stoppers));
+    }
     console.log(
       `# A plan of ${TEN_DRUGS.length} drugs, ${ANSWER_DELAY_MS} ms per answer, ${RUNS} runs: median (range)\n`,
     );
-    console.log('| look | CPU | code read → screen shown | shown → every row checked |');
-    console.log('|---|---|---|---|');
+    console.log('| build | look | CPU | code read → screen shown | shown → every row checked |');
+    console.log('|---|---|---|---|---|');
     for (const look of LOOKS) {
       for (const rate of CPU_RATES) {
-        await oneSession(browser, url, look, rate);
-        const runs: PlanRun[] = [];
-        for (let run = 0; run < RUNS; run++) runs.push(await oneSession(browser, url, look, rate));
-        const shown = runs.map((run) => run.shown);
-        const checked = runs.map((run) => run.checked);
-        const shownMark = median(shown) <= SHOWN_GOALS[rate]! ? ' ✓' : ' ✗';
-        const checkedMark = median(checked) <= CHECKED_GOAL_MS ? ' ✓' : ' ✗';
-        console.log(`| ${look} | ${rate}× | ${stat(shown)}${shownMark} | ${stat(checked)}${checkedMark} |`);
+        const runs = subjects.map((): PlanRun[] => []);
+        for (const { url } of subjects) await oneSession(browser, url, look, rate);
+        for (let run = 0; run < RUNS; run++) {
+          for (const [index, { url }] of subjects.entries()) {
+            runs[index]!.push(await oneSession(browser, url, look, rate));
+          }
+        }
+        for (const [index, { label }] of subjects.entries()) {
+          const shown = runs[index]!.map((run) => run.shown);
+          const checked = runs[index]!.map((run) => run.checked);
+          const shownMark = median(shown) <= SHOWN_GOALS[rate]! ? ' ✓' : ' ✗';
+          const checkedMark = median(checked) <= CHECKED_GOAL_MS ? ' ✓' : ' ✗';
+          console.log(
+            `| ${label} | ${look} | ${rate}× | ${stat(shown)}${shownMark} | ${stat(checked)}${checkedMark} |`,
+          );
+        }
       }
     }
   } finally {

@@ -3,6 +3,8 @@
 // app's own, above its requests. Chromium at 390×844 against the reference service with 100 ms
 // added to every answer, at full CPU speed and throttled 4×. Run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 npm run bench:steps
+// The step from a medication plan's code read to the plan screen runs in a second browser, whose
+// camera films the plan: each session ends with it, in a context of its own.
 // BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
 // FRAMES_DELAYS=50,2000 instead prints, frame by frame, what the indicator shows during one step
 // at each of those answer delays (to see whether a fast answer makes the screen flicker).
@@ -12,7 +14,9 @@ import { Stopper, serveBuild, setScenario, startService } from './bench-servers'
 import { ONE_ADDRESS_LIMITS } from '../servers';
 import { anyAlert, messageAlert } from '../alerts';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from '../chromium';
-import { code39Picture, fakeCameraVideo } from '../fake-camera';
+import { code39Picture, fakeCameraVideo, planCodePicture } from '../fake-camera';
+import { planXml } from '../medication-plans';
+import { MEDICATION_PLAN_DEMO } from '../../service/src/preparations/demo';
 import { APP_PORT, BUILD_DIR } from '../ports';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -114,6 +118,8 @@ interface Step {
   trigger(page: Page): Promise<void>;
   result: string;
   startOn?: StartOn;
+  /** Sends no request of its own: those its result sends as it opens are the app's time too. */
+  local?: true;
   /** Leaves the result again (not timed). */
   leave(page: Page): Promise<void>;
 }
@@ -214,6 +220,31 @@ const STEPS: Step[] = [
   },
 ];
 
+/** The demo plan's page, read from the plan camera's picture. */
+const PLAN = planXml({
+  instance: MEDICATION_PLAN_DEMO.instance,
+  sections: [
+    {
+      entries: MEDICATION_PLAN_DEMO.drugs.map((drug) => ({
+        medication: { p: drug.pharmNr, a: drug.printedName },
+      })),
+    },
+  ],
+});
+
+const PLAN_STEP: Step = {
+  label: 'scan (plan code read) → plan screen',
+  prepare: (page) => showTab(page, 'Heilmittel', PREPARATION_BAR),
+  trigger: (page) => tap(page, 'app-preparation-search-page app-scan-button'),
+  startOn: 'code read',
+  local: true,
+  result: 'app-medication-plan-page .item-row',
+  leave: (page) => back(page, 'app-medication-plan-page'),
+};
+
+/** Every step, as reported. */
+const ALL_STEPS = [...STEPS, PLAN_STEP];
+
 async function measure(page: Page, cdp: CDPSession, step: Step, serviceOrigin: string): Promise<StepRun> {
   await step.prepare(page);
   await cdp.send('Runtime.evaluate', {
@@ -231,7 +262,7 @@ async function measure(page: Page, cdp: CDPSession, step: Step, serviceOrigin: s
   const shownFrame = frames.find(([, shown]) => shown);
   if (!shownFrame) throw new Error(`${step.label}: the result never showed`);
   const settledFrame = frames.find(([, , settled]) => settled) ?? frames.at(-1)!;
-  const before = requests.filter(([start]) => start < shownFrame[0]);
+  const before = step.local ? [] : requests.filter(([start]) => start < shownFrame[0]);
   await step.leave(page);
   return {
     shown: shownFrame[0] - t0,
@@ -239,34 +270,56 @@ async function measure(page: Page, cdp: CDPSession, step: Step, serviceOrigin: s
     requests: unionLength(before.map(([start, end]) => [start, Math.min(end, shownFrame[0])])),
     requestCount: before.length,
     toFirstRequest: (before[0]?.[0] ?? NaN) - t0,
-    afterLastAnswer: shownFrame[0] - Math.max(...before.map(([, end]) => end)),
+    afterLastAnswer: before.length ? shownFrame[0] - Math.max(...before.map(([, end]) => end)) : NaN,
     frames,
     t0,
   };
 }
 
-/** One session of a new user: the app started, then every step in turn. */
+/** The browsers of a session: the one whose camera films a pack, the one whose camera films a plan. */
+interface Browsers {
+  pack: Browser;
+  plan: Browser;
+}
+
+/** One session of a new user: the app started, then every step in turn, the plan's last. */
 async function oneSession(
-  browser: Browser,
+  browsers: Browsers,
   url: string,
   look: string,
   cpuRate: number,
 ): Promise<Map<string, StepRun>> {
+  const runs = new Map<string, StepRun>();
+  await inContext(browsers.pack, url, look, cpuRate, async (page, cdp) => {
+    for (const step of STEPS) runs.set(step.label, await measure(page, cdp, step, serviceOf(url)));
+  });
+  await inContext(browsers.plan, url, look, cpuRate, async (page, cdp) => {
+    runs.set(PLAN_STEP.label, await measure(page, cdp, PLAN_STEP, serviceOf(url)));
+  });
+  return runs;
+}
+
+/** Starts the app in a new context of `browser` and runs `steps` there. */
+async function inContext(
+  browser: Browser,
+  url: string,
+  look: string,
+  cpuRate: number,
+  steps: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<void> {
   const context = await browser.newContext(phone(look === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT));
   await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  const runs = new Map<string, StepRun>();
   try {
     await page.goto(url);
     await page.locator('ion-tab-bar').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    for (const step of STEPS) runs.set(step.label, await measure(page, cdp, step, serviceOf(url)));
+    await page.locator('ion-loading').first().waitFor({ state: 'detached' });
+    await steps(page, cdp);
   } finally {
     await context.close();
   }
-  return runs;
 }
 
 function serviceOf(url: string): string {
@@ -296,7 +349,7 @@ function report(rate: number, look: string, subjects: Subject[]): void {
       .join(' | ')} |`,
   );
   console.log(`|---|---|${subjects.map(() => '---|---|---|').join('')}`);
-  for (const step of STEPS) {
+  for (const step of ALL_STEPS) {
     const cells = subjects.flatMap((subject) => {
       const runs = subject.runs.map((session) => session.get(step.label)!);
       const own = median(runs.map((run) => run.shown - run.requests));
@@ -314,7 +367,7 @@ function report(rate: number, look: string, subjects: Subject[]): void {
     console.log(
       `\n${subject.label}, where the own time goes (median): tap → first request, last answer → shown`,
     );
-    for (const step of STEPS) {
+    for (const step of ALL_STEPS) {
       const runs = subject.runs.map((session) => session.get(step.label)!);
       console.log(
         `  ${step.label}: ${stat(runs.map((run) => run.toFirstRequest))}, ${stat(runs.map((run) => run.afterLastAnswer))}`,
@@ -334,7 +387,7 @@ async function frames(browser: Browser, subject: Subject, look: string): Promise
     const cdp = await context.newCDPSession(page);
     await page.goto(subject.url);
     await page.locator('ion-tab-bar').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('ion-loading').first().waitFor({ state: 'detached' });
     await step.prepare(page);
     await setScenario(subject.servicePort, { delays: { '*': delay } });
     const run = await measure(page, cdp, { ...step, prepare: async () => undefined }, serviceOf(subject.url));
@@ -354,6 +407,10 @@ async function frames(browser: Browser, subject: Subject, look: string): Promise
 async function main(): Promise<void> {
   const stoppers: Stopper[] = [];
   const browser = await chromium.launch(cameraLaunchOptions(fakeCameraVideo(code39Picture('-40000091'))));
+  const browsers = {
+    pack: browser,
+    plan: await chromium.launch(cameraLaunchOptions(fakeCameraVideo(planCodePicture(PLAN)))),
+  };
   try {
     const subjects = [await appSubject('Vantrel', BUILD_DIR, APP_PORT, stoppers)];
     if (process.env.BENCH_BEFORE_DIR) {
@@ -368,17 +425,18 @@ async function main(): Promise<void> {
       for (const rate of CPU_RATES) {
         for (const subject of subjects) {
           subject.runs = [];
-          await oneSession(browser, subject.url, look, rate);
+          await oneSession(browsers, subject.url, look, rate);
         }
         for (let run = 0; run < RUNS; run++) {
           for (const subject of subjects)
-            subject.runs.push(await oneSession(browser, subject.url, look, rate));
+            subject.runs.push(await oneSession(browsers, subject.url, look, rate));
         }
         report(rate, look, subjects);
       }
     }
   } finally {
     await browser.close();
+    await browsers.plan.close();
     for (const stopper of stoppers.reverse()) await stopper.stop();
   }
 }

@@ -559,7 +559,7 @@ describe('every kind of call site, when the backend never answers', () => {
     sent('/user/authenticate').flush('token');
     await settle();
     sent('//dorba-feedback-webservice/mail/plain').flush(okResult({ feedbackNumber: 3 }));
-    await settle();
+    await wait(0);
     expect(alertTitles().at(-1)).toBe('Feedback versandt');
   });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type Type,
+  type WritableSignal,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { settle } from '../shared/testing/settle';
@@ -23,34 +30,64 @@ function fakeLayout(): void {
   });
 }
 
+/** Settles as the fake `ion-content`'s scroll element arrives: at once unless a test holds it. */
+let scrollElementArrival: Promise<unknown> = Promise.resolve();
+
 if (!customElements.get('ion-content')) {
   customElements.define(
     'ion-content',
     class extends HTMLElement {
       getScrollElement(): Promise<HTMLElement> {
-        return Promise.resolve(scroller);
+        return scrollElementArrival.then(() => scroller);
       }
     },
   );
+}
+
+interface ListPage {
+  readonly rows: WritableSignal<string[]>;
+  estimate?: number;
 }
 
 @Component({
   selector: 'app-long-list',
   imports: [VirtualListComponent],
   template: `<ion-content>
-    <app-virtual-list [rows]="rows()" [rowHeight]="estimate">
-      <ng-template let-row let-index="index">
-        <button type="button" class="item-row">{{ index }}: {{ row }}</button>
-      </ng-template>
-    </app-virtual-list>
+    @if (listShown()) {
+      <app-virtual-list [rows]="rows()" [rowHeight]="estimate">
+        <ng-template let-row let-index="index">
+          <button type="button" class="item-row">{{ index }}: {{ row }}</button>
+        </ng-template>
+      </app-virtual-list>
+    }
   </ion-content>`,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class LongListPage {
+class LongListPage implements ListPage {
   readonly rows = signal<string[]>([]);
+  readonly listShown = signal(true);
   /** The guessed row height: the rows measure 50 px. */
   estimate = ROW_HEIGHT;
+}
+
+@Component({
+  selector: 'app-two-lists',
+  imports: [VirtualListComponent],
+  template: `<ion-content>
+    @for (name of ['first', 'second']; track name) {
+      <app-virtual-list [class]="name" [rows]="rows()">
+        <ng-template let-row
+          ><button type="button">{{ row }}</button></ng-template
+        >
+      </app-virtual-list>
+    }
+  </ion-content>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TwoListsPage implements ListPage {
+  readonly rows = signal<string[]>([]);
 }
 
 /** Stands in for the browser's: the test reports sizes to every element observed. */
@@ -85,7 +122,7 @@ class FakeResizeObserver {
 const names = (count: number) => Array.from({ length: count }, (_, index) => `row ${index}`);
 
 describe('VirtualListComponent', () => {
-  let fixture: ComponentFixture<LongListPage>;
+  let fixture: ComponentFixture<ListPage>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
@@ -98,11 +135,17 @@ describe('VirtualListComponent', () => {
     vi.restoreAllMocks();
   });
 
-  /** Renders the page with `count` rows, inside a page of an ion-nav when `inStack`. */
-  async function open(count: number, inStack = false): Promise<HTMLElement> {
-    fixture = TestBed.createComponent(LongListPage);
+  /**
+   * Renders the page with `count` rows; when `inStack`, as a page of an ion-nav not yet entered
+   * (its nav attaches it invisible).
+   */
+  async function open(count: number, inStack = false, component: Type<ListPage> = LongListPage) {
+    fixture = TestBed.createComponent(component);
     const page = fixture.nativeElement as HTMLElement;
-    if (inStack) document.body.appendChild(document.createElement('ion-nav')).appendChild(page);
+    if (inStack) {
+      page.classList.add('ion-page', 'ion-page-invisible');
+      document.body.appendChild(document.createElement('ion-nav')).appendChild(page);
+    }
     fixture.componentInstance.rows.set(names(count));
     await rendered();
     return page;
@@ -236,5 +279,85 @@ describe('VirtualListComponent', () => {
       '2: new row 2',
     ]);
     expect(items(page).every((item) => item.getAttribute('aria-setsize') === '3')).toBe(true);
+  });
+
+  it('keeps rendering when the rows shrink below a focused row', async () => {
+    const page = await open(1000);
+    items(page)[9]!.querySelector('button')!.focus();
+    await rendered();
+    fixture.componentInstance.rows.set(names(3));
+    await rendered();
+    expect(positions(page)).toEqual(range(1, 3));
+  });
+
+  it('lets a focused row go once the focus has moved into another list', async () => {
+    const page = await open(1000, false, TwoListsPage);
+    const [first, second] = ['.first', '.second'].map((selector) =>
+      page.querySelector<HTMLElement>(selector)!,
+    );
+    items(first!)[2]!.querySelector('button')!.focus();
+    await rendered();
+    items(second!)[2]!.querySelector('button')!.focus();
+    await rendered();
+    await scrollTo(400 * ROW_HEIGHT);
+    expect(positions(first!)).not.toContain(3);
+    expect(positions(second!)).toContain(3);
+  });
+
+  it('renders all rows in view when created on a page that has already entered', async () => {
+    const page = await open(100, true);
+    fixture.componentInstance.rows.set([]);
+    (fixture.componentInstance as LongListPage).listShown.set(false);
+    await rendered();
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    page.classList.remove('ion-page-invisible');
+    await rendered();
+
+    (fixture.componentInstance as LongListPage).listShown.set(true);
+    fixture.componentInstance.rows.set(names(100));
+    await rendered();
+    expect(positions(page).length).toBeGreaterThan(VIEW_HEIGHT / ROW_HEIGHT);
+    expect(list(page).getAttribute('aria-busy')).toBeNull();
+    page.parentElement!.remove();
+  });
+
+  it('renders all rows in view when created while its page is entering', async () => {
+    const page = await open(0, true);
+    (fixture.componentInstance as LongListPage).listShown.set(false);
+    await rendered();
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    (fixture.componentInstance as LongListPage).listShown.set(true);
+    fixture.componentInstance.rows.set(names(100));
+    await rendered();
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await rendered();
+    expect(positions(page).length).toBeGreaterThan(VIEW_HEIGHT / ROW_HEIGHT);
+    page.parentElement!.remove();
+  });
+
+  it('destroyed before its scroll element arrives, neither fails nor listens to it', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const listening = new Set<unknown>();
+    vi.spyOn(scroller, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'scroll') listening.add(listener);
+    });
+    vi.spyOn(scroller, 'removeEventListener').mockImplementation((type, listener) => {
+      if (type === 'scroll') listening.delete(listener);
+    });
+    let arrive: (() => void) | undefined;
+    scrollElementArrival = new Promise<void>((resolve) => (arrive = resolve));
+    try {
+      await open(100);
+      fixture.destroy();
+      arrive!();
+      await settle(2);
+      expect(listening.size).toBe(0);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      scrollElementArrival = Promise.resolve();
+    }
   });
 });

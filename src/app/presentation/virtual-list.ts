@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   TemplateRef,
   afterNextRender,
   afterRenderEffect,
@@ -11,11 +12,13 @@ import {
   contentChild,
   inject,
   input,
+  runInInjectionContext,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import {
+  type AngularVirtualizer,
   type Range,
   defaultRangeExtractor,
   injectVirtualizer,
@@ -23,10 +26,15 @@ import {
   observeElementRect,
 } from '@tanstack/angular-virtual';
 
-/** Rows in the first render, before the page is on screen; the rest of the view follow in its first frame. */
+/**
+ * Rows in the first render, before the page is on screen, placed by the guessed row height; the
+ * virtualizer takes over in the page's first frame on screen, with the rest of the view.
+ */
 export const FIRST_ROWS = 5;
 /** Rows rendered beyond each end of the view, for a quick fling and for screen readers' next swipe. */
 const OVERSCAN = 4;
+
+type VirtualizerOptions = Parameters<typeof injectVirtualizer<HTMLElement, HTMLElement>>[0];
 
 /** What a row's template is given: the row, and its index in the list. */
 export interface VirtualRowContext<Row> {
@@ -97,15 +105,19 @@ export class VirtualListComponent<Row> {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly sizer = viewChild.required<ElementRef<HTMLElement>>('sizer');
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Where the list starts in its scroll element's content. */
   protected readonly scrollMargin = signal(0);
   private readonly focusedIndex = signal<number | undefined>(undefined);
-  /** Until the page's first frame on screen, only the first few rows render. */
-  private readonly growing = signal(false);
+  /**
+   * From the page's first frame on screen; until then only the first few rows render, so that
+   * building the page measures nothing and asks for no further pass.
+   */
+  private readonly virtualizer = signal<AngularVirtualizer<HTMLElement, HTMLElement> | undefined>(undefined);
 
-  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+  private readonly virtualizerOptions: VirtualizerOptions = () => {
     const focused = this.focusedIndex();
     // Asked once for every row each time a size changes: a plain value, not a signal read.
     const rowHeight = this.rowHeight();
@@ -129,15 +141,17 @@ export class VirtualListComponent<Row> {
             instance.options.estimateSize(index))
         );
       },
-      rangeExtractor: (range: Range) => withFocused(defaultRangeExtractor(range), focused),
+      rangeExtractor: (range: Range) => withFocused(range, focused),
       // Row sizes the ResizeObserver reports are applied in the next frame: applied within its
       // delivery, a row that grows re-lays the rows below, and the page gets an uncaught "ResizeObserver
       // loop" error (WebKit's timing meets that as a plan's rows fill in).
       useAnimationFrameWithResizeObserver: true,
     };
-  });
+  };
 
-  protected readonly height = computed(() => this.virtualizer.getTotalSize());
+  protected readonly height = computed(
+    () => this.virtualizer()?.getTotalSize() ?? this.rows().length * this.rowHeight(),
+  );
   /** Each shown row's slot: the rendered row it reuses. */
   private slots = new Map<number, number>();
   /**
@@ -146,8 +160,7 @@ export class VirtualListComponent<Row> {
    * instead of building new ones.
    */
   protected readonly shown = computed(() => {
-    const all = this.virtualizer.getVirtualItems();
-    const items = this.growing() ? all : all.filter((item) => item.index < FIRST_ROWS);
+    const items = this.virtualizer()?.getVirtualItems() ?? this.firstItems();
     const kept = new Map<number, number>();
     for (const { index } of items) {
       const slot = this.slots.get(index);
@@ -168,7 +181,7 @@ export class VirtualListComponent<Row> {
     this.slots = kept;
     return shown;
   });
-  protected readonly pending = computed(() => !this.growing() && this.rows().length > FIRST_ROWS);
+  protected readonly pending = computed(() => !this.virtualizer() && this.rows().length > FIRST_ROWS);
 
   constructor() {
     afterNextRender(() => {
@@ -176,15 +189,17 @@ export class VirtualListComponent<Row> {
       const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
       if (typeof content?.getScrollElement === 'function') {
         // None once the content has left the document.
-        void content
-          .getScrollElement()
-          .then((element: HTMLElement | undefined) => element && this.scrollIn(element));
+        void content.getScrollElement().then((element: HTMLElement | undefined) => {
+          if (element && !this.destroyRef.destroyed) this.scrollIn(element);
+        });
       }
     });
     afterRenderEffect({
       read: () => {
         this.shown();
-        for (const row of this.sizer().nativeElement.children) this.measure(row as HTMLElement);
+        const virtualizer = this.virtualizer();
+        if (!virtualizer) return;
+        for (const row of this.sizer().nativeElement.children) this.measure(virtualizer, row as HTMLElement);
       },
     });
     // Content above the list changes with the rows (a search's), or is scrolled past.
@@ -203,14 +218,22 @@ export class VirtualListComponent<Row> {
    * Measures a rendered row. One that now shows another row is measured at once: its element
    * may keep its size, and then no resize is reported for the row it shows now.
    */
-  private measure(element: HTMLElement): void {
+  private measure(virtualizer: AngularVirtualizer<HTMLElement, HTMLElement>, element: HTMLElement): void {
     const index = Number(element.getAttribute('data-index'));
     if (this.measuredRows.get(element) !== index) {
       this.measuredRows.set(element, index);
       const height = element.offsetHeight;
-      if (height > 0) this.virtualizer.resizeItem(index, height);
+      if (height > 0) virtualizer.resizeItem(index, height);
     }
-    this.virtualizer.measureElement(element);
+    virtualizer.measureElement(element);
+  }
+
+  /** The first rows, placed by the guessed row height. */
+  private firstItems(): { index: number; start: number }[] {
+    const margin = this.scrollMargin();
+    const rowHeight = this.rowHeight();
+    const count = Math.min(FIRST_ROWS, this.rows().length);
+    return Array.from({ length: count }, (_, index) => ({ index, start: margin + index * rowHeight }));
   }
 
   protected rowFocused(event: FocusEvent): void {
@@ -218,16 +241,41 @@ export class VirtualListComponent<Row> {
   }
 
   protected rowLeft(event: FocusEvent): void {
-    if (rowIndexOf(event.relatedTarget) === undefined) this.focusedIndex.set(undefined);
+    const next = event.relatedTarget;
+    const staying = next instanceof Node && this.sizer().nativeElement.contains(next);
+    if (!staying) this.focusedIndex.set(undefined);
   }
 
-  /** Outside a page stack at once; on one, from the page's first frame on screen. */
+  /**
+   * Outside a page stack, or on a page that has entered, at once; on a page still to enter, from
+   * its first frame on screen.
+   */
   private startGrowing(): void {
     const page = this.host.closest('ion-nav > *');
-    if (!page) return this.growing.set(true);
-    // Fired as the page's transition starts; the next frame is its first on screen.
-    const entering = () => requestAnimationFrame(() => this.growing.set(true));
-    page.addEventListener('ionViewWillEnter', entering, { once: true });
+    // Its nav attaches a page invisible and shows it as its transition ends.
+    if (!page?.classList.contains('ion-page-invisible')) return this.grow();
+    const events = ['ionViewWillEnter', 'ionViewDidEnter'];
+    let frame = 0;
+    // The first event comes as the page's transition starts (the next frame is its first on
+    // screen); the second, as it ends, for a list created in between.
+    const entering = () => {
+      stop();
+      frame = requestAnimationFrame(() => this.grow());
+    };
+    const stop = () => events.forEach((name) => page.removeEventListener(name, entering));
+    events.forEach((name) => page.addEventListener(name, entering));
+    this.destroyRef.onDestroy(() => {
+      stop();
+      cancelAnimationFrame(frame);
+    });
+  }
+
+  private grow(): void {
+    if (this.virtualizer() || this.destroyRef.destroyed) return;
+    const virtualizer = runInInjectionContext(this.injector, () =>
+      injectVirtualizer<HTMLElement, HTMLElement>(this.virtualizerOptions),
+    );
+    this.virtualizer.set(virtualizer);
   }
 
   private scrollIn(element: HTMLElement): void {
@@ -254,8 +302,9 @@ function rowIndexOf(target: EventTarget | null): number | undefined {
   return row ? Number(row.getAttribute('data-index')) : undefined;
 }
 
-/** The rows in range, with the focused row kept in its place among them. */
-function withFocused(indexes: number[], focused: number | undefined): number[] {
-  if (focused === undefined || indexes.includes(focused)) return indexes;
+/** The rows in range, with the focused row, while there is one, kept in its place among them. */
+function withFocused(range: Range, focused: number | undefined): number[] {
+  const indexes = defaultRangeExtractor(range);
+  if (focused === undefined || focused >= range.count || indexes.includes(focused)) return indexes;
   return [...indexes, focused].sort((a, b) => a - b);
 }

@@ -94,6 +94,15 @@ describe('LoadingFrame', () => {
     );
   });
 
+  it('passes on an answer in a task after the one that brought it', async () => {
+    const test = framed();
+    test.step.next('list');
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(test.seen).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(test.seen).toEqual(['list, indicator open: false']);
+  });
+
   it('closes the indicator and drops the outcome when the subscriber leaves', async () => {
     const test = framed();
     test.subscription.unsubscribe();

@@ -5,6 +5,9 @@ import { Catalogue } from '../presentation/catalogue';
 
 const STEP_INDICATOR: LoadingOptions = { animated: false, late: true };
 
+/** Settles in a task after the running one. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** Frames a backend step in the loading indicator. */
 @Injectable({ providedIn: 'root' })
 export class LoadingFrame {
@@ -15,7 +18,9 @@ export class LoadingFrame {
    * `step` under an indicator shown when it is subscribed, before its first request. The indicator
    * closes on every outcome before the outcome is passed on, and when the subscriber leaves early.
    * It comes and goes without a transition and is seen only once the answer is late, so that a
-   * quick answer neither waits for the indicator's animations nor flashes it on screen.
+   * quick answer neither waits for the indicator's animations nor flashes it on screen. An answer
+   * is passed on in a task after the one that brought it, so that what it shows is not built in
+   * the task that parsed it: each stays one short task on a slow phone.
    */
   around<T>(step: Observable<T>, message = this.catalogue.text('GENERAL.LOADING_MESSAGE')): Observable<T> {
     return defer(() => {
@@ -24,7 +29,7 @@ export class LoadingFrame {
       // An indicator that cannot be shown or closed is in the log already: the step's outcome stands.
       const close = () => (closing ??= indicator.then((shown) => shown.dismiss()).catch(() => undefined));
       return step.pipe(
-        concatMap((value) => from(close()).pipe(map(() => value))),
+        concatMap((value) => from(close().then(nextTask)).pipe(map(() => value))),
         catchError((failure: unknown) => from(close()).pipe(concatMap(() => throwError(() => failure)))),
         finalize(() => void close()),
       );

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { setUpPageTest } from '../testing/page-test-bed';
 import type { ScanOutcome, ScannedCode } from '../barcode-scanner';
 import { CameraHandlers, CameraRefused, ScanCamera } from './scan-camera';
-import { ScanPage } from './scan-page';
+import { CAMERA_BEHIND_CLASS, ScanPage } from './scan-page';
 
 /** A camera driven by the test: `handlers` are what the page gave it when it started. */
 class FakeCamera implements ScanCamera {
@@ -81,6 +81,16 @@ describe('ScanPage', () => {
     expect(reported).toEqual([{ kind: 'read', codes: [CODE] }]);
     expect(dismissals).toBe(1);
     expect(camera.stop).not.toHaveBeenCalled();
+  });
+
+  it('is hidden, with the camera picture behind it, as soon as it reports: it may not yet be able to leave', async () => {
+    const page = await open();
+    document.body.classList.add(CAMERA_BEHIND_CLASS);
+    const modal = page.closest('ion-modal')!;
+    expect(getComputedStyle(modal).visibility).not.toBe('hidden');
+    camera.handlers?.found([CODE]);
+    expect(getComputedStyle(modal).visibility).toBe('hidden');
+    expect(document.body.classList.contains(CAMERA_BEHIND_CLASS)).toBe(false);
   });
 
   it.each(['denied', 'unavailable'] as const)(

@@ -21,6 +21,8 @@ addIcons({ close, flashlight, flashlightOutline });
 
 /** On the body while the camera picture shows behind the web view: only the scan view is seen. */
 export const CAMERA_BEHIND_CLASS = 'scan-camera-behind';
+/** On the view once it has reported: hidden at once, whether or not it can leave yet. */
+const LEAVING_CLASS = 'scan-view-leaving';
 
 /**
  * The full-screen camera view: the picture, a frame to hold the code in, a close button and the
@@ -79,6 +81,9 @@ export const CAMERA_BEHIND_CLASS = 'scan-camera-behind';
     }
     ion-modal.scan-view-modal {
       --background: #000;
+    }
+    ion-modal.scan-view-modal.scan-view-leaving {
+      visibility: hidden;
     }
     app-scan-page {
       position: absolute;
@@ -170,13 +175,21 @@ export class ScanPage implements AfterViewInit {
     this.torchAvailable.set(await camera.hasTorch().catch(() => false));
   }
 
-  /** Reports the outcome; the view then leaves at once, so that what follows need not wait for it. */
+  /**
+   * Reports the outcome; the view then leaves at once, so that what follows need not wait for it.
+   * A view still on its way in leaves only once it is in: until then it is hidden, and the camera
+   * picture with it.
+   */
   private finish(outcome: ScanOutcome): void {
     if (this.reported) return;
     this.reported = true;
     this.report()(outcome);
     const modal = this.hostModal();
-    if (modal) modal.animated = false;
+    if (modal) {
+      modal.animated = false;
+      modal.classList.add(LEAVING_CLASS);
+    }
+    document.body.classList.remove(CAMERA_BEHIND_CLASS);
     this.close();
   }
 
