@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
-import { AlertSpec, LoadingOptions, OverlayRef, Overlays, ToastSpec, loadingKey } from '../overlays';
+import { AlertSpec, LoadingOptions, OverlayRef, Overlays, ToastSpec } from '../overlays/overlays';
+import { loadingKey } from '../overlays/prepared-loading';
 import { HandOff } from '../page-inputs';
 
 export type OverlayKind = 'alert' | 'toast' | 'loading' | 'modal';
