@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BarcodeScanner, CameraBarcodeScanner } from './barcode-scanner';
 import { ScanPage } from './scanning/scan-page';
-import { Overlays } from './overlays/overlays';
+import { Overlays } from './overlays';
 import { FakeOverlays } from './testing/fake-overlays';
 import { FakeErrorLog } from './testing/fake-platform';
 import { ErrorLog } from './error-log';

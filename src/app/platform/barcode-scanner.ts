@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from './overlays/overlays';
+import { Overlays } from './overlays';
 import { scanWithCamera } from './scanning/camera-scan';
 
 /** The symbologies the scanner reads; anything else it may still report is `other`. */

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Share, type ShareOptions } from '@capacitor/share';
 import { Catalogue } from '../presentation/catalogue';
-import { Overlays } from './overlays/overlays';
+import { Overlays } from './overlays';
 
 /** A plain text to hand on, with a title that mail and the like take as the subject. */
 export interface SharedText {

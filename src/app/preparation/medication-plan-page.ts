@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { shareOutline, shareSocial } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
-import { Overlays } from '../platform/overlays/overlays';
+import { Overlays } from '../platform/overlays';
 import { TextSharing } from '../platform/text-sharing';
 import { Catalogue, TextKey, TranslateTransform } from '../presentation/catalogue';
 import { PriceTransform } from '../presentation/display-transforms';

@@ -8,7 +8,7 @@ import { PageHeaderComponent } from '../presentation/page-header';
 import { isSet } from '../shared/is-set';
 import type { Identifier, Medikament } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
-import { Overlays } from '../platform/overlays/overlays';
+import { Overlays } from '../platform/overlays';
 import { SharedText, TextSharing } from '../platform/text-sharing';
 import { PriceTransform, formatCents } from '../presentation/display-transforms';
 import { TextLookup, legendText, listLine, listText, priceText, pznText } from '../presentation/list-text';

@@ -15,7 +15,7 @@ import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap } fr
 import type { Identifier, Medikament } from '../backend/product-records';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 import { Navigation } from '../platform/navigation';
-import { Overlays } from '../platform/overlays/overlays';
+import { Overlays } from '../platform/overlays';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Overlays } from '../platform/overlays/overlays';
+import { Overlays } from '../platform/overlays';
 import { TextKey, TranslateTransform } from './catalogue';
 
 addIcons({ close });

@@ -15,7 +15,7 @@ import { ErrorLog } from '../platform/error-log';
 import { markKeyboardFocus } from '../platform/keyboard-focus';
 import { Navigation, ionNavStack } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
-import { OverlayRef, Overlays, unawaited } from '../platform/overlays/overlays';
+import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SystemBars } from '../platform/system-bars';
 import { Catalogue, LANGUAGE } from '../presentation/catalogue';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, concatMap, defer, finalize, from, map, throwError } from 'rxjs';
-import { LoadingOptions, Overlays } from '../platform/overlays/overlays';
+import { LoadingOptions, Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 
 const STEP_INDICATOR: LoadingOptions = { animated: false, late: true };

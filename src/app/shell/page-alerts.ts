@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { OverlayRef, Overlays, unawaited } from '../platform/overlays/overlays';
+import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue, TextKey } from '../presentation/catalogue';
 
 /**

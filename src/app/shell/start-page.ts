@@ -8,7 +8,7 @@ import type { AppNotification } from '../backend/service-records';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
-import { AlertSpec, Overlays, unawaited } from '../platform/overlays/overlays';
+import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue, TextKey } from '../presentation/catalogue';
 import { isSet } from '../shared/is-set';
 import { FirstCheckHandover } from '../startup/first-check-handover';

@@ -28,7 +28,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, flask, medkit } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation, PageStack, ionNavStack } from '../platform/navigation';
-import { OverlayRef, Overlays } from '../platform/overlays/overlays';
+import { OverlayRef, Overlays } from '../platform/overlays';
 import { PagesAhead } from '../startup/pages-ahead';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
 import { SHELL_INDICATOR, TABS, TabIndex, tabIndex, tabNamed } from './tabs';

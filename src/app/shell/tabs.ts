@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { LoadingOptions } from '../platform/overlays/overlays';
+import type { LoadingOptions } from '../platform/overlays';
 import type { TextKey } from '../presentation/catalogue';
 
 /** One tab of the shell. */

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { Overlays } from '../platform/overlays/overlays';
+import { Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { SHELL_INDICATOR, TABS } from '../shell/tabs';
 import { tabOfChoice } from '../shell/default-tab';

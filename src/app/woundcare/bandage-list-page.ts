@@ -7,7 +7,7 @@ import { ListTitleButtonsComponent } from '../presentation/list-title-buttons';
 import { PageHeaderComponent } from '../presentation/page-header';
 import type { BandageItem, EconomicListResult } from '../backend/product-records';
 import { ErrorLog } from '../platform/error-log';
-import { Overlays } from '../platform/overlays/overlays';
+import { Overlays } from '../platform/overlays';
 import { SharedText, TextSharing } from '../platform/text-sharing';
 import { AmountTransform, formatAmount } from '../presentation/display-transforms';
 import { TextLookup, labelledText, listText, priceText, pznText } from '../presentation/list-text';

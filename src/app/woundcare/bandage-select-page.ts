@@ -7,7 +7,7 @@ import { TranslateTransform } from '../presentation/catalogue';
 import { PageHeaderComponent } from '../presentation/page-header';
 import type { BandageItem } from '../backend/product-records';
 import { Navigation } from '../platform/navigation';
-import { OverlayRef, Overlays, unawaited } from '../platform/overlays/overlays';
+import { OverlayRef, Overlays, unawaited } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';

@@ -1,16 +1,6 @@
-/**
- * Notes where the focus is now; the function returned puts it back there, unless it was on the
- * page's body or its element has left the page.
- */
-export function focusReturn(): () => void {
-  const focusedBefore = document.activeElement;
-  return () => {
-    if (
-      focusedBefore instanceof HTMLElement &&
-      focusedBefore !== document.body &&
-      focusedBefore.isConnected
-    ) {
-      focusedBefore.focus({ preventScroll: true });
-    }
-  };
+/** Gives the focus back to `to`, unless it was the page's body or has left the page. */
+export function returnFocus(to: Element | null): void {
+  if (to instanceof HTMLElement && to !== document.body && to.isConnected) {
+    to.focus({ preventScroll: true });
+  }
 }

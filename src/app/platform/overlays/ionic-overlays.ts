@@ -5,7 +5,6 @@ import {
   type AlertOptions,
   IonicSafeString,
   alertController,
-  loadingController,
   modalController,
   toastController,
 } from '@ionic/core/components';
@@ -17,9 +16,9 @@ import { messageMarkup } from '../message-markup';
 import { openLinksOutside } from '../outside-links';
 import { HandOff } from '../page-inputs';
 import { WebPages } from '../web-pages';
-import { Log, refOf, startPresenting } from './ionic-overlay-ref';
+import { refOf, startPresenting } from './ionic-overlay-ref';
+import { LoadingIndicators } from './loading-indicators';
 import { AlertSpec, LoadingOptions, OverlayRef, Overlays, ToastSpec } from './overlays';
-import { PreparedLoading, loadingKey } from './prepared-loading';
 import { keepRoomFor } from './toast-room';
 
 /**
@@ -32,17 +31,12 @@ const MARKUP_MESSAGE = { customHTMLEnabled: true } as Partial<AlertOptions>;
 /** Ionic's core overlay controllers, used directly: Ionic's Angular ones add 1 kB to the start. */
 @Injectable()
 export class IonicOverlays extends Overlays {
-  private readonly alerts = alertController;
-  private readonly toasts = toastController;
-  private readonly loadings = loadingController;
-  private readonly modals = modalController;
   private readonly sanitizer = inject(DomSanitizer);
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private readonly webPages = inject(WebPages);
-  private readonly logFailure: Log = (failure) => this.errorLog.log(failure);
-  private readonly prepared = new PreparedLoading();
+  private readonly loadings = new LoadingIndicators();
 
   constructor() {
     super();
@@ -62,7 +56,7 @@ export class IonicOverlays extends Overlays {
               (markup) => this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '',
             ),
           );
-    const alert = await this.alerts.create({
+    const alert = await alertController.create({
       header: spec.title,
       message,
       ...MARKUP_MESSAGE,
@@ -76,7 +70,7 @@ export class IonicOverlays extends Overlays {
     });
     // A link in a message opens outside the app; the alert stays as it is.
     openLinksOutside(alert, (url) => this.errorLog.logRejection(this.webPages.open(url)));
-    return startPresenting(alert, this.logFailure);
+    return startPresenting(alert, this.errorLog);
   }
 
   /**
@@ -86,40 +80,31 @@ export class IonicOverlays extends Overlays {
   protected async presentToast(spec: ToastSpec): Promise<OverlayRef> {
     const position = spec.position ?? 'bottom';
     const tabBar = position === 'bottom' ? document.querySelector<HTMLElement>('ion-tab-bar') : null;
-    const toast = await this.toasts.create({
+    const toast = await toastController.create({
       message: spec.message,
       duration: spec.durationMs,
       position,
       positionAnchor: tabBar ?? undefined,
     });
     if (position === 'bottom') keepRoomFor(toast, tabBar);
-    return startPresenting(toast, this.logFailure);
+    return startPresenting(toast, this.errorLog);
   }
 
   protected async presentLoading(message: string, options?: LoadingOptions): Promise<OverlayRef> {
-    const prepared = this.prepared.take(loadingKey(message, options));
+    const prepared = this.loadings.take(message, options);
     // A preparation that failed is logged, and the indicator created now.
-    const loading = (await prepared?.catch(this.logFailure)) ?? (await this.createLoading(message, options));
-    return startPresenting(loading, this.logFailure, options?.animated === false);
+    const loading =
+      (await prepared?.catch((failure: unknown) => this.errorLog.log(failure))) ??
+      (await this.loadings.create(message, options));
+    return startPresenting(loading, this.errorLog, options?.animated === false);
   }
 
   prepareLoading(message: string, options?: LoadingOptions): void {
-    this.prepared.prepare(loadingKey(message, options), () => this.createLoading(message, options));
+    this.loadings.prepare(message, options);
   }
 
   dropPreparedLoading(): void {
-    this.prepared.drop();
-  }
-
-  /** Created hidden, as Ionic creates every overlay; `present` shows it. */
-  private createLoading(message: string, options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    return this.loadings.create({
-      message,
-      backdropDismiss: false,
-      animated: options?.animated ?? true,
-      cssClass: options?.late ? 'late-loading' : undefined,
-      htmlAttributes: options?.label === undefined ? undefined : { 'aria-label': options.label },
-    });
+    this.loadings.drop();
   }
 
   protected async presentModal<Page>(
@@ -127,18 +112,18 @@ export class IonicOverlays extends Overlays {
     ...[params, label]: HandOff<Page, [label?: string]>
   ): Promise<OverlayRef> {
     return startPresenting(
-      await this.modals.create({
+      await modalController.create({
         component,
         componentProps: params,
         htmlAttributes: label === undefined ? undefined : { 'aria-label': label },
         delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
       }),
-      this.logFailure,
+      this.errorLog,
     );
   }
 
   async topModal(): Promise<OverlayRef | undefined> {
-    const top = await this.modals.getTop();
-    return top ? refOf(top, this.logFailure) : undefined;
+    const top = await modalController.getTop();
+    return top ? refOf(top, this.errorLog) : undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { ScanOutcome } from '../barcode-scanner';
-import type { OverlayRef, Overlays } from '../overlays/overlays';
+import type { OverlayRef, Overlays } from '../overlays';
 import { MlKitCamera } from './mlkit-camera';
 import type { ScanCamera } from './scan-camera';
 import { CAMERA_BEHIND_CLASS, ScanPage } from './scan-page';

@@ -1,6 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { AlertSpec, LoadingOptions, OverlayRef, Overlays, ToastSpec } from '../overlays/overlays';
-import { loadingKey } from '../overlays/prepared-loading';
+import { AlertSpec, LoadingOptions, OverlayRef, Overlays, ToastSpec, loadingKey } from '../overlays';
 import { HandOff } from '../page-inputs';
 
 export type OverlayKind = 'alert' | 'toast' | 'loading' | 'modal';

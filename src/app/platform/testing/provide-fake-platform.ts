@@ -6,7 +6,7 @@ import { ErrorLog } from '../error-log';
 import { KeyValueStorage } from '../key-value-storage';
 import { Navigation } from '../navigation';
 import { NetworkInfo } from '../network-info';
-import { Overlays } from '../overlays/overlays';
+import { Overlays } from '../overlays';
 import { PlatformLifecycle } from '../platform-lifecycle';
 import { SystemBars } from '../system-bars';
 import { TextSharing } from '../text-sharing';
