@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
       // The iOS back button's text; Android's back button shows its arrow alone.
       ...(isPlatform('ios') ? { backButtonText: 'Zurück' } : {}),
       hardwareBackButton: true,
-      // Messages are text: only an alert's message is markup (`platform/overlays.ts`).
+      // Messages are text: only an alert's message is markup (`platform/overlays/ionic-overlays.ts`).
       innerHTMLTemplatesEnabled: false,
       useSetInputAPI: true,
     }),
