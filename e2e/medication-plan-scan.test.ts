@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { MEDICATION_PLAN_DEMO } from '../service/src/preparations/demo';
 import { axeFindings } from './accessibility';
 import { readAlert, tapAlertButton } from './alerts';
-import { pressBack, settle, tabButton } from './app-session';
+import { pressBack, rowsComplete, settle, tabButton } from './app-session';
 import { type CameraApp, cameraTracks, scanView, test } from './camera-app';
 import { readDataMatrix } from './code-reader';
 import { fakeCameraVideo, planCodePicture, planCodesPicture } from './fake-camera';
@@ -47,7 +47,7 @@ async function scanInPreparationTab({ page }: CameraApp): Promise<void> {
 
 /** The plan screen's rows as shown: name, PZN and what the lists offer, once every row is checked. */
 async function checkedRows(page: Page): Promise<string[][]> {
-  await planPage(page).locator('.item-row').first().waitFor();
+  await rowsComplete(planPage(page));
   await expect(planPage(page).locator('.offer .loading')).toHaveCount(0);
   return planPage(page)
     .locator('.item-row')
