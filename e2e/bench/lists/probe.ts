@@ -169,6 +169,7 @@ export function opening({ frames, t0, requests, longTasks, parses }: OpeningProb
   };
 }
 
+/** What a fling to the list's end saw: its longest frame, and the last row on screen. */
 export interface Fling {
   longest: number;
   lastText: string;

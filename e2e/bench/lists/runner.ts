@@ -22,6 +22,7 @@ export interface ListRun extends Partial<Opening> {
   cutOff?: Part;
 }
 
+/** A build under test, served with a service of its own. */
 export interface Subject {
   label: string;
   url: string;
