@@ -46,8 +46,13 @@ export async function tapAlertButton(page: Page, text: string): Promise<void> {
   await messageAlert(page).waitFor({ state: 'detached' });
 }
 
+const ALERT = 'ion-alert';
+
+/** The buttons of a message alert as CSS, for checks that run inside the page. */
+export const MESSAGE_ALERT_BUTTON = `${ALERT}:not(.select-alert) .alert-button`;
+
 /** Every alert and choice dialog in the document, shown, leaving or hidden (to tell there is none). */
-export const anyAlert = (page: Page): Locator => page.locator('ion-alert');
+export const anyAlert = (page: Page): Locator => page.locator(ALERT);
 
 /** The open choice dialog of a select. */
 export function choiceDialog(page: Page): Locator {

@@ -19,10 +19,9 @@ import {
   WRONG_CHECK_DIGIT_PHARM_NR,
   WRONG_CHECK_DIGIT_PLAN,
 } from './medication-plans';
-import { listPage, recordEconomicalLists, searchPage, toastText } from './preparation-screen';
+import { listPage, planPage, recordEconomicalLists, searchPage, toastText } from './preparation-screen';
 import { scenario } from './service';
 
-const planPage = (page: Page) => page.locator('app-medication-plan-page');
 const PATIENT_TRACES = [
   PLAN_PATIENT.givenName,
   PLAN_PATIENT.familyName,

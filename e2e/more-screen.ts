@@ -15,6 +15,9 @@ export async function showFeedbackForm(page: Page): Promise<void> {
   await feedbackPage(page).locator('form').waitFor();
 }
 
+/** The form's "Senden" below its fields. */
+export const sendButton = (page: Page): Locator => feedbackPage(page).locator('ion-button.send-button');
+
 /** The message field's counter, and the live region that tells screen readers what is left. */
 export const concernCounter = (page: Page): Locator =>
   feedbackPage(page).locator('ion-textarea.concern .counter');

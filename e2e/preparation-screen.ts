@@ -12,8 +12,18 @@ export async function openPreparationTab(app: AppSession): Promise<void> {
   await searchBar(app.page).waitFor();
 }
 
+/** The pages and rows as CSS, for checks that run inside the page. */
+export const SEARCH_PAGE = 'app-preparation-search-page';
+export const LIST_PAGE = 'app-preparation-list-page';
+export const PLAN_PAGE = 'app-medication-plan-page';
+/** A search result's row (not the typed pharma number's). */
+export const RESULT_ROW = '.result-row';
+export const PZN_ROW = '.pzn-row';
+/** A row of the economical list and of the plan screen. */
+export const ROW = '.item-row';
+
 export function searchPage(page: Page): Locator {
-  return page.locator('app-preparation-search-page');
+  return page.locator(SEARCH_PAGE);
 }
 
 /** The search bar's field, also while its tab is hidden. */
@@ -26,7 +36,7 @@ export function searchBar(page: Page): Locator {
 }
 
 export function resultRows(page: Page): Locator {
-  return searchPage(page).locator('.result-row');
+  return searchPage(page).locator(RESULT_ROW);
 }
 
 /** The typed pharma number's offer above the name search: its heading and its row. */
@@ -35,7 +45,12 @@ export function pznOffer(page: Page): Locator {
 }
 
 export function pznRow(page: Page): Locator {
-  return pznOffer(page).locator('.pzn-row');
+  return pznOffer(page).locator(PZN_ROW);
+}
+
+/** The button that opens the camera view. */
+export function scanButton(page: Page): Locator {
+  return searchPage(page).locator('app-scan-button');
 }
 
 /** The bar's own button that empties it. */
@@ -48,7 +63,12 @@ export function spinner(page: Page): Locator {
 }
 
 export function listPage(page: Page): Locator {
-  return page.locator('app-preparation-list-page');
+  return page.locator(LIST_PAGE);
+}
+
+/** The screen of a scanned medication plan. */
+export function planPage(page: Page): Locator {
+  return page.locator(PLAN_PAGE);
 }
 
 /** Types as a user types: key by key, `gapMs` between keys. */

@@ -1,6 +1,6 @@
 // What the benchmark scripts share: waiting in the page without a script of Playwright's, tapping
 // through the input protocol, and the statistics they print.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /**
  * What the probes of the benchmarks check in the page, as text to put in front of a probe's own:
@@ -66,12 +66,12 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** Taps the centre of `selector` through the input protocol alone. */
-export async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`Nothing to tap: ${selector}`);
+/** Taps the centre of the first element of `target` through the input protocol alone. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  const first = target.first();
+  await first.scrollIntoViewIfNeeded();
+  const box = await first.boundingBox();
+  if (!box) throw new Error(`Nothing to tap: ${target}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 

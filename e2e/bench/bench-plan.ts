@@ -14,6 +14,8 @@ import { ONE_ADDRESS_LIMITS } from '../servers';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from '../chromium';
 import { fakeCameraVideo, planCodePicture } from '../fake-camera';
 import { planXml } from '../medication-plans';
+import { tabButton } from '../app-session';
+import { PLAN_PAGE, ROW, scanButton } from '../preparation-screen';
 import { APP_PORT, BUILD_DIR } from '../ports';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -56,8 +58,8 @@ const PROBE = `
   });
   const frame = () => {
     const now = performance.now();
-    const plan = document.querySelector('app-medication-plan-page');
-    const rows = plan ? [...plan.querySelectorAll('.item-row')] : [];
+    const plan = document.querySelector('${PLAN_PAGE}');
+    const rows = plan ? [...plan.querySelectorAll('${ROW}')] : [];
     if (probe.t0 !== undefined && probe.shown === undefined && rows[0] && onScreen(rows[0]) && !covered()) {
       probe.shown = now;
     }
@@ -84,11 +86,11 @@ async function oneSession(browser: Browser, url: string, look: string, cpuRate: 
     await page.goto(url);
     await page.locator('ion-tab-bar').waitFor();
     await page.locator('ion-loading').first().waitFor({ state: 'detached' });
-    await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
-    await page.locator('app-preparation-search-page app-scan-button').waitFor();
+    await tabButton(page, 'Heilmittel').click();
+    await scanButton(page).waitFor();
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.locator('app-preparation-search-page app-scan-button').click();
+    await scanButton(page).click();
     const probe = (await waitInPage(
       cdp,
       `new Promise((done) => { const check = () => window.__planProbe.checked ? done(window.__planProbe) : setTimeout(check, 50); check(); })`,

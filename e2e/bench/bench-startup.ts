@@ -18,6 +18,7 @@ import { median, stat, waitInPage } from './bench-measure';
 import { chromiumLaunchOptions } from '../chromium';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
 import { APP_PORT, BUILD_DIR } from '../ports';
+import * as woundCare from '../woundcare-screen';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
@@ -77,7 +78,7 @@ const PROBE = `
     const bits = state();
     probe.frames.push([performance.now(), bits]);
     // Subjects without the wound-care form end with their tab.
-    const form = document.querySelector('app-bandage-search-page');
+    const form = document.querySelector('${woundCare.SEARCH_PAGE}');
     if (bits & ${TAB_SHOWN} && (bits & ${FORM_LOADED} || !form)) probe.finish();
     else requestAnimationFrame(frame);
   };

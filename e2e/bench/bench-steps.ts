@@ -8,11 +8,15 @@
 // BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
 // FRAMES_DELAYS=50,2000 instead prints, frame by frame, what the indicator shows during one step
 // at each of those answer delays (to see whether a fast answer makes the screen flicker).
-import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, type Locator, type Page, chromium } from '@playwright/test';
 import { PAGE_CHECKS, median, settle, stat, tap, unionLength, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
 import { ONE_ADDRESS_LIMITS } from '../servers';
-import { anyAlert, messageAlert } from '../alerts';
+import { MESSAGE_ALERT_BUTTON, anyAlert, messageAlert } from '../alerts';
+import { tabButton } from '../app-session';
+import { fillFeedback, morePage, sendButton, showFeedbackForm } from '../more-screen';
+import * as preparation from '../preparation-screen';
+import * as woundCare from '../woundcare-screen';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from '../chromium';
 import { code39Picture, fakeCameraVideo, planCodePicture } from '../fake-camera';
 import { planXml } from '../medication-plans';
@@ -116,6 +120,7 @@ interface Step {
   prepare(page: Page): Promise<void>;
   /** What the user taps (with `startOn` 'tap') or what starts the step. */
   trigger(page: Page): Promise<void>;
+  /** The result as CSS: the probe looks for it in the page. */
   result: string;
   startOn?: StartOn;
   /** Sends no request of its own: those its result sends as it opens are the app's time too. */
@@ -124,95 +129,95 @@ interface Step {
   leave(page: Page): Promise<void>;
 }
 
-async function back(page: Page, pageSelector: string): Promise<void> {
-  await page.locator(`${pageSelector} ion-back-button`).click();
-  await page.locator(pageSelector).waitFor({ state: 'detached' });
+async function back(page: Page, from: Locator): Promise<void> {
+  await from.locator('ion-back-button').click();
+  await from.waitFor({ state: 'detached' });
   await settle(page);
 }
 
 /** Types into a field and waits until its requests (narrowing, type-ahead) are answered. */
-async function typeInto(page: Page, selector: string, text: string, answered: string): Promise<void> {
-  await page.locator(selector).fill(text);
-  await page.locator(answered).first().waitFor();
+async function typeInto(page: Page, field: Locator, text: string, answered: Locator): Promise<void> {
+  await field.fill(text);
+  await answered.first().waitFor();
   await page.waitForTimeout(4 * ANSWER_DELAY_MS);
   await settle(page);
 }
 
-const WOUND_NAME = 'app-bandage-search-page ion-input.name input:not(.cloned-input)';
-const PREPARATION_BAR = 'app-preparation-search-page ion-searchbar input';
-
-async function showTab(page: Page, name: string, ready: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: name }).click();
-  await page.locator(ready).first().waitFor();
+async function showTab(page: Page, name: string, ready: Locator): Promise<void> {
+  await tabButton(page, name).click();
+  await ready.first().waitFor();
   await settle(page);
 }
+
+const WOUND_CARE_SELECTION = `${woundCare.SELECT_PAGE} ${woundCare.ROW}`;
+const WOUND_CARE_LIST = `${woundCare.LIST_PAGE} ${woundCare.ROW}`;
+const PREPARATION_LIST = `${preparation.LIST_PAGE} ${preparation.ROW}`;
 
 /** The steps, in the order one session runs them. */
 const STEPS: Step[] = [
   {
     label: '"Suchen", several products → selection screen',
     prepare: async (page) => {
-      await showTab(page, 'Wundversorgung', 'app-bandage-search-page ion-select.parent-group');
-      await typeInto(page, WOUND_NAME, 'Sorbelan', 'app-bandage-search-page ion-select.size');
+      await showTab(page, 'Wundversorgung', woundCare.select(page, 'parent-group'));
+      await typeInto(page, woundCare.field(page, 'name'), 'Sorbelan', woundCare.select(page, 'size'));
     },
-    trigger: (page) => tap(page, 'app-bandage-search-page ion-button.search'),
-    result: 'app-bandage-select-page .item-row',
+    trigger: (page) => tap(page, woundCare.searchButton(page)),
+    result: WOUND_CARE_SELECTION,
     leave: async () => undefined,
   },
   {
     label: 'selection row → economic list',
     prepare: async () => undefined,
-    trigger: (page) => tap(page, 'app-bandage-select-page .item-row'),
-    result: 'app-bandage-list-page .item-row',
+    trigger: (page) => tap(page, woundCare.selectPage(page).locator(woundCare.ROW)),
+    result: WOUND_CARE_LIST,
     leave: async (page) => {
-      await back(page, 'app-bandage-list-page');
-      await back(page, 'app-bandage-select-page');
+      await back(page, woundCare.listPage(page));
+      await back(page, woundCare.selectPage(page));
     },
   },
   {
     label: '"Suchen", one product → economic list',
-    prepare: (page) => typeInto(page, WOUND_NAME, 'Kalmara', 'app-bandage-search-page ion-select.size'),
-    trigger: (page) => tap(page, 'app-bandage-search-page ion-button.search'),
-    result: 'app-bandage-list-page .item-row',
-    leave: (page) => back(page, 'app-bandage-list-page'),
+    prepare: (page) =>
+      typeInto(page, woundCare.field(page, 'name'), 'Kalmara', woundCare.select(page, 'size')),
+    trigger: (page) => tap(page, woundCare.searchButton(page)),
+    result: WOUND_CARE_LIST,
+    leave: (page) => back(page, woundCare.listPage(page)),
   },
   {
     label: 'preparation row → economical list',
     prepare: async (page) => {
-      await showTab(page, 'Heilmittel', PREPARATION_BAR);
-      await typeInto(page, PREPARATION_BAR, 'Schmerzgel', 'app-preparation-search-page .result-row');
+      await showTab(page, 'Heilmittel', preparation.searchBar(page));
+      await typeInto(page, preparation.searchBar(page), 'Schmerzgel', preparation.resultRows(page));
     },
-    trigger: (page) => tap(page, 'app-preparation-search-page .result-row'),
-    result: 'app-preparation-list-page .item-row',
-    leave: (page) => back(page, 'app-preparation-list-page'),
+    trigger: (page) => tap(page, preparation.resultRows(page)),
+    result: PREPARATION_LIST,
+    leave: (page) => back(page, preparation.listPage(page)),
   },
   {
     label: 'typed-PZN row → economical list',
-    prepare: (page) => typeInto(page, PREPARATION_BAR, '40000116', 'app-preparation-search-page .pzn-row'),
-    trigger: (page) => tap(page, 'app-preparation-search-page .pzn-row'),
-    result: 'app-preparation-list-page .item-row',
-    leave: (page) => back(page, 'app-preparation-list-page'),
+    prepare: (page) => typeInto(page, preparation.searchBar(page), '40000116', preparation.pznRow(page)),
+    trigger: (page) => tap(page, preparation.pznRow(page)),
+    result: PREPARATION_LIST,
+    leave: (page) => back(page, preparation.listPage(page)),
   },
   {
     label: 'scan (code read) → economical list',
     prepare: async () => undefined,
-    trigger: (page) => tap(page, 'app-preparation-search-page app-scan-button'),
+    trigger: (page) => tap(page, preparation.scanButton(page)),
     startOn: 'code read',
-    result: 'app-preparation-list-page .item-row',
-    leave: (page) => back(page, 'app-preparation-list-page'),
+    result: PREPARATION_LIST,
+    leave: (page) => back(page, preparation.listPage(page)),
   },
   {
     label: '"Senden" → success alert',
     prepare: async (page) => {
-      await showTab(page, 'Mehr', 'app-more-page ion-item');
-      await page.locator('app-more-page ion-item', { hasText: 'Feedback' }).click();
-      const form = page.locator('app-feedback-page');
-      await form.locator('ion-input.email-address input').fill('leser@example.org');
-      await form.locator('ion-textarea.concern textarea').fill('Die Liste lädt schnell.');
+      await showTab(page, 'Mehr', morePage(page).locator('ion-item'));
+      await showFeedbackForm(page);
+      await fillFeedback(page, { emailAddress: 'leser@example.org', concern: 'Die Liste lädt schnell.' });
       await settle(page);
     },
-    trigger: (page) => tap(page, 'app-feedback-page ion-button.send-button'),
-    result: 'ion-alert:not(.select-alert) .alert-button',
+    trigger: (page) => tap(page, sendButton(page)),
+    result: MESSAGE_ALERT_BUTTON,
     leave: async (page) => {
       await messageAlert(page).getByRole('button').first().click();
       await anyAlert(page).waitFor({ state: 'detached' });
@@ -234,12 +239,12 @@ const PLAN = planXml({
 
 const PLAN_STEP: Step = {
   label: 'scan (plan code read) → plan screen',
-  prepare: (page) => showTab(page, 'Heilmittel', PREPARATION_BAR),
-  trigger: (page) => tap(page, 'app-preparation-search-page app-scan-button'),
+  prepare: (page) => showTab(page, 'Heilmittel', preparation.searchBar(page)),
+  trigger: (page) => tap(page, preparation.scanButton(page)),
   startOn: 'code read',
   local: true,
-  result: 'app-medication-plan-page .item-row',
-  leave: (page) => back(page, 'app-medication-plan-page'),
+  result: `${preparation.PLAN_PAGE} ${preparation.ROW}`,
+  leave: (page) => back(page, preparation.planPage(page)),
 };
 
 /** Every step, as reported. */

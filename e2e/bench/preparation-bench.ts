@@ -5,7 +5,15 @@
  */
 import { BenchBrowser } from './bench-browser';
 import { SERVICE_URL } from '../ports';
-import { DRUG_FIND, openPreparationTab, searchBar, typeSlowly } from '../preparation-screen';
+import {
+  DRUG_FIND,
+  RESULT_ROW,
+  SEARCH_PAGE,
+  openPreparationTab,
+  resultRows,
+  searchBar,
+  typeSlowly,
+} from '../preparation-screen';
 import { startServers } from '../servers';
 import { resetScenario, scenario } from '../service';
 
@@ -67,19 +75,22 @@ async function measure(browser: BenchBrowser, label: string): Promise<void> {
   page.on('request', (request) => {
     if (request.url().includes('/drug/find')) requests.push(request.url());
   });
-  await page.evaluate(() => {
-    window.typeAhead = { lastKey: 0, shown: 0 };
-    document.addEventListener('keydown', () => {
-      window.typeAhead = { lastKey: performance.now(), shown: 0 };
-    });
-    new MutationObserver(() => {
-      const rows = document.querySelectorAll('app-preparation-search-page .result-row').length;
-      const spinner = document.querySelector('app-preparation-search-page ion-spinner');
-      if (rows > 0 && !spinner && window.typeAhead.shown === 0) {
-        requestAnimationFrame(() => (window.typeAhead.shown ||= performance.now()));
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await page.evaluate(
+    ({ rowSelector, spinnerSelector }) => {
+      window.typeAhead = { lastKey: 0, shown: 0 };
+      document.addEventListener('keydown', () => {
+        window.typeAhead = { lastKey: performance.now(), shown: 0 };
+      });
+      new MutationObserver(() => {
+        const rows = document.querySelectorAll(rowSelector).length;
+        const spinner = document.querySelector(spinnerSelector);
+        if (rows > 0 && !spinner && window.typeAhead.shown === 0) {
+          requestAnimationFrame(() => (window.typeAhead.shown ||= performance.now()));
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    { rowSelector: `${SEARCH_PAGE} ${RESULT_ROW}`, spinnerSelector: `${SEARCH_PAGE} ion-spinner` },
+  );
   const latencies: number[] = [];
   const perWord: number[] = [];
   for (const word of WORDS) {
@@ -91,7 +102,7 @@ async function measure(browser: BenchBrowser, label: string): Promise<void> {
     const latency = await page.evaluate(() => window.typeAhead.shown - window.typeAhead.lastKey);
     latencies.push(latency);
     if (process.env.BENCH_VERBOSE) {
-      const rows = await page.locator('app-preparation-search-page .result-row').count();
+      const rows = await resultRows(page).count();
       console.log(`${label}: ${word} ${latency.toFixed(0)} ms, ${rows} rows`);
     }
     await page.waitForTimeout(300);
