@@ -20,8 +20,6 @@ import {
 } from '@ionic/core/components';
 import { ErrorLog } from '../platform/error-log';
 import { backgroundTask } from './background-task';
-import { hiddenStage } from './hidden-stage';
-import { HeldPageEntry, PageEntry } from './page-entry';
 
 /**
  * The Ionic version whose Angular delegate `attach` below follows (its `attachView` and
@@ -39,6 +37,35 @@ const LIFECYCLE_EVENTS = [
 
 /** The parts of a page that join the stage one at a time: each renders in a task of its own. */
 const ROWS = 'ion-header, ion-footer, ion-item';
+
+/**
+ * When a page may start what the user is to see it do (its first loads). A page created on its
+ * stack is entered at once; one built ahead of its stack holds such steps until it is handed over.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageEntry {
+  /** Runs `step` once the page is entered: at once, for a page created on its stack. */
+  whenEntered(step: () => void): void {
+    step();
+  }
+}
+
+/** The entry of a page built ahead: its steps wait until `enter`. */
+export class HeldPageEntry extends PageEntry {
+  private held: (() => void)[] | undefined = [];
+
+  override whenEntered(step: () => void): void {
+    if (this.held) this.held.push(step);
+    else step();
+  }
+
+  /** Runs the held steps, in order, and every later one at once. */
+  enter(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const step of held) step();
+  }
+}
 
 interface PageAhead {
   component: Type<unknown>;
@@ -235,4 +262,18 @@ export class PagesAhead implements OnDestroy {
     entry.enter();
     return host;
   }
+}
+
+/**
+ * A place in the document where elements are built and rendered unseen: out of sight, of focus and
+ * of assistive technology, laid out at a phone's size so that they measure as they will on screen.
+ */
+function hiddenStage(document: Document): HTMLElement {
+  const stage = document.createElement('div');
+  stage.inert = true;
+  stage.setAttribute('aria-hidden', 'true');
+  stage.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:390px;height:844px;visibility:hidden;pointer-events:none;contain:strict';
+  document.body.append(stage);
+  return stage;
 }
