@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, reflectComponentType } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HeldPageEntry, PageEntry, PagesAhead } from '../startup/pages-ahead';
+import { HeldPageEntry, PageEntry } from '../startup/page-entry';
+import { PagesAhead } from '../startup/pages-ahead';
 import { provideIonic } from '../platform/provide-ionic';
 import { FakeNavigation } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';

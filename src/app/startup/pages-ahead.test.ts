@@ -5,7 +5,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import ionicAngular from '@ionic/angular/package.json';
 import { ErrorLog } from '../platform/error-log';
 import { FakeErrorLog } from '../platform/testing/fake-platform';
-import { IONIC_DELEGATE_FOLLOWED, PageEntry, PagesAhead } from './pages-ahead';
+import { PageEntry } from './page-entry';
+import { IONIC_DELEGATE_FOLLOWED, PagesAhead } from './pages-ahead';
 
 /** What the probe pages did, in order. */
 let log: string[] = [];

@@ -25,7 +25,7 @@ import { search } from 'ionicons/icons';
 import type { BandageSearchDTO } from '../backend/product-records';
 import { MAX_SEARCH_TEXT_LENGTH } from '../backend/text-limits';
 import { Navigation } from '../platform/navigation';
-import { PageEntry } from '../startup/pages-ahead';
+import { PageEntry } from '../startup/page-entry';
 import { TranslateTransform } from '../presentation/catalogue';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
