@@ -12,6 +12,7 @@ import {
   contentChild,
   inject,
   input,
+  linkedSignal,
   runInInjectionContext,
   signal,
   untracked,
@@ -35,6 +36,17 @@ export const FIRST_ROWS = 5;
 const OVERSCAN = 4;
 
 type VirtualizerOptions = Parameters<typeof injectVirtualizer<HTMLElement, HTMLElement>>[0];
+
+/** A row in range, and where it starts in the scroll content. */
+interface PlacedRow {
+  readonly index: number;
+  readonly start: number;
+}
+
+/** A row to render, in the slot of the rendered row it reuses. */
+interface ShownRow extends PlacedRow {
+  readonly slot: number;
+}
 
 /** What a row's template is given: the row, and its index in the list. */
 export interface VirtualRowContext<Row> {
@@ -152,34 +164,13 @@ export class VirtualListComponent<Row> {
   protected readonly height = computed(
     () => this.virtualizer()?.getTotalSize() ?? this.rows().length * this.rowHeight(),
   );
-  /** Each shown row's slot: the rendered row it reuses. */
-  private slots = new Map<number, number>();
   /**
-   * The rows to render, each in a slot of its own. A row keeps its slot while it stays in range;
-   * a row coming in takes the slot of one gone out, so that scrolling updates the rendered rows
-   * instead of building new ones.
+   * The rows to render, each in a slot of its own: the rendered row it reuses, kept from the rows
+   * shown before. Scrolling thus updates the rendered rows instead of building new ones.
    */
-  protected readonly shown = computed(() => {
-    const items = this.virtualizer()?.getVirtualItems() ?? this.firstItems();
-    const kept = new Map<number, number>();
-    for (const { index } of items) {
-      const slot = this.slots.get(index);
-      if (slot !== undefined) kept.set(index, slot);
-    }
-    const taken = new Set(kept.values());
-    let free = 0;
-    const shown = items.map(({ index, start }) => {
-      let slot = kept.get(index);
-      if (slot === undefined) {
-        while (taken.has(free)) free++;
-        slot = free;
-        taken.add(slot);
-        kept.set(index, slot);
-      }
-      return { index, start, slot };
-    });
-    this.slots = kept;
-    return shown;
+  protected readonly shown = linkedSignal<readonly PlacedRow[], readonly ShownRow[]>({
+    source: () => this.virtualizer()?.getVirtualItems() ?? this.firstItems(),
+    computation: (items, previous) => inSlots(items, previous?.value ?? []),
   });
   protected readonly pending = computed(() => !this.virtualizer() && this.rows().length > FIRST_ROWS);
 
@@ -229,7 +220,7 @@ export class VirtualListComponent<Row> {
   }
 
   /** The first rows, placed by the guessed row height. */
-  private firstItems(): { index: number; start: number }[] {
+  private firstItems(): PlacedRow[] {
     const margin = this.scrollMargin();
     const rowHeight = this.rowHeight();
     const count = Math.min(FIRST_ROWS, this.rows().length);
@@ -307,4 +298,23 @@ function withFocused(range: Range, focused: number | undefined): number[] {
   const indexes = defaultRangeExtractor(range);
   if (focused === undefined || focused >= range.count || indexes.includes(focused)) return indexes;
   return [...indexes, focused].sort((a, b) => a - b);
+}
+
+/**
+ * Places the rows in slots: a row still shown keeps its slot; a row coming in takes the slot of
+ * one gone out, or a new one.
+ */
+function inSlots(rows: readonly PlacedRow[], before: readonly ShownRow[]): ShownRow[] {
+  const slotOf = new Map(before.map(({ index, slot }) => [index, slot]));
+  const taken = new Set(rows.map(({ index }) => slotOf.get(index)).filter((slot) => slot !== undefined));
+  let free = 0;
+  return rows.map(({ index, start }) => {
+    let slot = slotOf.get(index);
+    if (slot === undefined) {
+      while (taken.has(free)) free++;
+      slot = free;
+      taken.add(slot);
+    }
+    return { index, start, slot };
+  });
 }

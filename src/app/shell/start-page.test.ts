@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FirstCheck } from '../startup/first-check';
-import { FIRST_CHECK } from '../startup/first-check-handover';
+import { FIRST_CHECK } from '../startup/start-ahead';
 import { RestService } from '../backend/rest-service';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';

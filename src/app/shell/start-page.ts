@@ -12,7 +12,6 @@ import { AlertSpec, Overlays, unawaited } from '../platform/overlays';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { Catalogue, TextKey } from '../presentation/catalogue';
 import { isSet } from '../shared/is-set';
-import { FirstCheckHandover } from '../startup/first-check-handover';
 import { StartAhead } from '../startup/start-ahead';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
@@ -46,9 +45,11 @@ export class StartPage {
   private readonly defaultTab = inject(DefaultTab);
   private readonly navigation = inject(Navigation);
   private readonly lifecycle = inject(PlatformLifecycle);
-  /** The health check: the first time, the one the host page sent before the app had loaded. */
-  private readonly healthCheck = inject(FirstCheckHandover);
-  /** Told when the first request has left, when the health check has passed and when the start fails. */
+  /**
+   * Runs the health check (the first time, the one the host page sent before the app had loaded)
+   * and is told when the first request has left, when the health check has passed and when the
+   * start fails.
+   */
   private readonly startAhead = inject(StartAhead);
   /** The stored default tab, read once. */
   private storedTab?: Promise<unknown>;
@@ -131,7 +132,7 @@ export class StartPage {
   private async runChecks(): Promise<CheckOutcome> {
     try {
       const healthAnswer = firstValueFrom(
-        this.healthCheck.checkBackendAvailability(HEALTH_CHECK).pipe(this.restService.withResult()),
+        this.startAhead.checkBackendAvailability(HEALTH_CHECK).pipe(this.restService.withResult()),
       );
       this.startAhead.requestSent(this.readStoredTab());
       const health = await healthAnswer;

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from '../app.config';
 import type { FirstCheck } from './first-check';
-import { FIRST_CHECK } from './first-check-handover';
+import { FIRST_CHECK } from './start-ahead';
 import { AppRoot } from '../shell/app-root';
 
 /** Starts the app; its start page takes over `firstCheck`, when there is one. */

@@ -1,28 +1,52 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { RestService } from '../backend/rest-service';
+import type { HealthCheckRequest, HealthCheckResult, ServiceResponse } from '../backend/service-records';
 import { Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { SHELL_INDICATOR, TABS } from '../shell/tabs';
 import { tabOfChoice } from '../shell/default-tab';
-import { FirstCheckHandover } from './first-check-handover';
+import type { FirstCheck } from './first-check';
 import { PagesAhead } from './pages-ahead';
 
+/** The first check that the host page's first script sent, if it sent one. */
+export const FIRST_CHECK = new InjectionToken<FirstCheck | undefined>('FirstCheck', {
+  providedIn: 'root',
+  factory: () => undefined,
+});
+
 /**
- * What the start does ahead while its checks run, told by the start page at three moments: once
- * the first request has left, the code of the tabs shell and of the default tab is fetched; once
- * the health check has passed, the default tab's first page is built unseen and the tabs shell's
- * indicator is made ready; a start that ends in an alert drops all of it.
+ * What the start does ahead while its checks run, told by the start page at its moments, in order:
+ * 1. its health check takes over the first check the host page sent;
+ * 2. once the first request has left, the code of the tabs shell and of the default tab is fetched;
+ * 3. once the health check has passed, the default tab's first page is built unseen and the tabs
+ *    shell's indicator is made ready;
+ * 4. a start that ends in an alert drops all of it.
  */
 @Injectable({ providedIn: 'root' })
 export class StartAhead {
+  private readonly restService = inject(RestService);
   private readonly pagesAhead = inject(PagesAhead);
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
-  private readonly firstCheck = inject(FirstCheckHandover);
+  /** The host page's first check until it is taken over or dropped. */
+  private firstCheck = inject(FIRST_CHECK);
   /** The default tab's first page, when its tab may build it ahead: its code. */
   private defaultTabPage?: Promise<Type<unknown> | undefined>;
   private storedTab?: Promise<unknown>;
   /** Ends what this start builds when it fails. */
   private building = new AbortController();
+
+  /**
+   * The start's health check: the first time, the answer to the one the host page sent, if it
+   * sent one; else `RestService.checkBackendAvailability`.
+   */
+  checkBackendAvailability(request: HealthCheckRequest): Observable<ServiceResponse<HealthCheckResult>> {
+    const firstCheck = this.takeFirstCheck();
+    return firstCheck
+      ? this.restService.takeOverHealthCheck(firstCheck)
+      : this.restService.checkBackendAvailability(request);
+  }
 
   /**
    * The start's first request has left: fetches the code of the tabs shell and of the default tab
@@ -47,12 +71,19 @@ export class StartAhead {
     );
   }
 
-  /** The start has ended in an alert: drops the early check unread, the page and the indicator. */
+  /** The start has ended in an alert: drops the first check unread, the page and the indicator. */
   startFailed(): void {
-    this.firstCheck.take()?.drop();
+    this.takeFirstCheck()?.drop();
     this.building.abort();
     this.pagesAhead.discard();
     this.overlays.dropPreparedLoading();
+  }
+
+  /** The first check the first time it is asked for; nothing after that. */
+  private takeFirstCheck(): FirstCheck | undefined {
+    const check = this.firstCheck;
+    this.firstCheck = undefined;
+    return check;
   }
 
   private loadCode(): Promise<Type<unknown> | undefined> | undefined {
