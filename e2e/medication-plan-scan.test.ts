@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { MEDICATION_PLAN_DEMO } from '../service/src/preparations/demo';
 import { axeFindings } from './accessibility';
-import { readAlert, tapAlertButton } from './alerts';
+import { readAlert } from './alerts';
 import { pressBack, settle, tabButton } from './app-session';
 import { type CameraApp, cameraTracks, scanView, test } from './camera-app';
 import { readDataMatrix } from './code-reader';
@@ -16,10 +16,11 @@ import {
   OTHER_PRINTOUT_PAGE,
   PLAN_PATIENT,
   TWO_PAGE_PLAN,
+  TEXT_IN_PHARM_NR,
   WRONG_CHECK_DIGIT_PHARM_NR,
   WRONG_CHECK_DIGIT_PLAN,
 } from './medication-plans';
-import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
+import { listPage, recordEconomicalLists, searchPage, toastText } from './preparation-screen';
 import { scenario } from './service';
 
 const planPage = (page: Page) => page.locator('app-medication-plan-page');
@@ -155,7 +156,7 @@ test.describe("a medication plan's code", () => {
     );
   });
 
-  test('a page of another printout is refused and nothing is mixed', async ({ withCamera }) => {
+  test('a page of another printout beside page 1 is not taken for the next page', async ({ withCamera }) => {
     const camera = await withCamera(
       fakeCameraVideo(planCodesPicture([TWO_PAGE_PLAN[0], OTHER_PRINTOUT_PAGE])),
     );
@@ -163,25 +164,26 @@ test.describe("a medication plan's code", () => {
     await scanInPreparationTab(camera);
     const before = await checkedRows(page);
     await planPage(page).getByRole('button', { name: 'Nächste Seite scannen' }).click();
-    expect(await readAlert(page)).toMatchObject({
-      title: 'Anderer Medikationsplan',
-      message: 'Diese Seite gehört zu einem anderen Ausdruck. Sie wurde nicht übernommen.',
-      buttons: ['OK'],
-    });
-    await tapAlertButton(page, 'OK');
+    await expect.poll(() => toastText(page)).toContain('Seite 1 ist schon geprüft.');
     expect(await checkedRows(page)).toEqual(before);
   });
 
-  test('a wrong check digit is named on its row and nothing is asked for it', async ({ withCamera }) => {
+  test('an entry without a valid PZN says so, never shows what is written there and asks nothing', async ({
+    withCamera,
+  }) => {
     const camera = await withCamera(fakeCameraVideo(planCodePicture(WRONG_CHECK_DIGIT_PLAN)));
     const { page } = camera;
     const lists = recordEconomicalLists(page);
     await scanInPreparationTab(camera);
     const rows = await checkedRows(page);
-    expect(rows.find(([, pzn]) => pzn === `PZN ${WRONG_CHECK_DIGIT_PHARM_NR}`)![2]).toBe(
-      'PZN ungültig (falsche Prüfziffer), nicht geprüft',
-    );
+    expect(rows.slice(0, 2).map(([, pzn, offer]) => [pzn, offer])).toEqual([
+      ['keine gültige PZN', 'nicht geprüft'],
+      ['keine gültige PZN', 'nicht geprüft'],
+    ]);
+    await expect(planPage(page)).not.toContainText(TEXT_IN_PHARM_NR);
+    await expect(planPage(page)).not.toContainText(WRONG_CHECK_DIGIT_PHARM_NR);
     expect(lists).not.toContain(WRONG_CHECK_DIGIT_PHARM_NR);
+    expect(lists).toHaveLength(1);
   });
 
   for (const [name, plan, message] of [

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import type { Medikament } from '../backend/product-records';
 import { RestService } from '../backend/rest-service';
 import type { ServiceResponse } from '../backend/service-records';
+import { FakeBarcodeScanner } from '../platform/testing/fake-barcode-scanner';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeTextSharing } from '../platform/testing/fake-platform';
@@ -13,11 +14,13 @@ import { settle } from '../shared/testing/settle';
 import { MedicationPlanPage } from './medication-plan-page';
 import { PreparationListPage } from './preparation-list-page';
 
-const drug = (pharmNr: string, printedName?: string, valid = true): PlanMedication => ({
+const drug = (pharmNr: string, printedName?: string): PlanMedication => ({
   pharmNr,
-  valid,
+  valid: true,
   printedName,
 });
+/** An entry whose `p` is no valid pharma number: the reader keeps nothing of it. */
+const noPharmNr = (printedName?: string): PlanMedication => ({ valid: false, printedName });
 
 const page = (medications: PlanMedication[], extra: Partial<MedicationPlan> = {}): MedicationPlan => ({
   version: '026',
@@ -93,7 +96,7 @@ describe('MedicationPlanPage', () => {
         [
           drug('04000089', 'Schmerzgel Lindtal'),
           drug('40000116'),
-          drug('12345670', 'Falsch geprüft', false),
+          noPharmNr('Falsch geprüft'),
           drug('04000089', 'Schmerzgel Lindtal'),
           ...['00000011', '00000022', '00000033', '00000044'].map((pharmNr) => drug(pharmNr)),
         ],
@@ -103,7 +106,7 @@ describe('MedicationPlanPage', () => {
     expect(rows().slice(0, 4)).toEqual([
       ['Schmerzgel Lindtal', 'PZN 04000089', 'wird geprüft …'],
       ['PZN 40000116', 'PZN 40000116', 'wird geprüft …'],
-      ['Falsch geprüft', 'PZN 12345670', 'PZN ungültig (falsche Prüfziffer), nicht geprüft'],
+      ['Falsch geprüft', 'keine gültige PZN', 'nicht geprüft'],
       ['Schmerzgel Lindtal', 'PZN 04000089', 'wird geprüft …'],
     ]);
     expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '40000116', '00000011', '00000022']);
@@ -165,6 +168,63 @@ describe('MedicationPlanPage', () => {
     expect(rows()[1]).toEqual(['Gel B', 'PZN 40000116', 'keine Alternativen']);
   });
 
+  it('opens a row tapped twice in a row once', async () => {
+    await open(page([drug('04000089')]));
+    await answer('04000089', { successful: true, results: list('Lindtal Gel', 500, []) });
+    const row = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('button.item-row')!;
+    row.click();
+    row.click();
+    await settle();
+    expect(stack.pages.map((shown) => shown.component)).toEqual([MedicationPlanPage, PreparationListPage]);
+  });
+
+  it.each<[string, Partial<Medikament>[], string[]]>([
+    [
+      'another black row first',
+      [
+        { pharmNr: '11111111', pharmName: 'Anderes Gel', kapr: 300, kennzahl: null },
+        { pharmNr: '04000089', pharmName: 'Schmerzgel Lindtal', kapr: 900, kennzahl: null },
+        { pharmNr: '22222222', kennzahl: 1, kapr: 500 },
+      ],
+      ['Schmerzgel Lindtal', 'PZN 04000089', '1 dunkelgrün, gleiche Menge ab 5,00 €'],
+    ],
+    [
+      'the scanned pack a generic itself, its number without leading zeros',
+      [
+        { pharmNr: '11111111', pharmName: 'Original Gel', kapr: 900, kennzahl: null },
+        { pharmNr: 4000089, pharmName: 'Generisches Gel', kapr: 600, kennzahl: 1 },
+        { pharmNr: '22222222', kennzahl: 1, kapr: 500 },
+      ],
+      ['Generisches Gel', 'PZN 04000089', '1 dunkelgrün, gleiche Menge ab 5,00 €'],
+    ],
+    [
+      'no row of the scanned number: the black one',
+      [
+        { pharmNr: '22222222', kennzahl: 1, kapr: 500 },
+        { pharmNr: '11111111', pharmName: 'Original Gel', kapr: 900, kennzahl: null },
+      ],
+      ['Original Gel', 'PZN 04000089', '1 dunkelgrün, gleiche Menge ab 5,00 €'],
+    ],
+  ])("takes the list's row of the scanned PZN for the drug's own: %s", async (_, rowsOfList, shown) => {
+    await open(page([drug('04000089', 'Schmerzgel')]));
+    await answer('04000089', {
+      successful: true,
+      results: rowsOfList.map((row) => ({ menge: 50, mengenArt: 'Stk', ...row })),
+    });
+    expect(rows()).toEqual([shown]);
+  });
+
+  it('shows of an entry without a valid PZN that it has none, never the text in its place, and asks nothing', async () => {
+    await open(page([noPharmNr('Ramipril 5 mg'), noPharmNr(), drug('04000089', 'Eins')]));
+    expect(rows().slice(0, 2)).toEqual([
+      ['Ramipril 5 mg', 'keine gültige PZN', 'nicht geprüft'],
+      ['keine gültige PZN', 'keine gültige PZN', 'nicht geprüft'],
+    ]);
+    await tapRow(0);
+    expect(loads.map((load) => load.pharmNr)).toEqual(['04000089']);
+    expect(stack.pages).toHaveLength(1);
+  });
+
   describe('a plan of several pages', () => {
     const first = page([drug('04000089', 'Eins')], { pageCount: 2, withoutPharmNr: 1 });
     const second = page([drug('40000116', 'Zwei'), drug('04000089', 'Eins')], {
@@ -200,6 +260,33 @@ describe('MedicationPlanPage', () => {
       );
     });
 
+    it.each<[string, Partial<MedicationPlan>]>([
+      ['another U', { instance: 'OTHER' }],
+      ['another page count', { pageCount: 3 }],
+    ])('refuses a page of %s as another printout', async (_, other) => {
+      await open(first);
+      scanned({ ...second, ...other });
+      await scanNextPage();
+      expect(overlays.openAlert().spec.title).toBe('Anderer Medikationsplan');
+      expect(rows().map(([name]) => name)).toEqual(['Eins']);
+    });
+
+    it('takes, of the pages in view, the one of this printout', async () => {
+      const pageXml = (instance: string, name: string) =>
+        `<MP v="026" U="${instance}" a="2" z="2"><S><M p="40000116" a="${name}"/></S></MP>`;
+      await open(first);
+      TestBed.inject(FakeBarcodeScanner).next = {
+        kind: 'read',
+        codes: [
+          { kind: 'data_matrix', text: pageXml('OTHER', 'Fremd') },
+          { kind: 'data_matrix', text: pageXml(first.instance, 'Zwei') },
+        ],
+      };
+      await scanNextPage();
+      expect(overlays.shown).toEqual([]);
+      expect(rows().map(([name]) => name)).toEqual(['Eins', 'Zwei']);
+    });
+
     it('refuses a page of another printout and adds nothing for a page scanned twice', async () => {
       await open(first);
       scanned({ ...second, instance: 'OTHER' });
@@ -217,7 +304,7 @@ describe('MedicationPlanPage', () => {
   });
 
   it('shares drug, PZN and what the lists offer, and nothing else', async () => {
-    await open(page([drug('04000089', 'Eins'), drug('40000116', 'Zwei')]));
+    await open(page([drug('04000089', 'Eins'), drug('40000116', 'Zwei'), noPharmNr('Drei')]));
     await answer('04000089', {
       successful: true,
       results: list('Lindtal Gel', 500, [{ kennzahl: 1, kapr: 400 }]),
@@ -230,6 +317,7 @@ describe('MedicationPlanPage', () => {
           'Medikationsplan',
           'Lindtal Gel – PZN 04000089 – 1 dunkelgrün, gleiche Menge ab 4,00 €',
           'Zwei – PZN 40000116 – wird geprüft …',
+          'Drei – keine gültige PZN – nicht geprüft',
         ].join('\n'),
       },
     ]);

@@ -19,9 +19,10 @@ import { TextWithUnits } from '../presentation/text-with-units';
 import { VirtualListComponent } from '../presentation/virtual-list';
 import type { MedicationPlan } from '../scan/medication-plan';
 import { PharmaNumberScan } from '../scan/pharma-number-scan';
+import { InFlight } from '../shared/in-flight';
 import { PageAlerts } from '../shell/page-alerts';
 import { PlanCheck, type PlanRow } from './plan-check';
-import { drugName, planCheckText } from './plan-text';
+import { drugName, pharmNrText, planCheckText } from './plan-text';
 import { PreparationListPage } from './preparation-list-page';
 
 addIcons({ shareOutline, shareSocial });
@@ -73,8 +74,8 @@ addIcons({ shareOutline, shareSocial });
         <ng-template let-row>
           <button type="button" class="item-row ion-activatable" (click)="rowTapped(row)">
             <span class="name" [appTextWithUnits]="nameOf(row)"></span>
-            <span class="pzn additional-info">{{
-              'PLAN.PZN' | translate: { pharmNr: row.medication.pharmNr }
+            <span class="pzn additional-info" [class.invalid]="!row.medication.valid">{{
+              pharmNrOf(row)
             }}</span>
             <span class="offer">
               @switch (row.check.kind) {
@@ -99,7 +100,7 @@ addIcons({ shareOutline, shareSocial });
                   <span class="not-found">{{ 'PLAN.NOT_FOUND' | translate }}</span>
                 }
                 @case ('invalid') {
-                  <span class="invalid">{{ 'PLAN.INVALID_PZN' | translate }}</span>
+                  <span class="invalid">{{ 'PLAN.NOT_CHECKED' | translate }}</span>
                 }
                 @case ('failed') {
                   <span class="failed">{{ 'PLAN.FAILED' | translate }}</span>
@@ -192,6 +193,7 @@ export class MedicationPlanPage implements OnInit {
   private readonly sharing = inject(TextSharing);
   private readonly errorLog = inject(ErrorLog);
   private readonly text: TextLookup = (key, values) => this.catalogue.text(key, values);
+  private readonly opening = new InFlight();
 
   ngOnInit(): void {
     this.check.join(this.plan());
@@ -201,14 +203,23 @@ export class MedicationPlanPage implements OnInit {
     return drugName(row, this.text);
   }
 
-  /** A loaded row opens its list as loaded; a failed one loads again. */
+  protected pharmNrOf(row: PlanRow): string {
+    return pharmNrText(row.medication, this.text);
+  }
+
+  /** A loaded row opens its list as loaded (once, however often it is tapped); a failed one loads again. */
   rowTapped(row: PlanRow): void {
     const { check, medication } = row;
+    if (!medication.valid) return;
     if (check.kind === 'loaded') {
-      void this.navigation.push(PreparationListPage, {
-        medikamente: check.medikamente,
-        pharmNr: medication.pharmNr,
-      });
+      this.opening.run((shown) =>
+        shown(
+          this.navigation.push(PreparationListPage, {
+            medikamente: check.medikamente,
+            pharmNr: medication.pharmNr,
+          }),
+        ),
+      );
     } else if (check.kind === 'failed') {
       this.check.retry(medication.pharmNr);
     }
@@ -216,8 +227,11 @@ export class MedicationPlanPage implements OnInit {
 
   /** Scans a further page of the same printout and joins its entries. */
   async scanNextPage(): Promise<void> {
-    // With several pages before the camera, one not yet in
-    const read = await this.scan.scanPackOrPlan((plan) => !this.check.pagesScanned().includes(plan.page));
+    // With several pages before the camera: one of this printout not yet in, else one of it at all
+    const read = await this.scan.scanPackOrPlan(
+      (plan) => this.check.isOfThisPrintout(plan) && !this.check.pagesScanned().includes(plan.page),
+      (plan) => this.check.isOfThisPrintout(plan),
+    );
     if (!read) return;
     if (!('plan' in read)) return this.tell('PLAN.NOT_A_PAGE_TITLE', 'PLAN.NOT_A_PAGE');
     switch (this.check.join(read.plan)) {

@@ -11,7 +11,7 @@ const LOADS_AT_ONCE = 4;
 
 /** Where the check of one drug of the plan stands. */
 export type DrugCheck =
-  /** A wrong check digit: nothing is asked. */
+  /** No valid pharma number: nothing is asked. */
   | { readonly kind: 'invalid' }
   | { readonly kind: 'waiting' }
   | { readonly kind: 'loading' }
@@ -53,7 +53,9 @@ export class PlanCheck {
     return this.pages().flatMap((page) =>
       page.medications.map((medication) => ({
         medication,
-        check: checks.get(medication.pharmNr) ?? { kind: 'waiting' },
+        check: medication.valid
+          ? (checks.get(medication.pharmNr) ?? { kind: 'waiting' })
+          : ({ kind: 'invalid' } as const),
       })),
     );
   });
@@ -69,20 +71,22 @@ export class PlanCheck {
       .subscribe();
   }
 
+  /** Whether a page is of the printout already in (every page of one bears its `U` and `z`). */
+  isOfThisPrintout(page: MedicationPlan): boolean {
+    const first = this.pages()[0];
+    return !first || (page.instance === first.instance && page.pageCount === first.pageCount);
+  }
+
   /** Adds a scanned page, unless it is one already there or of another printout. */
   join(page: MedicationPlan): PageJoined {
     const pages = this.pages();
-    if (pages.length > 0 && page.instance !== pages[0]!.instance) return 'other-printout';
+    if (!this.isOfThisPrintout(page)) return 'other-printout';
     if (pages.some((known) => known.page === page.page)) return 'known';
     this.pages.set([...pages, page].sort((a, b) => a.page - b.page));
-    for (const { pharmNr, valid } of page.medications) {
-      if (this.checks().has(pharmNr)) continue;
-      if (!valid) {
-        this.setCheck(pharmNr, { kind: 'invalid' });
-        continue;
-      }
-      this.setCheck(pharmNr, { kind: 'waiting' });
-      this.queue.next(pharmNr);
+    for (const medication of page.medications) {
+      if (!medication.valid || this.checks().has(medication.pharmNr)) continue;
+      this.setCheck(medication.pharmNr, { kind: 'waiting' });
+      this.queue.next(medication.pharmNr);
     }
     return 'joined';
   }
@@ -102,7 +106,7 @@ export class PlanCheck {
       map((medikamente): DrugCheck =>
         medikamente.length === 0
           ? { kind: 'not-found' }
-          : { kind: 'loaded', medikamente, offer: planOffer(medikamente) },
+          : { kind: 'loaded', medikamente, offer: planOffer(medikamente, pharmNr) },
       ),
       catchError(() => of<DrugCheck>({ kind: 'failed' })),
       map((check) => this.setCheck(pharmNr, check)),

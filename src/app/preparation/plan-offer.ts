@@ -9,7 +9,7 @@ export interface ColourCount {
 
 /** What the economical list offers for one drug of a plan. */
 export interface PlanOffer {
-  /** The list's own entry for the drug: its row without a Kennzahl colour. */
+  /** The list's own entry for the drug: its row with the drug's PZN, else its row without a colour. */
   readonly own?: Medikament;
   /** The alternatives by colour, in the legend's order; colours without any left out. */
   readonly colours: readonly ColourCount[];
@@ -22,10 +22,16 @@ const sameQuantity = (a: Medikament, b: Medikament) =>
 
 const isAlternative = (medikament: Medikament) => KENNZAHL_COLOURS.has(medikament.kennzahl);
 
-/** Sums up a drug's economical list for its row of a plan. */
-export function planOffer(medikamente: readonly Medikament[]): PlanOffer {
-  const own = medikamente.find((medikament) => !isAlternative(medikament));
-  const alternatives = medikamente.filter(isAlternative);
+/** Whether a list's row is the preparation of an eight-digit PZN (a number may have lost its zeros). */
+const hasPharmNr = (medikament: Medikament, pharmNr: string) =>
+  medikament.pharmNr !== undefined && String(medikament.pharmNr).padStart(8, '0') === pharmNr;
+
+/** Sums up the economical list of the drug with `pharmNr` for its row of a plan. */
+export function planOffer(medikamente: readonly Medikament[], pharmNr: string): PlanOffer {
+  const own =
+    medikamente.find((medikament) => hasPharmNr(medikament, pharmNr)) ??
+    medikamente.find((medikament) => !isAlternative(medikament));
+  const alternatives = medikamente.filter((medikament) => medikament !== own && isAlternative(medikament));
   const colours = [...KENNZAHL_COLOURS.entries()]
     .map(([kennzahl, colour]) => ({
       colour,

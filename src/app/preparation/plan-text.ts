@@ -1,12 +1,18 @@
 import type { SharedText } from '../platform/text-sharing';
 import { formatCents } from '../presentation/display-transforms';
-import { type TextLookup, listText, pznText } from '../presentation/list-text';
+import { type TextLookup, listText } from '../presentation/list-text';
+import type { PlanMedication } from '../scan/medication-plan';
 import type { PlanRow } from './plan-check';
 
 /** A drug's name: the list's own entry for it once loaded, else as printed on the plan, else its PZN. */
 export function drugName({ medication, check }: PlanRow, text: TextLookup): string {
   const own = check.kind === 'loaded' ? check.offer.own?.pharmName?.trim() : undefined;
-  return own || medication.printedName || text('PLAN.PZN', { pharmNr: medication.pharmNr });
+  return own || medication.printedName || pharmNrText(medication, text);
+}
+
+/** "PZN …", or that the entry holds no valid one (never what is written in its place). */
+export function pharmNrText(medication: PlanMedication, text: TextLookup): string {
+  return medication.valid ? text('PLAN.PZN', { pharmNr: medication.pharmNr }) : text('PLAN.NO_VALID_PZN');
 }
 
 /** What the lists offer for a drug, in words: the alternatives by colour and the lower price. */
@@ -24,7 +30,7 @@ export function offerText({ check }: PlanRow, text: TextLookup): string {
     case 'not-found':
       return text('PLAN.NOT_FOUND');
     case 'invalid':
-      return text('PLAN.INVALID_PZN');
+      return text('PLAN.NOT_CHECKED');
     case 'failed':
       return text('PLAN.FAILED');
     default:
@@ -39,7 +45,7 @@ export function planCheckText(rows: readonly PlanRow[], text: TextLookup): Share
     title: heading,
     text: listText(
       heading,
-      rows.map((row) => [drugName(row, text), pznText(row.medication.pharmNr, text), offerText(row, text)]),
+      rows.map((row) => [drugName(row, text), pharmNrText(row.medication, text), offerText(row, text)]),
     ),
   };
 }

@@ -5,6 +5,9 @@ import { Catalogue, TextKey } from '../presentation/catalogue';
 import { type MedicationPlan, type PlanRefusal, isXmlText, readMedicationPlan } from './medication-plan';
 import { pharmaNumberIn } from './pharma-number';
 
+/** Whether a plan page read is one wanted. */
+export type PlanPreference = (plan: MedicationPlan) => boolean;
+
 /** What a scan read: a pack's pharma number, or a page of a medication plan. */
 export type PackOrPlan = { readonly pharmNr: string } | { readonly plan: MedicationPlan };
 
@@ -45,14 +48,15 @@ export class PharmaNumberScan {
 
   /**
    * A pack's pharma number, or a page of a medication plan: a Data Matrix holding XML is taken
-   * for a plan, and one that is no readable plan is refused with its reason.
+   * for a plan, and one that is no readable plan is refused with its reason. Of several pages read
+   * at once, the first that the first of `preferences` accepts is taken, else of the next, and so on.
    */
-  scanPackOrPlan(wanted: (plan: MedicationPlan) => boolean = () => true): Promise<PackOrPlan | undefined> {
-    return this.read(wanted);
+  scanPackOrPlan(...preferences: PlanPreference[]): Promise<PackOrPlan | undefined> {
+    return this.read(preferences);
   }
 
-  /** `plans` picks, among the plan pages read at once, the one wanted; without it no plan is read. */
-  private async read(plans?: (plan: MedicationPlan) => boolean): Promise<PackOrPlan | undefined> {
+  /** `plans` rank the plan pages read at once; without them no plan is read. */
+  private async read(plans?: PlanPreference[]): Promise<PackOrPlan | undefined> {
     const outcome = await this.scanner.scan();
     switch (outcome.kind) {
       case 'read': {
@@ -77,10 +81,14 @@ export class PharmaNumberScan {
     }
   }
 
-  private planIn(codes: ScannedCode[], wanted: (plan: MedicationPlan) => boolean): PackOrPlan | undefined {
+  private planIn(codes: ScannedCode[], preferences: PlanPreference[]): PackOrPlan | undefined {
     const readings = codes.map((code) => readMedicationPlan(code.text));
     const plans = readings.flatMap((reading) => ('plan' in reading ? [reading.plan] : []));
-    const plan = plans.find(wanted) ?? plans[0];
+    const plan =
+      preferences.reduce<MedicationPlan | undefined>(
+        (found, preference) => found ?? plans.find(preference),
+        undefined,
+      ) ?? plans[0];
     if (plan) return { plan };
     const [first] = readings.flatMap((reading) => ('refused' in reading ? [reading.refused] : []));
     this.tell('PLAN.REFUSED_TITLE', PLAN_REFUSAL_KEYS[first!]);
