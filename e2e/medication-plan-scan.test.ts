@@ -54,7 +54,7 @@ async function checkedRows(page: Page): Promise<string[][]> {
     .locator('.item-row')
     .evaluateAll((rows) =>
       rows.map((row) =>
-        ['.name', '.pzn', '.offer'].map((part) =>
+        ['.name', '.pzn-number', '.offer'].map((part) =>
           row.querySelector(part)!.textContent!.replace(/\s+/g, ' ').trim(),
         ),
       ),
@@ -96,7 +96,13 @@ test.describe("a medication plan's code", () => {
     for (const [, , offer] of rows.filter((row) => row !== unlisted)) {
       expect(offer).toMatch(/^\d+ (dunkelgrün|dunkelgelb|blau)/);
     }
-    expect(rows.some(([, , offer]) => /gleiche Menge ab \d+,\d\d €/.test(offer))).toBe(true);
+    // Each listed drug has a cheaper generic of its size in the data; the row names its own price too
+    for (const [, , offer] of rows.filter((row) => row !== unlisted)) {
+      expect(offer).toMatch(/, dunkelgrün gleiche Menge ab \d+,\d\d €$/);
+    }
+    await expect(planPage(page).locator('.own-price')).toHaveText(
+      Array.from({ length: drugs.length - 1 }, () => /^\s*· Preis \d+,\d\d €\s*$/),
+    );
     await expect(planPage(page).locator('.unchecked')).toHaveText(
       /^\s*\d+ Einträge? ohne PZN nicht geprüft\s*$/,
     );

@@ -71,7 +71,7 @@ describe('the demo medication plan', () => {
   });
 
   it.each(listed)(
-    'lists alternatives of $printedName in several boxes, cheaper ones of its size among them',
+    'lists alternatives of $printedName in several boxes, a cheaper generic of its size among them',
     ({ pharmNr }) => {
       const [itself, ...others] = listOf(pharmNr);
       expect(itself).toMatchObject({ pharmNr, reihenfolge: 1 });
@@ -81,7 +81,7 @@ describe('the demo medication plan', () => {
         (entry) => entry.menge === itself!.menge && entry.mengenArt === itself!.mengenArt,
       );
       expect(sameSize.length).toBeGreaterThanOrEqual(2);
-      expect(sameSize.some((entry) => entry.kapr < itself!.kapr)).toBe(true);
+      expect(sameSize.some((entry) => entry.kennzahl === 1 && entry.kapr < itself!.kapr)).toBe(true);
     },
   );
 });

@@ -123,8 +123,15 @@ describe('MedicationPlanPage', () => {
     );
   });
 
-  it("shows the list's own name, the alternatives by colour and a lower price of the same quantity", async () => {
-    await open(page([drug('04000089', 'Schmerzgel'), drug('40000116', 'Gel B'), drug('40000091', 'Gel C')]));
+  it("shows the list's own name and price, the alternatives by colour and a generic's lower price of the same quantity", async () => {
+    await open(
+      page([
+        drug('04000089', 'Schmerzgel'),
+        drug('40000116', 'Gel B'),
+        drug('40000091', 'Gel C'),
+        drug('40000027', 'Thrombavel 5 mg'),
+      ]),
+    );
     await answer('04000089', {
       successful: true,
       results: list('Schmerzgel Lindtal 5 % Gel', 899, [
@@ -136,14 +143,23 @@ describe('MedicationPlanPage', () => {
     });
     await answer('40000116', { successful: true, results: list('Gel B', 300, [{ kennzahl: 1, kapr: 350 }]) });
     await answer('40000091', { successful: true, results: [] });
+    // Another strength (dunkelgelb) and a comparable pack (blau) cheaper: no cheaper same drug
+    await answer('40000027', {
+      successful: true,
+      results: list('Thrombavel 5 mg', 9000, [
+        { kennzahl: 2, kapr: 6678 },
+        { kennzahl: 3, kapr: 297 },
+      ]),
+    });
     expect(rows()).toEqual([
       [
         'Schmerzgel Lindtal 5 % Gel',
-        'PZN 04000089',
-        '2 dunkelgrün, 1 dunkelgelb, 1 blau, gleiche Menge ab 6,50 €',
+        'PZN 04000089 · Preis 8,99 €',
+        '2 dunkelgrün, 1 dunkelgelb, 1 blau, dunkelgrün gleiche Menge ab 6,50 €',
       ],
-      ['Gel B', 'PZN 40000116', '1 dunkelgrün'],
+      ['Gel B', 'PZN 40000116 · Preis 3,00 €', '1 dunkelgrün'],
       ['Gel C', 'PZN 40000091', 'kein Präparat gefunden'],
+      ['Thrombavel 5 mg', 'PZN 40000027 · Preis 90,00 €', '1 dunkelgelb, 1 blau'],
     ]);
   });
 
@@ -165,7 +181,7 @@ describe('MedicationPlanPage', () => {
     expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '40000116', '40000116']);
     expect(rows()[1]![2]).toBe('wird geprüft …');
     await answer('40000116', { successful: true, results: list('Gel B', 300, []) });
-    expect(rows()[1]).toEqual(['Gel B', 'PZN 40000116', 'keine Alternativen']);
+    expect(rows()[1]).toEqual(['Gel B', 'PZN 40000116 · Preis 3,00 €', 'keine Alternativen']);
   });
 
   it('opens a row tapped twice in a row once', async () => {
@@ -186,7 +202,11 @@ describe('MedicationPlanPage', () => {
         { pharmNr: '04000089', pharmName: 'Schmerzgel Lindtal', kapr: 900, kennzahl: null },
         { pharmNr: '22222222', kennzahl: 1, kapr: 500 },
       ],
-      ['Schmerzgel Lindtal', 'PZN 04000089', '1 dunkelgrün, gleiche Menge ab 5,00 €'],
+      [
+        'Schmerzgel Lindtal',
+        'PZN 04000089 · Preis 9,00 €',
+        '1 dunkelgrün, dunkelgrün gleiche Menge ab 5,00 €',
+      ],
     ],
     [
       'the scanned pack a generic itself, its number without leading zeros',
@@ -195,7 +215,7 @@ describe('MedicationPlanPage', () => {
         { pharmNr: 4000089, pharmName: 'Generisches Gel', kapr: 600, kennzahl: 1 },
         { pharmNr: '22222222', kennzahl: 1, kapr: 500 },
       ],
-      ['Generisches Gel', 'PZN 04000089', '1 dunkelgrün, gleiche Menge ab 5,00 €'],
+      ['Generisches Gel', 'PZN 04000089 · Preis 6,00 €', '1 dunkelgrün, dunkelgrün gleiche Menge ab 5,00 €'],
     ],
     [
       'no row of the scanned number: the black one',
@@ -203,7 +223,7 @@ describe('MedicationPlanPage', () => {
         { pharmNr: '22222222', kennzahl: 1, kapr: 500 },
         { pharmNr: '11111111', pharmName: 'Original Gel', kapr: 900, kennzahl: null },
       ],
-      ['Original Gel', 'PZN 04000089', '1 dunkelgrün, gleiche Menge ab 5,00 €'],
+      ['Original Gel', 'PZN 04000089 · Preis 9,00 €', '1 dunkelgrün, dunkelgrün gleiche Menge ab 5,00 €'],
     ],
   ])("takes the list's row of the scanned PZN for the drug's own: %s", async (_, rowsOfList, shown) => {
     await open(page([drug('04000089', 'Schmerzgel')]));
@@ -315,7 +335,7 @@ describe('MedicationPlanPage', () => {
         title: 'Medikationsplan',
         text: [
           'Medikationsplan',
-          'Lindtal Gel – PZN 04000089 – 1 dunkelgrün, gleiche Menge ab 4,00 €',
+          'Lindtal Gel – PZN 04000089 – 1 dunkelgrün, dunkelgrün gleiche Menge ab 4,00 €',
           'Zwei – PZN 40000116 – wird geprüft …',
           'Drei – keine gültige PZN – nicht geprüft',
         ].join('\n'),

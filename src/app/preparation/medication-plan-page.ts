@@ -22,6 +22,7 @@ import { PharmaNumberScan } from '../scan/pharma-number-scan';
 import { InFlight } from '../shared/in-flight';
 import { PageAlerts } from '../shell/page-alerts';
 import { PlanCheck, type PlanRow } from './plan-check';
+import { ownPrice } from './plan-offer';
 import { drugName, pharmNrText, planCheckText } from './plan-text';
 import { PreparationListPage } from './preparation-list-page';
 
@@ -74,9 +75,12 @@ addIcons({ shareOutline, shareSocial });
         <ng-template let-row>
           <button type="button" class="item-row ion-activatable" (click)="rowTapped(row)">
             <span class="name" [appTextWithUnits]="nameOf(row)"></span>
-            <span class="pzn additional-info" [class.invalid]="!row.medication.valid">{{
-              pharmNrOf(row)
-            }}</span>
+            <span class="pzn additional-info" [class.invalid]="!row.medication.valid"
+              ><span class="pzn-number">{{ pharmNrOf(row) }}</span>
+              @if (ownPriceOf(row); as price) {
+                <span class="own-price"> · {{ 'PLAN.OWN_PRICE' | translate: { price: price | price } }}</span>
+              }
+            </span>
             <span class="offer">
               @switch (row.check.kind) {
                 @case ('loaded') {
@@ -91,7 +95,7 @@ addIcons({ shareOutline, shareSocial });
                     <span class="lower-price"
                       ><span class="visually-hidden">, </span
                       >{{
-                        'PLAN.LOWER_PRICE' | translate: { price: row.check.offer.lowerPrice | price }
+                        'PLAN.LOWER_GENERIC_PRICE' | translate: { price: row.check.offer.lowerPrice | price }
                       }}</span
                     >
                   }
@@ -205,6 +209,10 @@ export class MedicationPlanPage implements OnInit {
 
   protected pharmNrOf(row: PlanRow): string {
     return pharmNrText(row.medication, this.text);
+  }
+
+  protected ownPriceOf({ check }: PlanRow): number | undefined {
+    return check.kind === 'loaded' ? ownPrice(check.offer) : undefined;
   }
 
   /** A loaded row opens its list as loaded (once, however often it is tapped); a failed one loads again. */

@@ -25,7 +25,7 @@ export function offerText({ check }: PlanRow, text: TextLookup): string {
         : text('PLAN.NO_ALTERNATIVES');
       return lowerPrice === undefined
         ? counts
-        : `${counts}, ${text('PLAN.LOWER_PRICE', { price: formatCents(lowerPrice) })}`;
+        : `${counts}, ${text('PLAN.LOWER_GENERIC_PRICE', { price: formatCents(lowerPrice) })}`;
     }
     case 'not-found':
       return text('PLAN.NOT_FOUND');
