@@ -20,7 +20,7 @@ import {
   WRONG_CHECK_DIGIT_PHARM_NR,
   WRONG_CHECK_DIGIT_PLAN,
 } from './medication-plans';
-import { listPage, recordEconomicalLists, searchPage, toastText } from './preparation-screen';
+import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
 import { scenario } from './service';
 
 const planPage = (page: Page) => page.locator('app-medication-plan-page');
@@ -103,9 +103,11 @@ test.describe("a medication plan's code", () => {
     await expect(planPage(page).locator('.own-price')).toHaveText(
       Array.from({ length: drugs.length - 1 }, () => /^\s*· Preis \d+,\d\d €\s*$/),
     );
-    await expect(planPage(page).locator('.unchecked')).toHaveText(
-      /^\s*\d+ Einträge? ohne PZN nicht geprüft\s*$/,
+    await expect(planPage(page).locator('.unchecked p')).toHaveText(
+      /^\s*3 Einträge ohne PZN nicht geprüft\s*$/,
     );
+    // Named by the medication's printed name; free-text lines and prescriptions are counted only
+    await expect(planPage(page).locator('.unchecked-names li')).toHaveText(['Magnesium-Brausetabletten']);
     await settle(page);
     await app.screenshot('medication-plan');
     expect(await axeFindings(page, 'light')).toEqual([]);
@@ -132,6 +134,21 @@ test.describe("a medication plan's code", () => {
     await expect(planPage(page).locator('.item-row')).toHaveCount(drugs.length);
   });
 
+  test('rows keep their place while their lists load', async ({ withCamera }) => {
+    const camera = await withCamera(fakeCameraVideo(planCodePicture(DEMO_PLAN)));
+    const { page } = camera;
+    await scenario({ delays: { 'dorba-vantrel-frontend-webservice/economicalList/:pharmNr': 1500 } });
+    await scanInPreparationTab(camera);
+    const rows = planPage(page).locator('.item-row');
+    await expect(rows).not.toHaveCount(0);
+    await settle(page);
+    const boxes = () => rows.evaluateAll((shown) => shown.map((row) => row.getBoundingClientRect().toJSON()));
+    const loading = await boxes();
+    expect(await planPage(page).locator('.offer .loading').count()).toBe(loading.length);
+    await checkedRows(page);
+    expect((await boxes()).slice(0, loading.length)).toEqual(loading);
+  });
+
   test('a row whose list failed says so and loads again when tapped', async ({ withCamera }) => {
     const camera = await withCamera(fakeCameraVideo(planCodePicture(DEMO_PLAN)));
     const { page } = camera;
@@ -154,7 +171,7 @@ test.describe("a medication plan's code", () => {
     await scanInPreparationTab(camera);
     await expect(planPage(page).locator('.page-count')).toHaveText(/^\s*Seite [12] von 2\s*$/);
     await planPage(page).getByRole('button', { name: 'Nächste Seite scannen' }).click();
-    await expect(planPage(page).locator('.page-count')).toHaveText('Seite 1, 2 von 2');
+    await expect(planPage(page).locator('.page-count')).toHaveText('Seiten 1 und 2 von 2');
     await expect(planPage(page).locator('ion-button.next-page')).toHaveCount(0);
     const rows = await checkedRows(page);
     expect(rows.map(([, pzn]) => pzn)).toEqual(
@@ -162,7 +179,7 @@ test.describe("a medication plan's code", () => {
     );
   });
 
-  test('a page of another printout beside page 1 is not taken for the next page', async ({ withCamera }) => {
+  test('the next-page scan reads on past page 1 and another printout beside it', async ({ withCamera }) => {
     const camera = await withCamera(
       fakeCameraVideo(planCodesPicture([TWO_PAGE_PLAN[0], OTHER_PRINTOUT_PAGE])),
     );
@@ -170,7 +187,13 @@ test.describe("a medication plan's code", () => {
     await scanInPreparationTab(camera);
     const before = await checkedRows(page);
     await planPage(page).getByRole('button', { name: 'Nächste Seite scannen' }).click();
-    await expect.poll(() => toastText(page)).toContain('Seite 1 ist schon geprüft.');
+    await expect(scanView(page).locator('.title')).toHaveText('Packung oder Medikationsplan scannen');
+    // Frames are read every 120 ms: two seconds of them take neither page
+    await page.waitForTimeout(2000);
+    await expect(scanView(page)).toHaveCount(1);
+    await scanView(page).locator('ion-button.close').click();
+    await expect(scanView(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
     expect(await checkedRows(page)).toEqual(before);
   });
 
@@ -196,17 +219,21 @@ test.describe("a medication plan's code", () => {
     [
       'a document type declaration',
       DECLARATION_PLAN,
-      'Der Code enthält eine Dokumenttyp- oder Entity-Deklaration und wird deshalb nicht gelesen.',
+      'Der Code enthält Angaben, die ein Medikationsplan nie enthält, und wird deshalb nicht gelesen.',
     ],
-    ['XML that is no plan', NOT_A_PLAN, 'Der Code enthält XML, aber keinen Medikationsplan.'],
-    ['a plan that is not well-formed', MALFORMED_PLAN, 'Der Code enthält kein gültiges XML.'],
+    ['XML that is no plan', NOT_A_PLAN, 'Der gelesene Code ist kein Medikationsplan.'],
+    ['a plan that is not well-formed', MALFORMED_PLAN, 'Der Code ist beschädigt oder unvollständig gelesen.'],
   ] as const) {
     test(`${name}: says so and asks nothing`, async ({ withCamera }) => {
       const camera = await withCamera(fakeCameraVideo(planCodePicture(plan)));
       const { page } = camera;
       const lists = recordEconomicalLists(page);
       await scanInPreparationTab(camera);
-      expect(await readAlert(page)).toMatchObject({ title: 'Kein lesbarer Medikationsplan', message });
+      expect(await readAlert(page)).toMatchObject({
+        title: 'Kein lesbarer Medikationsplan',
+        message,
+        buttons: ['Erneut scannen', 'OK'],
+      });
       await expect(scanView(page)).toHaveCount(0);
       expect(await cameraTracks(page)).toEqual(['ended']);
       await expect(planPage(page)).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { TextKey } from '../presentation/catalogue';
 import { Overlays } from './overlays';
 import { scanWithCamera } from './scanning/camera-scan';
 
@@ -21,13 +22,22 @@ export type ScanOutcome =
   /** The device has no usable camera. */
   | { kind: 'unavailable' };
 
+/** How the camera view is worded and when it is done. */
+export interface ScanOptions {
+  /** Catalogue keys of the view's title and hint: the pack's when not given. */
+  readonly titleKey?: TextKey;
+  readonly hintKey?: TextKey;
+  /** Whether a picture's codes end the scan; a picture that does not is passed over. All do when not given. */
+  readonly wanted?: (codes: ScannedCode[]) => boolean;
+}
+
 /**
  * Reads a barcode with the camera in a full-screen view that the user can close (also by the
  * hardware back button). Nothing read is kept.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new CameraBarcodeScanner() })
 export abstract class BarcodeScanner {
-  abstract scan(): Promise<ScanOutcome>;
+  abstract scan(options?: ScanOptions): Promise<ScanOutcome>;
 }
 
 /**
@@ -40,9 +50,9 @@ export class CameraBarcodeScanner extends BarcodeScanner {
   private running?: Promise<ScanOutcome>;
 
   /** A second scan asked for while the camera view is up (a double tap) ends at once. */
-  scan(): Promise<ScanOutcome> {
+  scan(options: ScanOptions = {}): Promise<ScanOutcome> {
     if (this.running) return Promise.resolve({ kind: 'cancelled' });
-    this.running = scanWithCamera(this.overlays).finally(() => (this.running = undefined));
+    this.running = scanWithCamera(this.overlays, options).finally(() => (this.running = undefined));
     return this.running;
   }
 }

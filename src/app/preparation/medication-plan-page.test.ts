@@ -29,6 +29,7 @@ const page = (medications: PlanMedication[], extra: Partial<MedicationPlan> = {}
   pageCount: 1,
   medications,
   withoutPharmNr: 0,
+  uncheckedNames: [],
   ...extra,
 });
 
@@ -100,7 +101,7 @@ describe('MedicationPlanPage', () => {
           drug('04000089', 'Schmerzgel Lindtal'),
           ...['00000011', '00000022', '00000033', '00000044'].map((pharmNr) => drug(pharmNr)),
         ],
-        { withoutPharmNr: 2 },
+        { withoutPharmNr: 3, uncheckedNames: ['Magnesium 300 mg', 'Salbe < 5 %'] },
       ),
     );
     expect(rows().slice(0, 4)).toEqual([
@@ -118,9 +119,13 @@ describe('MedicationPlanPage', () => {
       '00000022',
       '00000033',
     ]);
-    expect(element.querySelector('.unchecked')?.textContent?.trim()).toBe(
-      '2 Einträge ohne PZN nicht geprüft',
+    expect(element.querySelector('.unchecked p')?.textContent?.trim()).toBe(
+      '3 Einträge ohne PZN nicht geprüft',
     );
+    expect([...element.querySelectorAll('.unchecked-names li')].map((name) => name.textContent)).toEqual([
+      'Magnesium 300 mg',
+      'Salbe < 5 %',
+    ]);
   });
 
   it("shows the list's own name and price, the alternatives by colour and a generic's lower price of the same quantity", async () => {
@@ -271,11 +276,11 @@ describe('MedicationPlanPage', () => {
       expect(pageCount()).toBe('Seite 1 von 2');
       scanned(second);
       await scanNextPage();
-      expect(pageCount()).toBe('Seite 1, 2 von 2');
+      expect(pageCount()).toBe('Seiten 1 und 2 von 2');
       expect(rows().map(([name]) => name)).toEqual(['Eins', 'Zwei', 'Eins']);
       expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '40000116']);
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-button.next-page')).toBeNull();
-      expect((fixture.nativeElement as HTMLElement).querySelector('.unchecked')?.textContent?.trim()).toBe(
+      expect((fixture.nativeElement as HTMLElement).querySelector('.unchecked p')?.textContent?.trim()).toBe(
         '2 Einträge ohne PZN nicht geprüft',
       );
     });
@@ -291,19 +296,63 @@ describe('MedicationPlanPage', () => {
       expect(rows().map(([name]) => name)).toEqual(['Eins']);
     });
 
+    const pageCode = (instance: string, number: number, name: string) => ({
+      kind: 'data_matrix' as const,
+      text: `<MP v="026" U="${instance}" a="${number}" z="2"><S><M p="40000116" a="${name}"/></S></MP>`,
+    });
+
     it('takes, of the pages in view, the one of this printout', async () => {
-      const pageXml = (instance: string, name: string) =>
-        `<MP v="026" U="${instance}" a="2" z="2"><S><M p="40000116" a="${name}"/></S></MP>`;
       await open(first);
       TestBed.inject(FakeBarcodeScanner).next = {
         kind: 'read',
-        codes: [
-          { kind: 'data_matrix', text: pageXml('OTHER', 'Fremd') },
-          { kind: 'data_matrix', text: pageXml(first.instance, 'Zwei') },
-        ],
+        codes: [pageCode('OTHER', 2, 'Fremd'), pageCode(first.instance, 2, 'Zwei')],
       };
       await scanNextPage();
       expect(overlays.shown).toEqual([]);
+      expect(rows().map(([name]) => name)).toEqual(['Eins', 'Zwei']);
+    });
+
+    it('reads on while only pages already in are in view, beside another printout too', async () => {
+      await open(first);
+      const scanner = TestBed.inject(FakeBarcodeScanner);
+      scanner.pictures = [
+        [pageCode(first.instance, 1, 'Eins')],
+        [pageCode(first.instance, 1, 'Eins'), pageCode('OTHER', 2, 'Fremd')],
+        [pageCode(first.instance, 1, 'Eins'), pageCode(first.instance, 2, 'Zwei')],
+      ];
+      await scanNextPage();
+      expect(overlays.shown).toEqual([]);
+      expect(rows().map(([name]) => name)).toEqual(['Eins', 'Zwei']);
+      expect(pageCount()).toBe('Seiten 1 und 2 von 2');
+    });
+
+    it('says so of another printout alone in view', async () => {
+      await open(first);
+      TestBed.inject(FakeBarcodeScanner).pictures = [[pageCode('OTHER', 2, 'Fremd')]];
+      await scanNextPage();
+      expect(overlays.openAlert().spec.title).toBe('Anderer Medikationsplan');
+    });
+
+    it('offers to scan again after a code that is no plan', async () => {
+      await open(first);
+      const scanner = TestBed.inject(FakeBarcodeScanner);
+      scanner.pictures = [[{ kind: 'data_matrix', text: '<MP v="026" U="x" a="1" z="2"><S>' }]];
+      await scanNextPage();
+      const alert = overlays.openAlert();
+      expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+        'Kein lesbarer Medikationsplan',
+        'Der Code ist beschädigt oder unvollständig gelesen.',
+        ['Erneut scannen', 'OK'],
+      ]);
+      scanner.pictures = [[pageCode(first.instance, 2, 'Zwei')]];
+      alert.tap('Erneut scannen');
+      await settle();
+      await fixture.whenStable();
+      expect(scanner.scans).toBe(2);
+      expect(scanner.options.map((options) => options.titleKey)).toEqual([
+        'SCAN.PACK_OR_PLAN_TITLE',
+        'SCAN.PACK_OR_PLAN_TITLE',
+      ]);
       expect(rows().map(([name]) => name)).toEqual(['Eins', 'Zwei']);
     });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { shareOutline, shareSocial } from 'ionicons/icons';
+import { chevronForward, help, shareOutline, shareSocial } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
@@ -24,9 +24,13 @@ import { PageAlerts } from '../shell/page-alerts';
 import { PlanCheck, type PlanRow } from './plan-check';
 import { ownPrice } from './plan-offer';
 import { drugName, pharmNrText, planCheckText } from './plan-text';
+import { PreparationHelpPage } from './preparation-help-page';
 import { PreparationListPage } from './preparation-list-page';
 
-addIcons({ shareOutline, shareSocial });
+/** Page numbers as a German enumeration: "1 und 2", "1, 2 und 3". */
+const PAGE_LIST = new Intl.ListFormat('de', { type: 'conjunction' });
+
+addIcons({ chevronForward, help, shareOutline, shareSocial });
 
 /**
  * A scanned medication plan: per medication with a pharma number what the insurer's economical
@@ -54,16 +58,19 @@ addIcons({ shareOutline, shareSocial });
         <ion-button class="share" [attr.aria-label]="'PLAN.SHARE' | translate" (click)="shareCheck()">
           <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
         </ion-button>
+        <ion-button
+          class="help-button"
+          [attr.aria-label]="'PREPARATION.HELP.TITLE' | translate"
+          (click)="openHelp()"
+        >
+          <ion-icon slot="icon-only" name="help" aria-hidden="true"></ion-icon>
+        </ion-button>
       </ion-buttons>
     </ion-header>
     <ion-content>
       @if (check.pageCount() > 1) {
         <div class="pages">
-          <p class="page-count">
-            {{
-              'PLAN.PAGES' | translate: { pages: check.pagesScanned().join(', '), count: check.pageCount() }
-            }}
-          </p>
+          <p class="page-count">{{ pagesText() }}</p>
           @if (check.pagesScanned().length < check.pageCount()) {
             <ion-button class="next-page" fill="outline" (click)="scanNextPage()">
               {{ 'PLAN.SCAN_NEXT_PAGE' | translate }}
@@ -71,9 +78,14 @@ addIcons({ shareOutline, shareSocial });
           }
         </div>
       }
-      <app-virtual-list class="rows" [rows]="check.rows()" [rowHeight]="92">
+      <app-virtual-list class="rows" [rows]="check.rows()" [rowHeight]="129">
         <ng-template let-row>
-          <button type="button" class="item-row ion-activatable" (click)="rowTapped(row)">
+          <button
+            type="button"
+            class="item-row plan-row ion-activatable"
+            [class.opens-list]="row.check.kind === 'loaded'"
+            (click)="rowTapped(row)"
+          >
             <span class="name" [appTextWithUnits]="nameOf(row)"></span>
             <span class="pzn additional-info" [class.invalid]="!row.medication.valid"
               ><span class="pzn-number">{{ pharmNrOf(row) }}</span>
@@ -117,37 +129,72 @@ addIcons({ shareOutline, shareSocial });
                 }
               }
             </span>
+            @if (row.check.kind === 'loaded') {
+              <ion-icon class="opens" name="chevron-forward" aria-hidden="true"></ion-icon>
+            }
             <ion-ripple-effect></ion-ripple-effect>
           </button>
         </ng-template>
       </app-virtual-list>
       @if (check.withoutPharmNr(); as count) {
-        <p class="unchecked">
-          {{ (count === 1 ? 'PLAN.UNCHECKED_ONE' : 'PLAN.UNCHECKED_MANY') | translate: { count } }}
-        </p>
+        <div class="unchecked">
+          <p>{{ (count === 1 ? 'PLAN.UNCHECKED_ONE' : 'PLAN.UNCHECKED_MANY') | translate: { count } }}</p>
+          @if (check.uncheckedNames().length > 0) {
+            <ul class="unchecked-names">
+              @for (name of check.uncheckedNames(); track $index) {
+                <li [appTextWithUnits]="name"></li>
+              }
+            </ul>
+          }
+        </div>
       }
     </ion-content>
   `,
   styles: `
-    .item-row {
+    /* Each line keeps its room from the start, so a row does not grow as its list arrives */
+    .plan-row {
       display: block;
-      padding: 10px 16px;
+      padding: 10px 40px 10px 16px;
+      line-height: 1.3;
     }
-    .item-row > span {
+    .plan-row > span {
       display: block;
     }
     .name {
       font-weight: 500;
       overflow-wrap: anywhere;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+      height: 2.6em;
+    }
+    .pzn {
+      height: 1.3em;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .opens {
+      position: absolute;
+      right: 12px;
+      top: 50%;
+      transform: translateY(-50%);
+      color: var(--app-secondary-text);
+      font-size: 18px;
     }
     .pzn {
       color: var(--app-secondary-text);
     }
-    .item-row > .offer {
+    .plan-row > .offer {
       margin-top: 4px;
       display: flex;
       flex-wrap: wrap;
-      gap: 4px 6px;
+      align-content: flex-start;
+      gap: 0 6px;
+      height: 2.6em;
+      overflow: hidden;
     }
     .lower-price {
       flex-basis: 100%;
@@ -181,6 +228,13 @@ addIcons({ shareOutline, shareSocial });
       margin: 16px;
       color: var(--app-secondary-text);
     }
+    .unchecked p {
+      margin: 0;
+    }
+    .unchecked-names {
+      margin: 4px 0 0;
+      padding-inline-start: 20px;
+    }
   `,
   providers: [PlanCheck, PageAlerts, PharmaNumberScan],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -198,6 +252,15 @@ export class MedicationPlanPage implements OnInit {
   private readonly errorLog = inject(ErrorLog);
   private readonly text: TextLookup = (key, values) => this.catalogue.text(key, values);
   private readonly opening = new InFlight();
+
+  /** "Seite 1 von 2", "Seiten 1 und 2 von 3". */
+  protected readonly pagesText = computed(() => {
+    const pages = this.check.pagesScanned();
+    const count = this.check.pageCount();
+    return pages.length === 1
+      ? this.catalogue.text('PLAN.PAGE', { page: pages[0], count })
+      : this.catalogue.text('PLAN.PAGES', { pages: PAGE_LIST.format(pages.map(String)), count });
+  });
 
   ngOnInit(): void {
     this.check.join(this.plan());
@@ -235,11 +298,17 @@ export class MedicationPlanPage implements OnInit {
 
   /** Scans a further page of the same printout and joins its entries. */
   async scanNextPage(): Promise<void> {
-    // With several pages before the camera: one of this printout not yet in, else one of it at all
-    const read = await this.scan.scanPackOrPlan(
-      (plan) => this.check.isOfThisPrintout(plan) && !this.check.pagesScanned().includes(plan.page),
-      (plan) => this.check.isOfThisPrintout(plan),
-    );
+    // With several pages before the camera: one of this printout not yet in, else one of it at all;
+    // while that is a page already in, the camera reads on
+    const isKnown = (plan: MedicationPlan) =>
+      this.check.isOfThisPrintout(plan) && this.check.pagesScanned().includes(plan.page);
+    const read = await this.scan.scanPackOrPlan({
+      preferences: [
+        (plan) => this.check.isOfThisPrintout(plan) && !isKnown(plan),
+        (plan) => this.check.isOfThisPrintout(plan),
+      ],
+      skip: isKnown,
+    });
     if (!read) return;
     if (!('plan' in read)) return this.tell('PLAN.NOT_A_PAGE_TITLE', 'PLAN.NOT_A_PAGE');
     switch (this.check.join(read.plan)) {
@@ -255,6 +324,10 @@ export class MedicationPlanPage implements OnInit {
       case 'joined':
         return;
     }
+  }
+
+  openHelp(): void {
+    void this.overlays.modal(PreparationHelpPage, undefined, this.catalogue.text('PREPARATION.HELP.TITLE'));
   }
 
   /** Hands the check as plain text to the share sheet. */

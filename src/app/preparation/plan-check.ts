@@ -61,6 +61,8 @@ export class PlanCheck {
   });
   /** Entries of the scanned pages that are not checked (without a pharma number). */
   readonly withoutPharmNr = computed(() => this.pages().reduce((sum, page) => sum + page.withoutPharmNr, 0));
+  /** The printed names of the medications among them, page by page. */
+  readonly uncheckedNames = computed(() => this.pages().flatMap((page) => page.uncheckedNames));
 
   constructor() {
     this.queue

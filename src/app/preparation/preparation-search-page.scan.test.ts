@@ -134,6 +134,7 @@ describe('PreparationSearchPage scan of a pack', () => {
           pageCount: 1,
           medications: [{ pharmNr: '04000089', valid: true, printedName: 'Schmerzgel Lindtal' }],
           withoutPharmNr: 1,
+          uncheckedNames: [],
         },
       });
       expect(JSON.stringify(top.params)).not.toMatch(/Erika|Musterfrau|19640812|Beispiel/);
@@ -141,12 +142,16 @@ describe('PreparationSearchPage scan of a pack', () => {
     });
 
     it.each([
-      ['not well-formed', plan('<S><M p="4000089"></S>'), 'Der Code enthält kein gültiges XML.'],
-      ['XML of another kind', '<order id="1"/>', 'Der Code enthält XML, aber keinen Medikationsplan.'],
+      [
+        'not well-formed',
+        plan('<S><M p="4000089"></S>'),
+        'Der Code ist beschädigt oder unvollständig gelesen.',
+      ],
+      ['XML of another kind', '<order id="1"/>', 'Der gelesene Code ist kein Medikationsplan.'],
       [
         'with a document type declaration',
         `<!DOCTYPE MP [<!ENTITY n "Erika">]>${plan('<S><M p="4000089" a="&n;"/></S>')}`,
-        'Der Code enthält eine Dokumenttyp- oder Entity-Deklaration und wird deshalb nicht gelesen.',
+        'Der Code enthält Angaben, die ein Medikationsplan nie enthält, und wird deshalb nicht gelesen.',
       ],
       [
         'too large',
@@ -157,7 +162,12 @@ describe('PreparationSearchPage scan of a pack', () => {
       scanner.next = { kind: 'read', codes: [{ kind: 'data_matrix', text }] };
       await tapScan();
       const alert = overlays.openAlert();
-      expect([alert.spec.title, alert.spec.message]).toEqual(['Kein lesbarer Medikationsplan', message]);
+      expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+        'Kein lesbarer Medikationsplan',
+        message,
+        ['Erneut scannen', 'OK'],
+      ]);
+      expect(scanner.options.at(-1)?.titleKey).toBe('SCAN.PACK_OR_PLAN_TITLE');
       expect(loads).toEqual([]);
       expect(stack.pages.length).toBe(1);
     });

@@ -89,6 +89,7 @@ const ONE_PAGE_PLAN: MedicationPlan = {
     { pharmNr: '40000116', valid: true },
   ],
   withoutPharmNr: 3,
+  uncheckedNames: ['Magnesium 300 mg'],
 };
 
 const UMLAUT_NAME = 'Ährenfeld Kräutertee für Öle, Größe ß';
@@ -98,12 +99,18 @@ const UMLAUT_PLAN: MedicationPlan = {
   ...ONE_PAGE_PLAN,
   medications: [{ pharmNr: '40000116', valid: true, printedName: UMLAUT_NAME }],
   withoutPharmNr: 0,
+  uncheckedNames: [],
 };
 
-const withMedications = (medications: MedicationPlan['medications'], withoutPharmNr = 0) => ({
+const withMedications = (
+  medications: MedicationPlan['medications'],
+  withoutPharmNr = 0,
+  uncheckedNames: string[] = [],
+) => ({
   ...ONE_PAGE_PLAN,
   medications,
   withoutPharmNr,
+  uncheckedNames,
 });
 
 describe('readMedicationPlan', () => {
@@ -143,7 +150,7 @@ describe('readMedicationPlan', () => {
       planXml({
         sections:
           '<S t="Dauermedikation"><M p="31000175"/><X t="Notiz"/></S>' +
-          '<S t="Bedarfsmedikation"><R t="Rezeptur"/><M p="4000103"/><M a="ohne Nummer"/></S>' +
+          '<S t="Bedarfsmedikation"><R t="Rezeptur"/><M p="4000103"/><M a=" ohne Nummer "/><M a=" "/></S>' +
           '<S c="412"><M p="02987654"/><X t="a"/><X t="b"/></S>',
       }),
       withMedications(
@@ -152,7 +159,8 @@ describe('readMedicationPlan', () => {
           { pharmNr: '04000103', valid: true },
           { pharmNr: '02987654', valid: true },
         ],
-        5,
+        6,
+        ['ohne Nummer'],
       ),
     ],
     [
@@ -169,6 +177,7 @@ describe('readMedicationPlan', () => {
           { pharmNr: '03123453', valid: true, printedName: 'Salbe & Gel <10 g>' },
         ],
         1,
+        ['Leer'],
       ),
     ],
     [

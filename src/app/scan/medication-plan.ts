@@ -40,6 +40,8 @@ export interface MedicationPlan {
   readonly medications: readonly PlanMedication[];
   /** Entries not checked: `M` without `p`, every `R` and every `X`. */
   readonly withoutPharmNr: number;
+  /** The printed names (`a`) of the medications among them, in the plan's order. */
+  readonly uncheckedNames: readonly string[];
 }
 
 export type PlanRefusal =
@@ -139,10 +141,13 @@ function planOf(root: Element | null): MedicationPlan | undefined {
 
   const medications: PlanMedication[] = [];
   let withoutPharmNr = 0;
+  const uncheckedNames: string[] = [];
   for (const entry of childrenNamed(root, 'S').flatMap((section) => [...section.children])) {
     const pharmNr = entry.nodeName === 'M' ? entry.getAttribute('p')?.trim() : undefined;
     if (pharmNr) medications.push(medication(pharmNr, entry.getAttribute('a')));
     else if (['M', 'X', 'R'].includes(entry.nodeName)) withoutPharmNr++;
+    const name = !pharmNr && entry.nodeName === 'M' ? entry.getAttribute('a')?.trim() : undefined;
+    if (name) uncheckedNames.push(name);
   }
   return {
     version: root.getAttribute('v')?.trim() ?? '',
@@ -151,6 +156,7 @@ function planOf(root: Element | null): MedicationPlan | undefined {
     pageCount,
     medications,
     withoutPharmNr,
+    uncheckedNames,
   };
 }
 

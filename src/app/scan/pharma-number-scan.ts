@@ -29,10 +29,26 @@ const CODE_KIND_KEYS: Record<BarcodeKind, TextKey> = {
   other: 'SCAN.CODE_KINDS.OTHER',
 };
 
+/** How a scan for a pack or a plan picks among the plan pages it reads. */
+export interface PlanScan {
+  /**
+   * Of several pages read at once, the first that the first preference accepts is taken, else
+   * of the next, and so on; else the first page read.
+   */
+  readonly preferences?: readonly PlanPreference[];
+  /** A page to pass over: the camera reads on while the page taken is one of these. */
+  readonly skip?: PlanPreference;
+}
+
+/** What the codes of one picture hold for the scan. */
+type Reading = PackOrPlan | { readonly refused: PlanRefusal } | { readonly nothing: BarcodeKind };
+
 /**
- * Scans a pack for its pharma number (or, where asked, a medication plan's page). Tells the user when the camera cannot be used or the code
- * read holds no pharma number, in an alert of the page that scans (provided in its `providers`
- * beside its `PageAlerts`); a closed camera view ends the scan silently.
+ * Scans a pack for its pharma number (or, where asked, a medication plan's page). Tells the user
+ * when the camera cannot be used or the code read holds no pharma number, in an alert of the page
+ * that scans (provided in its `providers` beside its `PageAlerts`); a closed camera view ends the
+ * scan silently. A code that is no readable plan is refused with its reason and an offer to scan
+ * again.
  */
 @Injectable()
 export class PharmaNumberScan {
@@ -48,27 +64,41 @@ export class PharmaNumberScan {
 
   /**
    * A pack's pharma number, or a page of a medication plan: a Data Matrix holding XML is taken
-   * for a plan, and one that is no readable plan is refused with its reason. Of several pages read
-   * at once, the first that the first of `preferences` accepts is taken, else of the next, and so on.
+   * for a plan, and one that is no readable plan is refused with its reason.
    */
-  scanPackOrPlan(...preferences: PlanPreference[]): Promise<PackOrPlan | undefined> {
-    return this.read(preferences);
+  scanPackOrPlan(plans: PlanScan = {}): Promise<PackOrPlan | undefined> {
+    return this.read(plans);
   }
 
-  /** `plans` rank the plan pages read at once; without them no plan is read. */
-  private async read(plans?: PlanPreference[]): Promise<PackOrPlan | undefined> {
-    const outcome = await this.scanner.scan();
+  /** Without `plans` no plan is read. */
+  private async read(plans?: PlanScan): Promise<PackOrPlan | undefined> {
+    const skip = plans?.skip;
+    const outcome = await this.scanner.scan(
+      plans
+        ? {
+            titleKey: 'SCAN.PACK_OR_PLAN_TITLE',
+            hintKey: 'SCAN.PACK_OR_PLAN_HINT',
+            wanted: skip
+              ? (codes) => {
+                  const reading = readingOf(codes, plans);
+                  return !('plan' in reading && skip(reading.plan));
+                }
+              : undefined,
+          }
+        : {},
+    );
     switch (outcome.kind) {
       case 'read': {
-        const planCodes = plans ? outcome.codes.filter(isPlanCode) : [];
-        if (plans && planCodes.length > 0) return this.planIn(planCodes, plans);
-        for (const code of outcome.codes) {
-          const pharmNr = pharmaNumberIn(code);
-          if (pharmNr !== undefined) return { pharmNr };
+        const reading = readingOf(outcome.codes, plans);
+        if ('nothing' in reading) {
+          const code = this.catalogue.text(CODE_KIND_KEYS[reading.nothing]);
+          this.tell('SCAN.NO_PHARMA_NUMBER_TITLE', 'SCAN.NO_PHARMA_NUMBER_DESCRIPTION', { code });
+          return undefined;
         }
-        const code = this.catalogue.text(CODE_KIND_KEYS[outcome.codes[0]?.kind ?? 'other']);
-        this.tell('SCAN.NO_PHARMA_NUMBER_TITLE', 'SCAN.NO_PHARMA_NUMBER_DESCRIPTION', { code });
-        return undefined;
+        if ('refused' in reading) {
+          return (await this.scanAgain(PLAN_REFUSAL_KEYS[reading.refused])) ? this.read(plans) : undefined;
+        }
+        return reading;
       }
       case 'denied':
         this.tell('SCAN.CAMERA_DENIED_TITLE', 'SCAN.CAMERA_DENIED_DESCRIPTION');
@@ -81,21 +111,48 @@ export class PharmaNumberScan {
     }
   }
 
-  private planIn(codes: ScannedCode[], preferences: PlanPreference[]): PackOrPlan | undefined {
-    const readings = codes.map((code) => readMedicationPlan(code.text));
-    const plans = readings.flatMap((reading) => ('plan' in reading ? [reading.plan] : []));
-    const plan =
-      preferences.reduce<MedicationPlan | undefined>(
-        (found, preference) => found ?? plans.find(preference),
-        undefined,
-      ) ?? plans[0];
-    if (plan) return { plan };
-    const [first] = readings.flatMap((reading) => ('refused' in reading ? [reading.refused] : []));
-    this.tell('PLAN.REFUSED_TITLE', PLAN_REFUSAL_KEYS[first!]);
-    return undefined;
+  /** Says why the code is no plan; true once the alert has closed by "Erneut scannen". */
+  private async scanAgain(messageKey: TextKey): Promise<boolean> {
+    let again = false;
+    try {
+      const alert = await this.alerts.showInfoAlert({
+        titleKey: 'PLAN.REFUSED_TITLE',
+        messageKey,
+        again: { textKey: 'SCAN.SCAN_AGAIN', handler: () => (again = true) },
+      });
+      await alert.closed;
+    } catch {
+      // An alert that cannot be shown is in the log already.
+      return false;
+    }
+    return again;
   }
 
   private tell(titleKey: TextKey, messageKey: TextKey, values?: Record<string, string>): void {
     void this.alerts.showInfoAlert({ titleKey, messageKey, values });
   }
+}
+
+/** A plan page where plans are read and one is in the picture, else the first pharma number. */
+function readingOf(codes: readonly ScannedCode[], plans: PlanScan | undefined): Reading {
+  const planCodes = plans ? codes.filter(isPlanCode) : [];
+  if (plans && planCodes.length > 0) return planIn(planCodes, plans.preferences ?? []);
+  for (const code of codes) {
+    const pharmNr = pharmaNumberIn(code);
+    if (pharmNr !== undefined) return { pharmNr };
+  }
+  return { nothing: codes[0]?.kind ?? 'other' };
+}
+
+function planIn(codes: readonly ScannedCode[], preferences: readonly PlanPreference[]): Reading {
+  const readings = codes.map((code) => readMedicationPlan(code.text));
+  const plans = readings.flatMap((reading) => ('plan' in reading ? [reading.plan] : []));
+  const plan =
+    preferences.reduce<MedicationPlan | undefined>(
+      (found, preference) => found ?? plans.find(preference),
+      undefined,
+    ) ?? plans[0];
+  if (plan) return { plan };
+  const [first] = readings.flatMap((reading) => ('refused' in reading ? [reading.refused] : []));
+  return { refused: first! };
 }

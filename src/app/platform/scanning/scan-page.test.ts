@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpPageTest } from '../testing/page-test-bed';
-import type { ScanOutcome, ScannedCode } from '../barcode-scanner';
+import type { ScanOptions, ScanOutcome, ScannedCode } from '../barcode-scanner';
 import { CameraHandlers, CameraRefused, ScanCamera } from './scan-camera';
 import { ScanPage } from './scan-page';
 
@@ -45,7 +45,7 @@ describe('ScanPage', () => {
   let dismissals: number;
 
   /** Opens the page inside a stand-in for its modal, as the overlay service shows it. */
-  async function open(): Promise<HTMLElement> {
+  async function open(options: ScanOptions = {}): Promise<HTMLElement> {
     const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: () => Promise<boolean> };
     modal.dismiss = async () => {
       dismissals++;
@@ -56,6 +56,7 @@ describe('ScanPage', () => {
     modal.appendChild(fixture.nativeElement);
     fixture.componentRef.setInput('camera', camera);
     fixture.componentRef.setInput('report', (outcome: ScanOutcome) => reported.push(outcome));
+    fixture.componentRef.setInput('options', options);
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
@@ -81,6 +82,22 @@ describe('ScanPage', () => {
     expect(reported).toEqual([{ kind: 'read', codes: [CODE] }]);
     expect(dismissals).toBe(1);
     expect(camera.stop).not.toHaveBeenCalled();
+  });
+
+  it('speaks of what it was opened for, and reads on past pictures not wanted', async () => {
+    const other: ScannedCode = { kind: 'ean_13', text: '4012345678901' };
+    const page = await open({
+      titleKey: 'SCAN.PACK_OR_PLAN_TITLE',
+      hintKey: 'SCAN.PACK_OR_PLAN_HINT',
+      wanted: (codes) => codes.includes(CODE),
+    });
+    expect(page.querySelector('.title')?.textContent).toBe('Packung oder Medikationsplan scannen');
+    expect(page.querySelector('.hint')?.textContent).toContain('Medikationsplans');
+    expect(camera.handlers?.found([other])).toBe(false);
+    expect([reported, dismissals]).toEqual([[], 0]);
+    expect(camera.handlers?.found([other, CODE])).toBe(true);
+    expect(reported).toEqual([{ kind: 'read', codes: [other, CODE] }]);
+    expect(dismissals).toBe(1);
   });
 
   it.each(['denied', 'unavailable'] as const)(

@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, flashlight, flashlightOutline } from 'ionicons/icons';
 import { TranslateTransform } from '../../presentation/catalogue';
-import type { ScanOutcome } from '../barcode-scanner';
+import type { ScanOptions, ScanOutcome } from '../barcode-scanner';
 import { CameraRefused, ScanCamera } from './scan-camera';
 
 addIcons({ close, flashlight, flashlightOutline });
@@ -44,7 +44,7 @@ export const CAMERA_BEHIND_CLASS = 'scan-camera-behind';
       >
         <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
       </ion-button>
-      <span class="title">{{ 'SCAN.TITLE' | translate }}</span>
+      <span class="title">{{ options().titleKey ?? 'SCAN.TITLE' | translate }}</span>
       @if (torchAvailable()) {
         <ion-button
           class="torch"
@@ -62,7 +62,7 @@ export const CAMERA_BEHIND_CLASS = 'scan-camera-behind';
         </ion-button>
       }
     </div>
-    <p class="hint">{{ 'SCAN.HINT' | translate }}</p>
+    <p class="hint">{{ options().hintKey ?? 'SCAN.HINT' | translate }}</p>
   `,
   styles: `
     body.scan-camera-behind,
@@ -136,6 +136,7 @@ export const CAMERA_BEHIND_CLASS = 'scan-camera-behind';
 export class ScanPage implements AfterViewInit {
   readonly camera = input.required<ScanCamera>();
   readonly report = input.required<(outcome: ScanOutcome) => void>();
+  readonly options = input<ScanOptions>({});
   readonly torchAvailable = signal(false);
   readonly torchOn = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -161,7 +162,11 @@ export class ScanPage implements AfterViewInit {
     const camera = this.camera();
     try {
       await camera.start(this.preview()?.nativeElement, {
-        found: (codes) => this.finish({ kind: 'read', codes }),
+        found: (codes) => {
+          if (this.reported || !(this.options().wanted?.(codes) ?? true)) return this.reported;
+          this.finish({ kind: 'read', codes });
+          return true;
+        },
         failed: (reason) => this.finish({ kind: reason }),
       });
     } catch (failure) {
