@@ -46,6 +46,12 @@ async function scanInPreparationTab({ page }: CameraApp): Promise<void> {
   await searchPage(page).locator('app-scan-button').click();
 }
 
+/** The saving the summary on top of the plan screen names. */
+async function savingShown(page: Page): Promise<string> {
+  const summary = (await planPage(page).locator('.summary').textContent()) ?? '';
+  return /zusammen (\d+,\d\d € weniger)/.exec(summary)![1]!;
+}
+
 /** The plan screen's rows as shown: name, PZN and what the lists offer, once every row is checked. */
 async function checkedRows(page: Page): Promise<string[][]> {
   await planPage(page).locator('.item-row').first().waitFor();
@@ -114,8 +120,19 @@ test.describe("a medication plan's code", () => {
 
     await planPage(page).getByRole('button', { name: 'Prüfung teilen' }).click();
     const shared = await page.evaluate(() => navigator.clipboard.readText());
-    expect(shared.split('\n').slice(1)).toHaveLength(drugs.length);
-    for (const drug of drugs) expect(shared).toContain(`PZN ${drug.pharmNr}`);
+    const [heading, summary, ...entries] = shared.split('\n');
+    expect([heading, summary]).toEqual([
+      'Medikationsplan',
+      `${drugs.length - 1} von ${drugs.length} mit günstigerem Generikum · zusammen ${await savingShown(page)}`,
+    ]);
+    // Every entry, the unchecked ones too, and offers in plain words rather than colours
+    expect(entries).toHaveLength(drugs.length + 2);
+    drugs.forEach((drug, index) => expect(entries[index]).toContain(`PZN ${drug.pharmNr}`));
+    expect(entries.slice(drugs.length)).toEqual([
+      'Magnesium-Brausetabletten – ohne PZN, nicht geprüft',
+      '2 weitere ohne PZN nicht geprüft',
+    ]);
+    expect(shared).not.toMatch(/dunkelgrün|dunkelgelb|blau|schwarz/);
 
     const storage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
     const seen = [await page.locator('body').innerText(), shared, storage, ...traffic].join('\n');

@@ -372,11 +372,47 @@ describe('MedicationPlanPage', () => {
     });
   });
 
-  it('shares drug, PZN and what the lists offer, and nothing else', async () => {
-    await open(page([drug('04000089', 'Eins'), drug('40000116', 'Zwei'), noPharmNr('Drei')]));
+  it('sums up what the generics of the same quantity save, once every list is in', async () => {
+    const element = await open(
+      page([drug('04000089'), drug('40000116'), drug('40000091'), drug('04000089'), noPharmNr('Ohne')]),
+    );
+    const summary = () => element.querySelector('.summary')?.textContent?.trim();
+    expect(summary()).toBe('0 von 4 geprüft …');
     await answer('04000089', {
       successful: true,
-      results: list('Lindtal Gel', 500, [{ kennzahl: 1, kapr: 400 }]),
+      results: list('Eins', 899, [
+        { kennzahl: 1, kapr: 650 },
+        { kennzahl: 2, kapr: 100 },
+      ]),
+    });
+    await answer('40000116', { successful: true, results: list('Zwei', 500, [{ kennzahl: 1, kapr: 500 }]) });
+    expect(summary()).toBe('3 von 4 geprüft …');
+    await answer('40000091', { successful: true, results: list('Drei', 700, [{ kennzahl: 1, kapr: 600 }]) });
+    // The number twice on the plan counts twice: 2 × 2,49 € + 1,00 €
+    expect(summary()).toBe('3 von 4 mit günstigerem Generikum · zusammen 5,98 € weniger');
+  });
+
+  it('shares the summary, each entry with its price and offers in plain words, and the unchecked ones, nothing else', async () => {
+    await open(
+      page(
+        [drug('04000089', 'Eins'), drug('40000116', 'Zwei'), noPharmNr('Drei'), drug('40000091', 'Vier')],
+        {
+          withoutPharmNr: 3,
+          uncheckedNames: ['Magnesium 300 mg'],
+        },
+      ),
+    );
+    await answer('04000089', {
+      successful: true,
+      results: list('Lindtal Gel', 500, [
+        { kennzahl: 1, kapr: 400 },
+        { kennzahl: 2, kapr: 300 },
+        { kennzahl: 3, kapr: 200 },
+      ]),
+    });
+    await answer('40000091', {
+      successful: true,
+      results: list('Gel Vier', 300, [{ kennzahl: 3, kapr: 200 }]),
     });
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.share')!.click();
     expect(TestBed.inject(FakeTextSharing).shared).toEqual([
@@ -384,12 +420,19 @@ describe('MedicationPlanPage', () => {
         title: 'Medikationsplan',
         text: [
           'Medikationsplan',
-          'Lindtal Gel – PZN 04000089 – 1 dunkelgrün, dunkelgrün gleiche Menge ab 4,00 €',
+          '2 von 3 geprüft …',
+          'Lindtal Gel – PZN 04000089 – 5,00 € – 1 × Generikum (gleicher Wirkstoff, gleiche Stärke), ' +
+            '1 × vergleichbar (gleicher ATC-Code, vergleichbare Stärke), 1 × ähnlicher Wirkstoff – ' +
+            'Generikum gleicher Menge ab 4,00 € statt 5,00 €',
           'Zwei – PZN 40000116 – wird geprüft …',
           'Drei – keine gültige PZN – nicht geprüft',
+          'Gel Vier – PZN 40000091 – 3,00 € – 1 × ähnlicher Wirkstoff – kein günstigeres Generikum gleicher Menge',
+          'Magnesium 300 mg – ohne PZN, nicht geprüft',
+          '2 weitere ohne PZN nicht geprüft',
         ].join('\n'),
       },
     ]);
+    expect(TestBed.inject(FakeTextSharing).shared[0]!.text).not.toMatch(/dunkelgrün|dunkelgelb|blau|schwarz/);
   });
 
   it('stops what is pending when the screen is left', async () => {

@@ -23,7 +23,8 @@ import { InFlight } from '../shared/in-flight';
 import { PageAlerts } from '../shell/page-alerts';
 import { PlanCheck, type PlanRow } from './plan-check';
 import { ownPrice } from './plan-offer';
-import { drugName, pharmNrText, planCheckText } from './plan-text';
+import { planSummary } from './plan-summary';
+import { drugName, pharmNrText, planCheckText, summaryText } from './plan-text';
 import { PreparationHelpPage } from './preparation-help-page';
 import { PreparationListPage } from './preparation-list-page';
 
@@ -78,6 +79,7 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
           }
         </div>
       }
+      <p class="summary" aria-live="polite">{{ summaryText() }}</p>
       <app-virtual-list class="rows" [rows]="check.rows()" [rowHeight]="129">
         <ng-template let-row>
           <button
@@ -213,6 +215,14 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
     .invalid {
       color: var(--app-error);
     }
+    .summary {
+      margin: 0;
+      padding: 8px 16px;
+      min-height: calc(2 * 1.3em + 16px);
+      line-height: 1.3;
+      font-weight: 500;
+      box-sizing: border-box;
+    }
     .pages {
       display: flex;
       flex-wrap: wrap;
@@ -252,6 +262,8 @@ export class MedicationPlanPage implements OnInit {
   private readonly errorLog = inject(ErrorLog);
   private readonly text: TextLookup = (key, values) => this.catalogue.text(key, values);
   private readonly opening = new InFlight();
+
+  protected readonly summaryText = computed(() => summaryText(planSummary(this.check.rows()), this.text));
 
   /** "Seite 1 von 2", "Seiten 1 und 2 von 3". */
   protected readonly pagesText = computed(() => {
@@ -332,7 +344,18 @@ export class MedicationPlanPage implements OnInit {
 
   /** Hands the check as plain text to the share sheet. */
   shareCheck(): void {
-    this.errorLog.logRejection(this.sharing.share(planCheckText(this.check.rows(), this.text)));
+    const rows = this.check.rows();
+    const shared = planCheckText(
+      {
+        titleKey: 'PLAN.TITLE',
+        rows,
+        summary: planSummary(rows),
+        uncheckedNames: this.check.uncheckedNames(),
+        unchecked: this.check.withoutPharmNr(),
+      },
+      this.text,
+    );
+    this.errorLog.logRejection(this.sharing.share(shared));
   }
 
   private tell(titleKey: TextKey, messageKey: TextKey): void {
