@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { MEDICATION_PLAN_DEMO } from '../service/src/preparations/demo';
 import { axeFindings } from './accessibility';
 import { readAlert } from './alerts';
-import { pressBack, settle, tabButton } from './app-session';
+import { pressBack, selectedTab, settle, tabButton } from './app-session';
 import { type CameraApp, cameraTracks, scanView, test } from './camera-app';
 import { readDataMatrix } from './code-reader';
 import { fakeCameraVideo, planCodePicture, planCodesPicture } from './fake-camera';
@@ -10,6 +10,7 @@ import { expect } from './fixtures';
 import {
   DECLARATION_PLAN,
   DEMO_PLAN,
+  DRESSING_PLAN,
   FULL_PAGE_PLAN,
   MALFORMED_PLAN,
   NOT_A_PLAN,
@@ -149,6 +150,35 @@ test.describe("a medication plan's code", () => {
     await pressBack(page);
     await expect(listPage(page)).toHaveCount(0);
     await expect(planPage(page).locator('.item-row')).toHaveCount(drugs.length);
+  });
+
+  test('a dressing is checked by the wound-care lists and opens its economic list on the tab', async ({
+    withCamera,
+  }) => {
+    const camera = await withCamera(fakeCameraVideo(planCodePicture(DRESSING_PLAN)));
+    const { app, page } = camera;
+    await scanInPreparationTab(camera);
+    const [, dressing] = await checkedRows(page);
+    const { pharmNr, printedName } = MEDICATION_PLAN_DEMO.dressing;
+    expect(dressing!.slice(0, 2)).toEqual([printedName, `PZN ${pharmNr}`]);
+    expect(dressing![2]).toMatch(
+      /^\d+ Produkte in der Liste seiner Gruppe, gleiche Größe und Verpackungseinheit ab \d+,\d\d €$/,
+    );
+    const row = planPage(page).locator('.item-row').nth(1);
+    await expect(row.locator('.dressing-mark')).toHaveText(/Wundversorgung/);
+    await expect(planPage(page).locator('.summary')).toHaveText(
+      /^\s*2 von 2 mit günstigerem Generikum · zusammen \d+,\d\d € weniger\s*$/,
+    );
+    await row.click();
+    const list = page.locator('app-bandage-list-page');
+    await expect(list.locator('.item-row').first()).toBeVisible();
+    await expect(list.locator('.item-row')).not.toHaveCount(0);
+    expect(await selectedTab(page)).toBe('Heilmittel');
+    await settle(page);
+    await pressBack(page);
+    await expect(list).toHaveCount(0);
+    await expect(planPage(page).locator('.item-row')).toHaveCount(2);
+    expect(app.errors).toEqual([]);
   });
 
   test('rows keep their place while their lists load', async ({ withCamera }) => {

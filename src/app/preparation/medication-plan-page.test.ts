@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import type { Medikament } from '../backend/product-records';
+import { Subject, of, throwError } from 'rxjs';
+import type { BandageItem, EconomicListResult, Medikament } from '../backend/product-records';
 import { RestService } from '../backend/rest-service';
 import type { ServiceResponse } from '../backend/service-records';
 import { FakeBarcodeScanner } from '../platform/testing/fake-barcode-scanner';
@@ -13,6 +13,8 @@ import { PharmaNumberScan } from '../scan/pharma-number-scan';
 import { settle } from '../shared/testing/settle';
 import { MedicationPlanPage } from './medication-plan-page';
 import { PreparationListPage } from './preparation-list-page';
+import { BandageListPage } from '../woundcare/bandage-list-page';
+import { BandageSelectPage } from '../woundcare/bandage-select-page';
 
 const drug = (pharmNr: string, printedName?: string): PlanMedication => ({
   pharmNr,
@@ -61,6 +63,10 @@ describe('MedicationPlanPage', () => {
       loads.push({ pharmNr, answer });
       return answer;
     });
+    // Numbers without a preparation list are asked of the wound-care search: it finds nothing here
+    vi.spyOn(TestBed.inject(RestService), 'findBandageItems').mockReturnValue(
+      of({ successful: true, results: [] }),
+    );
   });
 
   async function open(plan: MedicationPlan): Promise<HTMLElement> {
@@ -248,6 +254,113 @@ describe('MedicationPlanPage', () => {
     await tapRow(0);
     expect(loads.map((load) => load.pharmNr)).toEqual(['04000089']);
     expect(stack.pages).toHaveLength(1);
+  });
+
+  describe('a number without a preparation list', () => {
+    const KOMPRESSE: BandageItem = {
+      name: 'Kalmara Kompresse',
+      size: '10 x 10 cm',
+      packagingUnit: 25,
+      payscale: 12.5,
+      pharmNr: '31000175',
+      group: { id: 7 },
+    };
+    let found: BandageItem[];
+    let rest: RestService;
+
+    beforeEach(() => {
+      rest = TestBed.inject(RestService);
+      found = [KOMPRESSE];
+      vi.spyOn(rest, 'findBandageItems').mockImplementation(() => of({ successful: true, results: found }));
+      vi.spyOn(rest, 'getSizeMappingTypes').mockReturnValue(of({ successful: true, results: [] }));
+      vi.spyOn(rest, 'getPackagingUnitMappingTypes').mockReturnValue(of({ successful: true, results: [] }));
+    });
+
+    function listOfGroup(bandages: BandageItem[]): EconomicListResult {
+      const result: EconomicListResult = { path: ['Kompressen'], bandages };
+      vi.spyOn(rest, 'getEconomicalList').mockReturnValue(of({ successful: true, result }));
+      return result;
+    }
+
+    it('is asked of the wound-care search by the number alone, and a dressing found opens its economic list', async () => {
+      const result = listOfGroup([
+        KOMPRESSE,
+        { ...KOMPRESSE, pharmNr: '2', payscale: 9.9 },
+        { ...KOMPRESSE, pharmNr: '3', payscale: 11 },
+        { ...KOMPRESSE, pharmNr: '4', size: '5 x 5 cm', payscale: 2 },
+        { ...KOMPRESSE, pharmNr: '5', packagingUnit: 50, payscale: 3 },
+      ]);
+      await open(page([drug('31000175', 'Kompresse')]));
+      await answer('31000175', { successful: true, results: [] });
+      expect(rest.findBandageItems).toHaveBeenCalledWith({
+        pharmNr: '31000175',
+        name: '',
+        sizeMappingTypeId: '',
+        packagingUnitMappingTypeId: '',
+      });
+      expect(rest.getEconomicalList).toHaveBeenCalledWith(7, null, null);
+      expect(rows()).toEqual([
+        [
+          'Kalmara Kompresse 10 x 10 cm',
+          'PZN 31000175 · Wundversorgung · Preis 12,50 €',
+          '5 Produkte in der Liste seiner Gruppe, gleiche Größe und Verpackungseinheit ab 9,90 €',
+        ],
+      ]);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.summary')?.textContent?.trim()).toBe(
+        '1 von 1 mit günstigerem Generikum · zusammen 2,60 € weniger',
+      );
+      await tapRow(0);
+      expect(stack.top()).toEqual({ component: BandageListPage, params: { economicListResult: result } });
+    });
+
+    it('a dressing whose list holds nothing of its size and packaging unit is left out of the summary', async () => {
+      listOfGroup([KOMPRESSE, { ...KOMPRESSE, pharmNr: '4', size: '5 x 5 cm', payscale: 2 }]);
+      await open(page([drug('31000175'), drug('04000089')]));
+      await answer('31000175', { successful: true, results: [] });
+      await answer('04000089', { successful: true, results: list('Gel', 500, [{ kennzahl: 1, kapr: 400 }]) });
+      expect(rows()[0]![2]).toBe('2 Produkte in der Liste seiner Gruppe');
+      expect((fixture.nativeElement as HTMLElement).querySelector('.summary')?.textContent?.trim()).toBe(
+        '1 von 1 mit günstigerem Generikum · zusammen 1,00 € weniger · ' +
+          '1 Verbandstoff ohne Vergleich gleicher Größe nicht mitgezählt',
+      );
+    });
+
+    it('several dressings under the number: their count, opening the choice among them', async () => {
+      found = [KOMPRESSE, { ...KOMPRESSE, name: 'Kalmara Kompresse steril' }];
+      await open(page([drug('31000175', 'Kompresse')]));
+      await answer('31000175', { successful: true, results: [] });
+      expect(rows()).toEqual([
+        ['Kompresse', 'PZN 31000175 · Wundversorgung', '2 Verbandstoffe mit dieser PZN'],
+      ]);
+      await tapRow(0);
+      expect(stack.top()).toEqual({ component: BandageSelectPage, params: { bandageItems: found } });
+    });
+
+    it('found in neither: says so, on the row and when it is tapped', async () => {
+      found = [];
+      await open(page([drug('31000175', 'Kompresse')]));
+      await answer('31000175', { successful: true, results: [] });
+      expect(rows()).toEqual([['Kompresse', 'PZN 31000175', 'kein Präparat gefunden']]);
+      await tapRow(0);
+      const alert = overlays.openAlert();
+      expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+        'Nicht gefunden',
+        'Weder ein Präparat noch ein Verbandstoff hat die PZN 31000175.',
+        ['OK'],
+      ]);
+      expect(stack.pages).toHaveLength(1);
+    });
+
+    it('a failed wound-care search fails the row, which a tap loads again', async () => {
+      found = [];
+      vi.mocked(rest.findBandageItems).mockReturnValueOnce(throwError(() => new Error('down')));
+      await open(page([drug('31000175', 'Kompresse')]));
+      await answer('31000175', { successful: true, results: [] });
+      expect(rows()[0]![2]).toBe('Laden fehlgeschlagen. Zum erneuten Laden tippen.');
+      await tapRow(0);
+      await answer('31000175', { successful: true, results: [] });
+      expect(rows()[0]![2]).toBe('kein Präparat gefunden');
+    });
   });
 
   describe('a plan of several pages', () => {

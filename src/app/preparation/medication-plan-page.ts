@@ -24,7 +24,9 @@ import { PageAlerts } from '../shell/page-alerts';
 import { PlanCheck, type PlanRow } from './plan-check';
 import { ownPrice } from './plan-offer';
 import { planSummary } from './plan-summary';
-import { drugName, pharmNrText, planCheckText, summaryText } from './plan-text';
+import { drugName, dressingText, pharmNrText, planCheckText, summaryText } from './plan-text';
+import { BandageListPage } from '../woundcare/bandage-list-page';
+import { BandageSelectPage } from '../woundcare/bandage-select-page';
 import { PreparationHelpPage } from './preparation-help-page';
 import { PreparationListPage } from './preparation-list-page';
 
@@ -85,12 +87,15 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
           <button
             type="button"
             class="item-row plan-row ion-activatable"
-            [class.opens-list]="row.check.kind === 'loaded'"
+            [class.opens-list]="opensList(row)"
             (click)="rowTapped(row)"
           >
             <span class="name" [appTextWithUnits]="nameOf(row)"></span>
             <span class="pzn additional-info" [class.invalid]="!row.medication.valid"
               ><span class="pzn-number">{{ pharmNrOf(row) }}</span>
+              @if (row.check.kind === 'dressing' || row.check.kind === 'dressings') {
+                <span class="dressing-mark"> · {{ 'PLAN.DRESSING.MARK' | translate }}</span>
+              }
               @if (ownPriceOf(row); as price) {
                 <span class="own-price"> · {{ 'PLAN.OWN_PRICE' | translate: { price: price | price } }}</span>
               }
@@ -114,6 +119,19 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
                     >
                   }
                 }
+                @case ('dressing') {
+                  @for (line of dressingLines(row); track $index) {
+                    <span [class.lower-price]="$index > 0">
+                      @if ($index > 0) {
+                        <span class="visually-hidden">, </span>
+                      }
+                      {{ line }}</span
+                    >
+                  }
+                }
+                @case ('dressings') {
+                  <span>{{ dressingLines(row)[0] }}</span>
+                }
                 @case ('not-found') {
                   <span class="not-found">{{ 'PLAN.NOT_FOUND' | translate }}</span>
                 }
@@ -131,7 +149,7 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
                 }
               }
             </span>
-            @if (row.check.kind === 'loaded') {
+            @if (opensList(row)) {
               <ion-icon class="opens" name="chevron-forward" aria-hidden="true"></ion-icon>
             }
             <ion-ripple-effect></ion-ripple-effect>
@@ -287,25 +305,54 @@ export class MedicationPlanPage implements OnInit {
   }
 
   protected ownPriceOf({ check }: PlanRow): number | undefined {
-    return check.kind === 'loaded' ? ownPrice(check.offer) : undefined;
+    if (check.kind === 'loaded') return ownPrice(check.offer);
+    const payscale = check.kind === 'dressing' ? check.item.payscale : undefined;
+    return typeof payscale === 'number' ? Math.round(payscale * 100) : undefined;
   }
 
-  /** A loaded row opens its list as loaded (once, however often it is tapped); a failed one loads again. */
+  protected opensList({ check }: PlanRow): boolean {
+    return check.kind === 'loaded' || check.kind === 'dressing' || check.kind === 'dressings';
+  }
+
+  protected dressingLines({ check }: PlanRow): string[] {
+    return check.kind === 'dressing' || check.kind === 'dressings' ? dressingText(check, this.text) : [];
+  }
+
+  /**
+   * A loaded row opens its list as loaded (once, however often it is tapped): a preparation's
+   * list, a dressing's economic list, or the choice among several dressings. A failed one loads
+   * again; one found nowhere says so.
+   */
   rowTapped(row: PlanRow): void {
     const { check, medication } = row;
     if (!medication.valid) return;
-    if (check.kind === 'loaded') {
-      this.opening.run((shown) =>
-        shown(
+    switch (check.kind) {
+      case 'loaded':
+        return this.open(() =>
           this.navigation.push(PreparationListPage, {
             medikamente: check.medikamente,
             pharmNr: medication.pharmNr,
           }),
-        ),
-      );
-    } else if (check.kind === 'failed') {
-      this.check.retry(medication.pharmNr);
+        );
+      case 'dressing':
+        return this.open(() => this.navigation.push(BandageListPage, { economicListResult: check.list }));
+      case 'dressings':
+        return this.open(() => this.navigation.push(BandageSelectPage, { bandageItems: check.items }));
+      case 'not-found':
+        return this.open(() =>
+          this.alerts.showInfoAlert({
+            titleKey: 'PLAN.DRESSING.NOT_FOUND_TITLE',
+            messageKey: 'PLAN.DRESSING.NOT_FOUND',
+            values: { pharmNr: medication.pharmNr },
+          }),
+        );
+      case 'failed':
+        return this.check.retry(medication.pharmNr);
     }
+  }
+
+  private open(step: () => Promise<unknown>): void {
+    this.opening.run((shown) => shown(step()));
   }
 
   /** Scans a further page of the same printout and joins its entries. */

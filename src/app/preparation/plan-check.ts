@@ -1,7 +1,10 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subject, catchError, defer, map, mergeMap, of } from 'rxjs';
-import type { Medikament } from '../backend/product-records';
+import { Observable, Subject, catchError, concatMap, defer, map, mergeMap, of } from 'rxjs';
+import type { BandageItem, EconomicListResult, Medikament } from '../backend/product-records';
+import { RestService } from '../backend/rest-service';
+import { EconomicListFlow } from '../woundcare/economic-list-flow';
+import { type DressingOffer, dressingOffer } from './dressing-offer';
 import type { MedicationPlan, PlanMedication } from '../scan/medication-plan';
 import { type PlanOffer, planOffer } from './plan-offer';
 import { PreparationSearchFlow } from './preparation-search-flow';
@@ -17,8 +20,17 @@ export type DrugCheck =
   | { readonly kind: 'loading' }
   /** The list could not be loaded; a tap loads it again. */
   | { readonly kind: 'failed' }
-  /** The list is empty: no preparation has this pharma number. */
+  /** No preparation and no dressing has this pharma number. */
   | { readonly kind: 'not-found' }
+  /** No preparation, but one wound-care product: its group's economic list. */
+  | {
+      readonly kind: 'dressing';
+      readonly item: BandageItem;
+      readonly list: EconomicListResult;
+      readonly offer: DressingOffer;
+    }
+  /** No preparation, but several wound-care products under this number. */
+  | { readonly kind: 'dressings'; readonly items: BandageItem[] }
   | { readonly kind: 'loaded'; readonly medikamente: Medikament[]; readonly offer: PlanOffer };
 
 /** One row of the plan's screen: a medication of the plan and its check. */
@@ -39,6 +51,8 @@ export type PageJoined = 'joined' | 'known' | 'other-printout';
 @Injectable()
 export class PlanCheck {
   private readonly searchFlow = inject(PreparationSearchFlow);
+  private readonly restService = inject(RestService);
+  private readonly economicLists = inject(EconomicListFlow);
   private readonly pages = signal<readonly MedicationPlan[]>([]);
   private readonly checks = signal<ReadonlyMap<string, DrugCheck>>(new Map());
   private readonly queue = new Subject<string>();
@@ -105,14 +119,33 @@ export class PlanCheck {
       this.setCheck(pharmNr, { kind: 'loading' });
       return this.searchFlow.economicalList(pharmNr);
     }).pipe(
-      map((medikamente): DrugCheck =>
+      concatMap((medikamente): Observable<DrugCheck> =>
         medikamente.length === 0
-          ? { kind: 'not-found' }
-          : { kind: 'loaded', medikamente, offer: planOffer(medikamente, pharmNr) },
+          ? this.dressing(pharmNr)
+          : of({ kind: 'loaded', medikamente, offer: planOffer(medikamente, pharmNr) }),
       ),
       catchError(() => of<DrugCheck>({ kind: 'failed' })),
       map((check) => this.setCheck(pharmNr, check)),
     );
+  }
+
+  /** A number without a preparation list, asked of the wound-care search by itself alone. */
+  private dressing(pharmNr: string): Observable<DrugCheck> {
+    return this.restService
+      .findBandageItems({ pharmNr, name: '', sizeMappingTypeId: '', packagingUnitMappingTypeId: '' })
+      .pipe(
+        this.restService.results(),
+        concatMap((items): Observable<DrugCheck> => {
+          if (items.length === 0) return of({ kind: 'not-found' });
+          if (items.length > 1) return of({ kind: 'dressings', items });
+          const [item] = items;
+          return this.economicLists
+            .listForProduct(item)
+            .pipe(
+              map((list): DrugCheck => ({ kind: 'dressing', item, list, offer: dressingOffer(item, list) })),
+            );
+        }),
+      );
   }
 
   private setCheck(pharmNr: string, check: DrugCheck): void {

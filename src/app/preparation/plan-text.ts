@@ -1,6 +1,7 @@
 import type { SharedText } from '../platform/text-sharing';
 import type { TextKey } from '../presentation/catalogue';
-import { formatCents } from '../presentation/display-transforms';
+import { formatAmount, formatCents } from '../presentation/display-transforms';
+import { nameAndSize } from '../woundcare/bandage-list-page';
 import { type TextLookup, listText, priceText } from '../presentation/list-text';
 import type { PlanMedication } from '../scan/medication-plan';
 import type { PlanRow } from './plan-check';
@@ -9,7 +10,12 @@ import type { PlanSummary } from './plan-summary';
 
 /** A drug's name: the list's own entry for it once loaded, else as printed on the plan, else its PZN. */
 export function drugName({ medication, check }: PlanRow, text: TextLookup): string {
-  const own = check.kind === 'loaded' ? check.offer.own?.pharmName?.trim() : undefined;
+  const own =
+    check.kind === 'loaded'
+      ? check.offer.own?.pharmName?.trim()
+      : check.kind === 'dressing'
+        ? nameAndSize(check.item).trim()
+        : undefined;
   return own || medication.printedName || pharmNrText(medication, text);
 }
 
@@ -20,6 +26,7 @@ export function pharmNrText(medication: PlanMedication, text: TextLookup): strin
 
 /** What the lists offer for a drug, in the screen's words: the alternatives by colour and the lower price. */
 export function offerText({ check }: PlanRow, text: TextLookup): string {
+  if (check.kind === 'dressing' || check.kind === 'dressings') return dressingText(check, text).join(', ');
   if (check.kind !== 'loaded') return stateText(check.kind, text);
   const { colours, lowerPrice } = check.offer;
   const counts = colours.length
@@ -30,7 +37,22 @@ export function offerText({ check }: PlanRow, text: TextLookup): string {
     : `${counts}, ${text('PLAN.LOWER_GENERIC_PRICE', { price: formatCents(lowerPrice) })}`;
 }
 
-function stateText(kind: Exclude<PlanRow['check']['kind'], 'loaded'>, text: TextLookup): string {
+type DressingCheck = Extract<PlanRow['check'], { kind: 'dressing' | 'dressings' }>;
+
+/** What the wound-care lists offer for a dressing: its list's size and the lower price of the same pack. */
+export function dressingText(check: DressingCheck, text: TextLookup): string[] {
+  if (check.kind === 'dressings') return [text('PLAN.DRESSING.SEVERAL', { count: check.items.length })];
+  const { count, lowerPrice } = check.offer;
+  const listed = text(count === 1 ? 'PLAN.DRESSING.LIST_ONE' : 'PLAN.DRESSING.LIST_MANY', { count });
+  return lowerPrice === undefined
+    ? [listed]
+    : [listed, text('PLAN.DRESSING.LOWER_PRICE', { price: formatAmount(lowerPrice) })];
+}
+
+function stateText(
+  kind: Exclude<PlanRow['check']['kind'], 'loaded' | 'dressing' | 'dressings'>,
+  text: TextLookup,
+): string {
   switch (kind) {
     case 'not-found':
       return text('PLAN.NOT_FOUND');
@@ -53,6 +75,14 @@ const PLAIN_COLOUR_KEYS: Readonly<Record<string, TextKey>> = {
 /** What the lists offer for a drug in plain words, without colour names. */
 function plainOfferText(row: PlanRow, text: TextLookup): string[] {
   const { check } = row;
+  if (check.kind === 'dressing') {
+    return [
+      text('PLAN.DRESSING.MARK'),
+      priceText(formatAmount(check.item.payscale), text),
+      ...dressingText(check, text),
+    ];
+  }
+  if (check.kind === 'dressings') return [text('PLAN.DRESSING.MARK'), ...dressingText(check, text)];
   if (check.kind !== 'loaded') return [stateText(check.kind, text)];
   const { colours, lowerPrice } = check.offer;
   const counts = colours.length
@@ -68,12 +98,18 @@ function plainOfferText(row: PlanRow, text: TextLookup): string[] {
 
 /** The summary line: how many entries a generic makes cheaper and by how much, or how far the check is. */
 export function summaryText(summary: PlanSummary, text: TextLookup): string {
-  const { entries, pending, cheaper, saving } = summary;
+  const { entries, pending, cheaper, saving, uncounted } = summary;
   if (pending > 0) return text('PLAN.SUMMARY_PENDING', { done: entries - pending, count: entries });
-  const counted = text('PLAN.SUMMARY', { cheaper, count: entries });
-  return cheaper === 0
-    ? counted
-    : `${counted} · ${text('PLAN.SUMMARY_SAVING', { saving: formatCents(saving) })}`;
+  const parts = [text('PLAN.SUMMARY', { cheaper, count: entries })];
+  if (cheaper > 0) parts.push(text('PLAN.SUMMARY_SAVING', { saving: formatCents(saving) }));
+  if (uncounted > 0) {
+    parts.push(
+      text(uncounted === 1 ? 'PLAN.SUMMARY_UNCOUNTED_ONE' : 'PLAN.SUMMARY_UNCOUNTED_MANY', {
+        count: uncounted,
+      }),
+    );
+  }
+  return parts.join(' · ');
 }
 
 /** What of a check is shared: its rows and summary, and the entries left unchecked. */
