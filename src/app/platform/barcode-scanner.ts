@@ -15,6 +15,8 @@ export interface ScannedCode {
 export type ScanOutcome =
   /** Every code found in the first picture that held one. */
   | { kind: 'read'; codes: ScannedCode[] }
+  /** Collecting ended by its finishing button; what was read went to the collector. */
+  | { kind: 'collected' }
   /** The user closed the camera view. */
   | { kind: 'cancelled' }
   /** The camera may not be used. */
@@ -29,6 +31,18 @@ export interface ScanOptions {
   readonly hintKey?: TextKey;
   /** Whether a picture's codes end the scan; a picture that does not is passed over. All do when not given. */
   readonly wanted?: (codes: ScannedCode[]) => boolean;
+  /** Offers to read one code after another, handing each picture's codes to it, until it is finished. */
+  readonly collect?: ScanCollector;
+}
+
+/** Takes the codes of a collecting scan, one picture after another. */
+export interface ScanCollector {
+  /** Collecting from the start, rather than once the user chose "Mehrere Packungen". */
+  readonly fromStart: boolean;
+  /** Takes a picture's codes; the confirmation to show when something new joined, else nothing. */
+  take(codes: ScannedCode[]): string | undefined;
+  /** How many have joined so far. */
+  count(): number;
 }
 
 /**

@@ -9,7 +9,7 @@ import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeTextSharing } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
 import type { MedicationPlan, PlanMedication } from '../scan/medication-plan';
-import { PharmaNumberScan } from '../scan/pharma-number-scan';
+import { type PackOrPlan, PharmaNumberScan } from '../scan/pharma-number-scan';
 import { settle } from '../shared/testing/settle';
 import { MedicationPlanPage } from './medication-plan-page';
 import { PreparationListPage } from './preparation-list-page';
@@ -254,6 +254,56 @@ describe('MedicationPlanPage', () => {
     await tapRow(0);
     expect(loads.map((load) => load.pharmNr)).toEqual(['04000089']);
     expect(stack.pages).toHaveLength(1);
+  });
+
+  describe('packs', () => {
+    const pack = (pharmNr: string) => [{ kind: 'code_39' as const, text: `-${pharmNr}` }];
+
+    async function addPacks(...pictures: { kind: 'code_39'; text: string }[][]): Promise<void> {
+      const scanner = TestBed.inject(FakeBarcodeScanner);
+      scanner.collecting = true;
+      scanner.pictures = pictures;
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.add-packs')!.click();
+      await settle();
+      await fixture.whenStable();
+    }
+
+    const title = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim();
+
+    it('read one after another join below the plan, in scan order, once each, and load at once', async () => {
+      await open(page([drug('04000089', 'Eins')]));
+      await addPacks(pack('40000116'), pack('04000089'), pack('40000091'), pack('40000116'));
+      expect(TestBed.inject(FakeBarcodeScanner).options[0]!.collect?.fromStart).toBe(true);
+      expect(rows().map(([name, pzn]) => [name, pzn])).toEqual([
+        ['Eins', 'PZN 04000089'],
+        ['PZN 40000116', 'PZN 40000116'],
+        ['PZN 40000091', 'PZN 40000091'],
+      ]);
+      expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '40000116', '40000091']);
+      expect(title()).toBe('Medikationsplan');
+    });
+
+    async function openCollected(collected: PackOrPlan[]): Promise<void> {
+      fixture = TestBed.createComponent(MedicationPlanPage);
+      fixture.componentRef.setInput('collected', collected);
+      await fixture.whenStable();
+      await settle();
+    }
+
+    it('alone make a "Prüfliste", its rows in scan order', async () => {
+      await openCollected([{ pharmNr: '40000116' }, { pharmNr: '04000089' }]);
+      expect(title()).toBe('Prüfliste');
+      expect(rows().map(([, pzn]) => pzn)).toEqual(['PZN 40000116', 'PZN 04000089']);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.share')!.click();
+      expect(TestBed.inject(FakeTextSharing).shared[0]!.title).toBe('Prüfliste');
+    });
+
+    it('with a plan page read among them: the plan first, then the packs', async () => {
+      await openCollected([{ pharmNr: '40000116' }, { plan: page([drug('04000089', 'Eins')]) }]);
+      expect(title()).toBe('Medikationsplan');
+      expect(rows().map(([, pzn]) => pzn)).toEqual(['PZN 04000089', 'PZN 40000116']);
+    });
   });
 
   describe('a number without a preparation list', () => {

@@ -18,7 +18,7 @@ import { PageHeaderComponent } from '../presentation/page-header';
 import { TextWithUnits } from '../presentation/text-with-units';
 import { VirtualListComponent } from '../presentation/virtual-list';
 import type { MedicationPlan } from '../scan/medication-plan';
-import { PharmaNumberScan } from '../scan/pharma-number-scan';
+import { type PackOrPlan, PharmaNumberScan } from '../scan/pharma-number-scan';
 import { InFlight } from '../shared/in-flight';
 import { PageAlerts } from '../shell/page-alerts';
 import { PlanCheck, type PlanRow } from './plan-check';
@@ -56,7 +56,7 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
     TextWithUnits,
   ],
   template: `
-    <ion-header appPageHeader titleKey="PLAN.TITLE">
+    <ion-header appPageHeader [titleKey]="titleKey()">
       <ion-buttons slot="end">
         <ion-button class="share" [attr.aria-label]="'PLAN.SHARE' | translate" (click)="shareCheck()">
           <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
@@ -81,6 +81,11 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
           }
         </div>
       }
+      <div class="actions">
+        <ion-button class="add-packs" fill="outline" (click)="addPacks()">
+          {{ 'PLAN.ADD_PACKS' | translate }}
+        </ion-button>
+      </div>
       <p class="summary" aria-live="polite">{{ summaryText() }}</p>
       <app-virtual-list class="rows" [rows]="check.rows()" [rowHeight]="129">
         <ng-template let-row>
@@ -241,6 +246,12 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
       font-weight: 500;
       box-sizing: border-box;
     }
+    .actions {
+      padding: 8px 16px 0;
+    }
+    .actions ion-button {
+      margin: 0;
+    }
     .pages {
       display: flex;
       flex-wrap: wrap;
@@ -268,8 +279,10 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MedicationPlanPage implements OnInit {
-  /** The page scanned first. */
-  readonly plan = input.required<MedicationPlan>();
+  /** The page scanned first, if the check starts with a plan. */
+  readonly plan = input<MedicationPlan>();
+  /** Packs and plan pages read one after another, in scan order. */
+  readonly collected = input<readonly PackOrPlan[]>([]);
   protected readonly check = inject(PlanCheck);
   private readonly navigation = inject(Navigation);
   private readonly scan = inject(PharmaNumberScan);
@@ -292,8 +305,31 @@ export class MedicationPlanPage implements OnInit {
       : this.catalogue.text('PLAN.PAGES', { pages: PAGE_LIST.format(pages.map(String)), count });
   });
 
+  protected readonly titleKey = computed<TextKey>(() =>
+    this.check.hasPlan() ? 'PLAN.TITLE' : 'PLAN.CHECK_LIST_TITLE',
+  );
+
   ngOnInit(): void {
-    this.check.join(this.plan());
+    const plan = this.plan();
+    if (plan) this.check.join(plan);
+    for (const read of this.collected()) this.take(read);
+  }
+
+  /** A pack joins below the entries, a plan page as its page; true when it joined. */
+  private take(read: PackOrPlan): boolean {
+    return 'plan' in read ? this.check.join(read.plan) === 'joined' : this.check.addPack(read.pharmNr);
+  }
+
+  /** Reads packs one after another with the camera; each joins, and starts loading, as it is read. */
+  async addPacks(): Promise<void> {
+    let added = 0;
+    await this.scan.scanPackOrPlan({
+      collect: {
+        fromStart: true,
+        add: (read) => this.take(read) && ++added > 0,
+        count: () => added,
+      },
+    });
   }
 
   protected nameOf(row: PlanRow): string {
@@ -394,7 +430,7 @@ export class MedicationPlanPage implements OnInit {
     const rows = this.check.rows();
     const shared = planCheckText(
       {
-        titleKey: 'PLAN.TITLE',
+        titleKey: this.titleKey(),
         rows,
         summary: planSummary(rows),
         uncheckedNames: this.check.uncheckedNames(),

@@ -54,6 +54,8 @@ export class PlanCheck {
   private readonly restService = inject(RestService);
   private readonly economicLists = inject(EconomicListFlow);
   private readonly pages = signal<readonly MedicationPlan[]>([]);
+  /** Packs scanned on their own, in scan order. */
+  private readonly packs = signal<readonly PlanMedication[]>([]);
   private readonly checks = signal<ReadonlyMap<string, DrugCheck>>(new Map());
   private readonly queue = new Subject<string>();
 
@@ -61,17 +63,17 @@ export class PlanCheck {
   readonly pagesScanned = computed(() => this.pages().map((page) => page.page));
   /** The plan's page count (1 before any page). */
   readonly pageCount = computed(() => this.pages()[0]?.pageCount ?? 1);
-  /** Every medication with a pharma number, page by page in the plan's order. */
+  /** Whether a plan is in the check, not packs alone. */
+  readonly hasPlan = computed(() => this.pages().length > 0);
+  /** Every medication with a pharma number, page by page in the plan's order, then the packs. */
   readonly rows = computed<readonly PlanRow[]>(() => {
     const checks = this.checks();
-    return this.pages().flatMap((page) =>
-      page.medications.map((medication) => ({
-        medication,
-        check: medication.valid
-          ? (checks.get(medication.pharmNr) ?? { kind: 'waiting' })
-          : ({ kind: 'invalid' } as const),
-      })),
-    );
+    return [...this.pages().flatMap((page) => page.medications), ...this.packs()].map((medication) => ({
+      medication,
+      check: medication.valid
+        ? (checks.get(medication.pharmNr) ?? { kind: 'waiting' })
+        : ({ kind: 'invalid' } as const),
+    }));
   });
   /** Entries of the scanned pages that are not checked (without a pharma number). */
   readonly withoutPharmNr = computed(() => this.pages().reduce((sum, page) => sum + page.withoutPharmNr, 0));
@@ -99,12 +101,24 @@ export class PlanCheck {
     if (!this.isOfThisPrintout(page)) return 'other-printout';
     if (pages.some((known) => known.page === page.page)) return 'known';
     this.pages.set([...pages, page].sort((a, b) => a.page - b.page));
-    for (const medication of page.medications) {
-      if (!medication.valid || this.checks().has(medication.pharmNr)) continue;
-      this.setCheck(medication.pharmNr, { kind: 'waiting' });
-      this.queue.next(medication.pharmNr);
-    }
+    for (const medication of page.medications) if (medication.valid) this.ask(medication.pharmNr);
     return 'joined';
+  }
+
+  /** Adds a pack below the plan's entries, unless its number is in the check already. */
+  addPack(pharmNr: string): boolean {
+    if (this.rows().some(({ medication }) => medication.valid && medication.pharmNr === pharmNr))
+      return false;
+    this.packs.update((packs) => [...packs, { pharmNr, valid: true }]);
+    this.ask(pharmNr);
+    return true;
+  }
+
+  /** Queues a number's list unless it is asked for already. */
+  private ask(pharmNr: string): void {
+    if (this.checks().has(pharmNr)) return;
+    this.setCheck(pharmNr, { kind: 'waiting' });
+    this.queue.next(pharmNr);
   }
 
   /** Loads a failed list again. */

@@ -115,6 +115,50 @@ describe('PreparationSearchPage scan of a pack', () => {
     expect(overlays.all('alert').map((alert) => alert.spec.title)).toEqual(title ? [title] : []);
   });
 
+  describe('several packs', () => {
+    const pack = (pharmNr: string) => [{ kind: 'code_39' as const, text: `-${pharmNr}` }];
+    const page = (number: number, instance = '4F2A9C') => [
+      {
+        kind: 'data_matrix' as const,
+        text: `<MP v="026" U="${instance}" a="${number}" z="2"><S><M p="31000175"/></S></MP>`,
+      },
+    ];
+
+    it('offers to collect, and opens the check of the packs read, in scan order, each once, with the plan pages read', async () => {
+      scanner.collecting = true;
+      scanner.pictures = [
+        pack('40000091'),
+        pack('40000116'),
+        pack('40000091'),
+        page(2),
+        page(2, 'OTHER'),
+        [{ kind: 'ean_13', text: '4012345678901' }],
+        pack('04000089'),
+      ];
+      await tapScan();
+      await settle();
+      expect(scanner.options[0]!.collect?.fromStart).toBe(false);
+      const top = stack.top()!;
+      expect(top.component).toBe(MedicationPlanPage);
+      const collected = (top.params as { collected: unknown[] }).collected;
+      expect(
+        collected.map((read) =>
+          'plan' in (read as object) ? 'page 2' : (read as { pharmNr: string }).pharmNr,
+        ),
+      ).toEqual(['40000091', '40000116', 'page 2', '04000089']);
+      expect(loads).toEqual([]);
+      expect(overlays.shown).toEqual([]);
+    });
+
+    it('finished with nothing read: opens nothing', async () => {
+      scanner.collecting = true;
+      scanner.pictures = [[{ kind: 'ean_13', text: '4012345678901' }]];
+      await tapScan();
+      await settle();
+      expect(stack.pages.length).toBe(1);
+    });
+  });
+
   describe('a medication plan', () => {
     const plan = (body: string, attributes = 'v="026" U="4F2A9C" l="de-DE"') =>
       `<?xml version="1.0" encoding="ISO-8859-1"?><MP ${attributes}><P g="Erika" f="Musterfrau" b="19640812"/><A n="Praxis Dr. Beispiel"/>${body}</MP>`;
@@ -136,6 +180,7 @@ describe('PreparationSearchPage scan of a pack', () => {
           withoutPharmNr: 1,
           uncheckedNames: [],
         },
+        collected: [],
       });
       expect(JSON.stringify(top.params)).not.toMatch(/Erika|Musterfrau|19640812|Beispiel/);
       expect(overlays.all('loading')).toEqual([]);

@@ -19,6 +19,7 @@ import { Overlays } from '../platform/overlays';
 import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
+import { ScanCollection } from '../scan/scan-collection';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchFlow } from './preparation-search-flow';
 import { QuantityTransform } from './quantity-transform';
@@ -168,16 +169,23 @@ export class PreparationSearchPage {
     );
   }
 
-  /** Opens the economical list of the pack's pharma number, as tapping the typed number's row would. */
-  /** A pack's code opens its list; a medication plan's code opens the plan's check. */
+  /**
+   * A pack's code opens its list; a medication plan's code opens the plan's check; packs (and
+   * plan pages) read one after another open the check of all of them, in scan order.
+   */
   async scanPharmNr(): Promise<void> {
     // Not in this page's code (most scans are of packs): fetched while the camera looks.
     const planPage = import('./medication-plan-page');
-    const read = await this.pharmaNumberScan.scanPackOrPlan();
+    const collection = new ScanCollection();
+    const read = await this.pharmaNumberScan.scanPackOrPlan({ collect: collection });
     if (!read) return;
-    if (!('plan' in read)) return this.openPharmNrList(read.pharmNr);
+    if ('pharmNr' in read) return this.openPharmNrList(read.pharmNr);
+    if ('collected' in read && collection.count() === 0) return;
     const { MedicationPlanPage } = await planPage;
-    await this.navigation.push(MedicationPlanPage, { plan: read.plan });
+    await this.navigation.push(
+      MedicationPlanPage,
+      'plan' in read ? { plan: read.plan, collected: [] } : { plan: undefined, collected: collection.reads },
+    );
   }
 
   /**

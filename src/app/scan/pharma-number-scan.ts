@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PageAlerts } from '../shell/page-alerts';
-import { BarcodeKind, BarcodeScanner, ScannedCode } from '../platform/barcode-scanner';
+import { BarcodeKind, BarcodeScanner, ScanCollector, ScannedCode } from '../platform/barcode-scanner';
 import { Catalogue, TextKey } from '../presentation/catalogue';
 import { type MedicationPlan, type PlanRefusal, isXmlText, readMedicationPlan } from './medication-plan';
 import { pharmaNumberIn } from './pharma-number';
@@ -38,7 +38,22 @@ export interface PlanScan {
   readonly preferences?: readonly PlanPreference[];
   /** A page to pass over: the camera reads on while the page taken is one of these. */
   readonly skip?: PlanPreference;
+  /** Offers to read packs (and plan pages) one after another into this collection. */
+  readonly collect?: PackCollection;
 }
+
+/** Where packs and plan pages read one after another go, each as soon as it is read. */
+export interface PackCollection {
+  /** Collecting from the start, rather than once the user chose "Mehrere Packungen". */
+  readonly fromStart: boolean;
+  /** Whether the read joined: a pack or page read again does not. */
+  add(read: PackOrPlan): boolean;
+  /** How many joined. */
+  count(): number;
+}
+
+/** What a scan for a pack or plan ends with: one read, or a collection finished by "Prüfen". */
+export type ScanRead = PackOrPlan | { readonly collected: true };
 
 /** What the codes of one picture hold for the scan. */
 type Reading = PackOrPlan | { readonly refused: PlanRefusal } | { readonly nothing: BarcodeKind };
@@ -66,12 +81,12 @@ export class PharmaNumberScan {
    * A pack's pharma number, or a page of a medication plan: a Data Matrix holding XML is taken
    * for a plan, and one that is no readable plan is refused with its reason.
    */
-  scanPackOrPlan(plans: PlanScan = {}): Promise<PackOrPlan | undefined> {
+  scanPackOrPlan(plans: PlanScan = {}): Promise<ScanRead | undefined> {
     return this.read(plans);
   }
 
   /** Without `plans` no plan is read. */
-  private async read(plans?: PlanScan): Promise<PackOrPlan | undefined> {
+  private async read(plans?: PlanScan): Promise<ScanRead | undefined> {
     const skip = plans?.skip;
     const outcome = await this.scanner.scan(
       plans
@@ -84,10 +99,13 @@ export class PharmaNumberScan {
                   return !('plan' in reading && skip(reading.plan));
                 }
               : undefined,
+            collect: plans.collect && this.collector(plans.collect),
           }
         : {},
     );
     switch (outcome.kind) {
+      case 'collected':
+        return { collected: true };
       case 'read': {
         const reading = readingOf(outcome.codes, plans);
         if ('nothing' in reading) {
@@ -109,6 +127,24 @@ export class PharmaNumberScan {
       case 'cancelled':
         return undefined;
     }
+  }
+
+  /** Each picture's pack or plan page into the collection; anything else is passed over. */
+  private collector(collection: PackCollection): ScanCollector {
+    return {
+      fromStart: collection.fromStart,
+      count: () => collection.count(),
+      take: (codes) => {
+        const reading = readingOf(codes, {});
+        if ('pharmNr' in reading && collection.add(reading)) {
+          return this.catalogue.text('SCAN.PACK_JOINED', { pharmNr: reading.pharmNr });
+        }
+        if ('plan' in reading && collection.add(reading)) {
+          return this.catalogue.text('SCAN.PAGE_JOINED', { page: reading.plan.page });
+        }
+        return undefined;
+      },
+    };
   }
 
   /** Says why the code is no plan; true once the alert has closed by "Erneut scannen". */

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AppVersion } from '../app-version';
 import { Device, DeviceInformation } from '../device';
+import { Haptics } from '../haptics';
 import { ErrorLog } from '../error-log';
 import { KeyValueStorage } from '../key-value-storage';
 import { ConnectionType, NetworkInfo } from '../network-info';
@@ -159,5 +160,15 @@ export class FakeTextSharing extends TextSharing {
 
   async share(shared: SharedText): Promise<void> {
     this.shared.push(shared);
+  }
+}
+
+/** Counts the confirmations that would vibrate. */
+@Injectable()
+export class FakeHaptics extends Haptics {
+  confirmations = 0;
+
+  async confirm(): Promise<void> {
+    this.confirmations++;
   }
 }

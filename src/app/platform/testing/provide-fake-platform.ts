@@ -3,6 +3,7 @@ import { AppVersion } from '../app-version';
 import { BarcodeScanner } from '../barcode-scanner';
 import { Device } from '../device';
 import { ErrorLog } from '../error-log';
+import { Haptics } from '../haptics';
 import { KeyValueStorage } from '../key-value-storage';
 import { Navigation } from '../navigation';
 import { NetworkInfo } from '../network-info';
@@ -18,6 +19,7 @@ import {
   FakeAppVersion,
   FakeDevice,
   FakeErrorLog,
+  FakeHaptics,
   FakeNetworkInfo,
   FakePlatformLifecycle,
   FakeSystemBars,
@@ -39,6 +41,7 @@ const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] =
   [ErrorLog, FakeErrorLog],
   [BarcodeScanner, FakeBarcodeScanner],
   [TextSharing, FakeTextSharing],
+  [Haptics, FakeHaptics],
 ];
 
 /** Every platform service as its fake; inject a fake by its own class or by the service's. */
