@@ -5,6 +5,8 @@ import { RestService } from '../backend/rest-service';
 import type { ServiceResponse } from '../backend/service-records';
 import type { ScanOutcome } from '../platform/barcode-scanner';
 import { FakeBarcodeScanner } from '../platform/testing/fake-barcode-scanner';
+import { FakeAppShortcuts } from '../platform/testing/fake-platform';
+import { ShortcutRequests } from '../shell/shortcut-requests';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
@@ -113,6 +115,24 @@ describe('PreparationSearchPage scan of a pack', () => {
     expect(overlays.all('loading')).toEqual([]);
     expect(stack.pages.length).toBe(1);
     expect(overlays.all('alert').map((alert) => alert.spec.title)).toEqual(title ? [title] : []);
+  });
+
+  it.each([
+    ['scan-pack', false],
+    ['scan-packs', true],
+  ] as const)('carries out the home-screen shortcut %s once the tabs are up', async (shortcut, fromStart) => {
+    const requests = TestBed.inject(ShortcutRequests);
+    TestBed.inject(FakeAppShortcuts).chosen.next(shortcut);
+    TestBed.tick();
+    await settle();
+    expect(scanner.scans).toBe(0);
+    requests.tabsEntered();
+    TestBed.tick();
+    await settle();
+    expect(scanner.scans).toBe(1);
+    expect(scanner.options[0]!.collect?.fromStart).toBe(fromStart);
+    TestBed.tick();
+    expect(scanner.scans).toBe(1);
   });
 
   describe('several packs', () => {

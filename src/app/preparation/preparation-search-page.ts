@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -20,6 +29,7 @@ import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { ScanCollection } from '../scan/scan-collection';
+import { ShortcutRequests } from '../shell/shortcut-requests';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchFlow } from './preparation-search-flow';
 import { QuantityTransform } from './quantity-transform';
@@ -106,6 +116,7 @@ export class PreparationSearchPage {
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
+  private readonly shortcuts = inject(ShortcutRequests);
   /** A tap on a row or a scan while a list is in flight does nothing. */
   private readonly opening = new InFlight();
 
@@ -130,6 +141,14 @@ export class PreparationSearchPage {
   private readonly searches = new Subject<string>();
 
   constructor() {
+    // A home-screen shortcut: the camera, collecting for "Mehrere Packungen prüfen"
+    effect(() => {
+      if (this.shortcuts.request() === undefined) return;
+      untracked(() => {
+        const shortcut = this.shortcuts.take();
+        if (shortcut) void this.scanPharmNr(shortcut === 'scan-packs');
+      });
+    });
     this.searches
       .pipe(
         switchMap((text) => (text === '' ? EMPTY : this.search(text))),
@@ -173,10 +192,10 @@ export class PreparationSearchPage {
    * A pack's code opens its list; a medication plan's code opens the plan's check; packs (and
    * plan pages) read one after another open the check of all of them, in scan order.
    */
-  async scanPharmNr(): Promise<void> {
+  async scanPharmNr(collectFromStart = false): Promise<void> {
     // Not in this page's code (most scans are of packs): fetched while the camera looks.
     const planPage = import('./medication-plan-page');
-    const collection = new ScanCollection();
+    const collection = new ScanCollection(collectFromStart);
     const read = await this.pharmaNumberScan.scanPackOrPlan({ collect: collection });
     if (!read) return;
     if ('pharmNr' in read) return this.openPharmNrList(read.pharmNr);

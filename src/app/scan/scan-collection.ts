@@ -5,8 +5,10 @@ import type { PackCollection, PackOrPlan } from './pharma-number-scan';
  * once, and plan pages join only of the printout read first.
  */
 export class ScanCollection implements PackCollection {
-  readonly fromStart = false;
   private readonly joined: PackOrPlan[] = [];
+
+  /** `fromStart`: collecting as the camera opens, rather than once the user chose so. */
+  constructor(readonly fromStart = false) {}
 
   get reads(): readonly PackOrPlan[] {
     return this.joined;

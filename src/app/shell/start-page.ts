@@ -15,7 +15,8 @@ import { FirstCheckHandover } from '../startup/first-check-handover';
 import { StartAhead } from '../startup/start-ahead';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
-import type { TabIndex } from './tabs';
+import { ShortcutRequests } from './shortcut-requests';
+import { PREPARATION_TAB, type TabIndex } from './tabs';
 
 defineContent();
 
@@ -44,6 +45,8 @@ export class StartPage {
   private readonly globals = inject(Globals);
   private readonly defaultTab = inject(DefaultTab);
   private readonly navigation = inject(Navigation);
+  /** Created with the start, so that a shortcut the app was opened by is not missed. */
+  private readonly shortcuts = inject(ShortcutRequests);
   /** The health check: the first time, the one the host page sent before the app had loaded. */
   private readonly healthCheck = inject(FirstCheckHandover);
   /** Told when the first request has left, when the health check has passed and when the start fails. */
@@ -175,6 +178,8 @@ export class StartPage {
       // An unreadable setting opens the wound-care tab rather than leaving the user here.
       this.errorLog.log(failure);
     }
+    // A home-screen shortcut opens the preparation tab's camera, the stored choice aside.
+    if (this.shortcuts.waiting()) defaultSelectedTab = PREPARATION_TAB;
     const root = this.navigation.rootStack();
     if (!root) throw new Error('No root stack');
     const { TabsPage } = await import('./tabs-page');

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
+import { AppShortcuts, ShortcutId } from '../app-shortcuts';
 import { AppVersion } from '../app-version';
 import { Device, DeviceInformation } from '../device';
 import { Haptics } from '../haptics';
@@ -170,5 +171,16 @@ export class FakeHaptics extends Haptics {
 
   async confirm(): Promise<void> {
     this.confirmations++;
+  }
+}
+
+/** A home screen whose shortcut the test chooses: `launched` before the app starts, `chosen` later. */
+@Injectable()
+export class FakeAppShortcuts extends AppShortcuts {
+  launched?: ShortcutId;
+  readonly chosen = new Subject<ShortcutId>();
+
+  launchedWith(): ShortcutId | undefined {
+    return this.launched;
   }
 }

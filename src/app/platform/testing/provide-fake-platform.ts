@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AppShortcuts } from '../app-shortcuts';
 import { AppVersion } from '../app-version';
 import { BarcodeScanner } from '../barcode-scanner';
 import { Device } from '../device';
@@ -16,6 +17,7 @@ import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
 import {
+  FakeAppShortcuts,
   FakeAppVersion,
   FakeDevice,
   FakeErrorLog,
@@ -42,6 +44,7 @@ const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] =
   [BarcodeScanner, FakeBarcodeScanner],
   [TextSharing, FakeTextSharing],
   [Haptics, FakeHaptics],
+  [AppShortcuts, FakeAppShortcuts],
 ];
 
 /** Every platform service as its fake; inject a fake by its own class or by the service's. */
