@@ -25,8 +25,6 @@ import { PlanCheck, type PlanRow } from './plan-check';
 import { ownPrice } from './plan-offer';
 import { planSummary } from './plan-summary';
 import { drugName, dressingText, pharmNrText, planCheckText, summaryText } from './plan-text';
-import { BandageListPage } from '../woundcare/bandage-list-page';
-import { BandageSelectPage } from '../woundcare/bandage-select-page';
 import { PreparationHelpPage } from './preparation-help-page';
 import { PreparationListPage } from './preparation-list-page';
 
@@ -370,10 +368,17 @@ export class MedicationPlanPage implements OnInit {
             pharmNr: medication.pharmNr,
           }),
         );
+      // The wound-care pages load when a dressing is first opened: most checks hold none.
       case 'dressing':
-        return this.open(() => this.navigation.push(BandageListPage, { economicListResult: check.list }));
+        return this.open(async () => {
+          const { BandageListPage } = await import('../woundcare/bandage-list-page');
+          await this.navigation.push(BandageListPage, { economicListResult: check.list });
+        });
       case 'dressings':
-        return this.open(() => this.navigation.push(BandageSelectPage, { bandageItems: check.items }));
+        return this.open(async () => {
+          const { BandageSelectPage } = await import('../woundcare/bandage-select-page');
+          await this.navigation.push(BandageSelectPage, { bandageItems: check.items });
+        });
       case 'not-found':
         return this.open(() =>
           this.alerts.showInfoAlert({

@@ -1,7 +1,6 @@
 import type { SharedText } from '../platform/text-sharing';
 import type { TextKey } from '../presentation/catalogue';
 import { formatAmount, formatCents } from '../presentation/display-transforms';
-import { nameAndSize } from '../woundcare/bandage-list-page';
 import { type TextLookup, listText, priceText } from '../presentation/list-text';
 import type { PlanMedication } from '../scan/medication-plan';
 import type { PlanRow } from './plan-check';
@@ -14,7 +13,7 @@ export function drugName({ medication, check }: PlanRow, text: TextLookup): stri
     check.kind === 'loaded'
       ? check.offer.own?.pharmName?.trim()
       : check.kind === 'dressing'
-        ? nameAndSize(check.item).trim()
+        ? `${check.item.name ?? ''} ${check.item.size ?? ''}`.trim()
         : undefined;
   return own || medication.printedName || pharmNrText(medication, text);
 }
