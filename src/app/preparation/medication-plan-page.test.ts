@@ -360,7 +360,10 @@ describe('MedicationPlanPage', () => {
         '1 von 1 mit günstigerem Generikum · zusammen 2,60 € weniger',
       );
       await tapRow(0);
-      expect(stack.top()).toEqual({ component: BandageListPage, params: { economicListResult: result } });
+      // The wound-care pages load on the first dressing opened
+      await vi.waitFor(() =>
+        expect(stack.top()).toEqual({ component: BandageListPage, params: { economicListResult: result } }),
+      );
     });
 
     it('a dressing whose list holds nothing of its size and packaging unit is left out of the summary', async () => {
@@ -383,7 +386,9 @@ describe('MedicationPlanPage', () => {
         ['Kompresse', 'PZN 31000175 · Wundversorgung', '2 Verbandstoffe mit dieser PZN'],
       ]);
       await tapRow(0);
-      expect(stack.top()).toEqual({ component: BandageSelectPage, params: { bandageItems: found } });
+      await vi.waitFor(() =>
+        expect(stack.top()).toEqual({ component: BandageSelectPage, params: { bandageItems: found } }),
+      );
     });
 
     it('found in neither: says so, on the row and when it is tapped', async () => {
