@@ -206,7 +206,10 @@ test.describe("a medication plan's code", () => {
       true,
     );
     await scenario({ failures: {} });
-    await planPage(page).locator('.item-row').first().click();
+    const firstRow = planPage(page).locator('.item-row').first();
+    await firstRow.click();
+    // Loading again, then checked (the tap's re-render may come after a first look)
+    await expect(firstRow.locator('.offer')).toHaveText(/^\s*\d+ (dunkelgrün|dunkelgelb|blau)/);
     const [first, ...others] = await checkedRows(page);
     expect(first![2]).toMatch(/^\d+ (dunkelgrün|dunkelgelb|blau)/);
     expect(others.every(([, , offer]) => offer.startsWith('Laden fehlgeschlagen.'))).toBe(true);
