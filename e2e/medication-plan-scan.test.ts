@@ -162,7 +162,7 @@ test.describe("a medication plan's code", () => {
     const { pharmNr, printedName } = MEDICATION_PLAN_DEMO.dressing;
     expect(dressing!.slice(0, 2)).toEqual([printedName, `PZN ${pharmNr}`]);
     expect(dressing![2]).toMatch(
-      /^\d+ Produkte in der Liste seiner Gruppe, gleiche Größe und Verpackungseinheit ab \d+,\d\d €$/,
+      /^\d+ Produkte in der Liste seiner Gruppe, gleiche Größe und VPE ab \d+,\d\d €$/,
     );
     const row = planPage(page).locator('.item-row').nth(1);
     await expect(row.locator('.dressing-mark')).toHaveText(/Wundversorgung/);

@@ -353,7 +353,7 @@ describe('MedicationPlanPage', () => {
         [
           'Kalmara Kompresse 10 x 10 cm',
           'PZN 31000175 · Wundversorgung · Preis 12,50 €',
-          '5 Produkte in der Liste seiner Gruppe, gleiche Größe und Verpackungseinheit ab 9,90 €',
+          '5 Produkte in der Liste seiner Gruppe, gleiche Größe und VPE ab 9,90 €',
         ],
       ]);
       expect((fixture.nativeElement as HTMLElement).querySelector('.summary')?.textContent?.trim()).toBe(
