@@ -1,3 +1,4 @@
+/// <reference types="@capawesome/capacitor-app-shortcuts" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /** The start screen's colour, shown from the splash screen on. */
@@ -20,6 +21,14 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: START_COLOUR },
     // Edge to edge on Android 15+: the page gets the bars' insets as safe-area values.
     SystemBars: { insetsHandling: 'css' },
+    // The home screen's shortcuts (a long press on the icon); the ids are those the app carries
+    // out (src/app/platform/app-shortcuts.ts), the same as the web manifest's.
+    AppShortcuts: {
+      shortcuts: [
+        { id: 'scan-pack', title: 'Packung scannen' },
+        { id: 'scan-packs', title: 'Mehrere Packungen prüfen' },
+      ],
+    },
   },
 };
 

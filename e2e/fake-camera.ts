@@ -126,10 +126,22 @@ export function planCodesPicture(plans: readonly string[]): Picture {
  * fake capture device plays in a loop; returns the file's path.
  */
 export function fakeCameraVideo(picture: Picture, frames = 5): string {
-  const header = Buffer.from(`YUV4MPEG2 W${picture.width} H${picture.height} F10:1 Ip A1:1 C420jpeg\n`);
-  const chroma = Buffer.alloc((picture.width / 2) * (picture.height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(picture.pixels), chroma]);
+  return fakeCameraFilm([picture], frames);
+}
+
+/**
+ * The pictures one after another, each for `framesEach` frames at ten a second, as packs held
+ * before the camera in turn; played in a loop like any fake camera video.
+ */
+export function fakeCameraFilm(pictures: readonly Picture[], framesEach = 10): string {
+  const { width, height } = pictures[0]!;
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frames = pictures.flatMap((picture) => {
+    const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(picture.pixels), chroma]);
+    return Array.from({ length: framesEach }, () => frame);
+  });
   const path = join(mkdtempSync(join(tmpdir(), 'vantrel-camera-')), 'camera.y4m');
-  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  writeFileSync(path, Buffer.concat([header, ...frames]));
   return path;
 }

@@ -11,6 +11,7 @@ import {
   OVERSIZED_PLAN,
   PLAN_PATIENT,
   TWO_PAGE_PLAN,
+  TEXT_IN_PHARM_NR,
   WRONG_CHECK_DIGIT_PHARM_NR,
   WRONG_CHECK_DIGIT_PLAN,
   planXml,
@@ -94,7 +95,7 @@ test.describe('medication plan fixtures', () => {
   test('the faulty ones are faulty in their one way only', async ({ page }) => {
     expect(await parse(page, WRONG_CHECK_DIGIT_PLAN)).toMatchObject({
       wellFormed: true,
-      pharmNrs: [WRONG_CHECK_DIGIT_PHARM_NR, MEDICATION_PLAN_DEMO.drugs[2].pharmNr],
+      pharmNrs: [WRONG_CHECK_DIGIT_PHARM_NR, TEXT_IN_PHARM_NR, MEDICATION_PLAN_DEMO.drugs[2].pharmNr],
     });
     expect(WRONG_CHECK_DIGIT_PHARM_NR).not.toBe(MEDICATION_PLAN_DEMO.drugs[0].pharmNr);
     expect(WRONG_CHECK_DIGIT_PHARM_NR.slice(0, 7)).toBe(MEDICATION_PLAN_DEMO.drugs[0].pharmNr.slice(0, 7));

@@ -170,13 +170,26 @@ export const OTHER_PRINTOUT_PAGE = planXml({
 /** The statin's number with its last digit changed, so its check digit is wrong. */
 export const WRONG_CHECK_DIGIT_PHARM_NR = `${statin!.pharmNr.slice(0, 7)}${(Number(statin!.pharmNr[7]) + 1) % 10}`;
 
-/** A plan whose first medication's number has a wrong check digit; the second is right. */
+/** A plan of a drug and a dressing that only the wound-care catalogue knows. */
+export const DRESSING_PLAN = planXml({
+  instance: MEDICATION_PLAN_DEMO.instance,
+  sections: [{ entries: [medication(statin!, morning), medication(MEDICATION_PLAN_DEMO.dressing, morning)] }],
+});
+
+/** Free text written where a pharma number belongs. */
+export const TEXT_IN_PHARM_NR = 'Erika Musterfrau 1950';
+
+/**
+ * A plan whose first medication's number has a wrong check digit, the second's field holds a
+ * name; the third is right.
+ */
 export const WRONG_CHECK_DIGIT_PLAN = planXml({
   instance: MEDICATION_PLAN_DEMO.instance,
   sections: [
     {
       entries: [
         medication({ ...statin!, pharmNr: WRONG_CHECK_DIGIT_PHARM_NR }, morning),
+        medication({ ...aceInhibitor!, pharmNr: TEXT_IN_PHARM_NR }, morning),
         medication(betaBlocker!, morning),
       ],
     },

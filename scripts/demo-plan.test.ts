@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readDataMatrix } from '../e2e/code-reader';
 import { DEMO_PLAN } from '../e2e/medication-plans';
-import { planCodePng } from './demo-plan';
+import { MEDICATION_PLAN_DEMO } from '../service/src/preparations/demo';
+import { DEMO_PACKS, packCodePng, planCodePng } from './demo-plan';
 
 const ROOT = join(__dirname, '..');
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -35,6 +36,16 @@ describe('demo:plan', () => {
     expect(width).toBeLessThanOrEqual(1600);
     expect(png.length).toBeGreaterThan(2_000);
     expect(png.length).toBeLessThan(500_000);
+    expect(readdirSync(join(dir, 'neu', 'packs'))).toEqual(
+      DEMO_PACKS.map((pack, index) => `${index + 1}-${pack.pharmNr}.png`),
+    );
+  });
+
+  it('writes packs of the plan, one off it and the dressing, each a Code 39 of its PZN', async () => {
+    expect(DEMO_PACKS.map((pack) => pack.pharmNr)).toContain(MEDICATION_PLAN_DEMO.dressing.pharmNr);
+    const png = await packCodePng(DEMO_PACKS[0]!.pharmNr);
+    const { width, height } = pngSize(png);
+    expect(width).toBeGreaterThan(height);
   });
 
   it("holds exactly the demo plan's text, as Latin-1 bytes", async () => {

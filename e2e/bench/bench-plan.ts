@@ -2,7 +2,10 @@
 // new user's session per run, at 390×844 against the reference service with 100 ms added to every
 // answer, at CPU 1× and 4×. It times, from the camera view closing on the code it read, the plan
 // screen's first frame with its first row on screen (no modal over it), and the moment every row
-// has its list's result (the lists load as the screen opens). Run after "npm run build:e2e":
+// has its list's result (the lists load as the screen opens; the summary on top says so). Then packs read one after another
+// by "Packung hinzufügen" on a check: from the camera view's confirmation of a pack (seen at the
+// next frame) to the moment its row below has its list's result, while the camera reads on.
+// Run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 npm run bench:plan
 // RUNS (7), CPU_RATES (1,4), LOOKS (android; android,ios). BENCH_BEFORE_DIR (an earlier e2e build,
 // served on BENCH_BEFORE_PORT) adds it to the same run, its sessions taking turns with this build's.
@@ -12,7 +15,13 @@ import { PAGE_CHECKS, median, stat, waitInPage } from './bench-measure';
 import { Stopper, serveBuild, setScenario, startService } from './bench-servers';
 import { ONE_ADDRESS_LIMITS } from '../servers';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, cameraLaunchOptions, phone } from '../chromium';
-import { fakeCameraVideo, planCodePicture } from '../fake-camera';
+import {
+  code39Picture,
+  fakeCameraFilm,
+  fakeCameraVideo,
+  planCodePicture,
+  whitePicture,
+} from '../fake-camera';
 import { planXml } from '../medication-plans';
 import { tabButton } from '../app-session';
 import { PLAN_PAGE, ROW, scanButton } from '../preparation-screen';
@@ -63,8 +72,9 @@ const PROBE = `
     if (probe.t0 !== undefined && probe.shown === undefined && rows[0] && onScreen(rows[0]) && !covered()) {
       probe.shown = now;
     }
-    if (probe.shown !== undefined && probe.checked === undefined && rows.length >= ${TEN_DRUGS.length} &&
-      !plan.querySelector('.offer .loading')) {
+    // The rows below the screen are not rendered: the summary tells once every list is in
+    const summary = plan?.querySelector('.summary')?.textContent?.trim() ?? '';
+    if (probe.shown !== undefined && probe.checked === undefined && summary !== '' && !summary.endsWith('…')) {
       probe.checked = now;
     }
     requestAnimationFrame(frame);
@@ -109,6 +119,93 @@ async function subject(label: string, dir: string, port: number, stoppers: Stopp
   return { label, url: `http://127.0.0.1:${port}/` };
 }
 
+/** The packs before the camera: three blank seconds, then each pack for a second and a blank one. */
+const PACKS = MEDICATION_PLAN_DEMO.drugs.slice(0, 3).map((drug) => drug.pharmNr);
+const PACK_FILM = () =>
+  fakeCameraFilm([
+    ...Array.from({ length: 3 }, () => whitePicture()),
+    ...PACKS.flatMap((pzn) => [code39Picture(`-${pzn}`), whitePicture()]),
+  ]);
+
+/** Notes at every frame the pack the camera view confirmed last and when each pack's row is checked. */
+const PACK_PROBE = `
+  const probe = { packs: [] };
+  window.__packProbe = probe;
+  let confirmed = '';
+  const frame = () => {
+    const now = performance.now();
+    const text = document.querySelector('app-scan-page .confirmation')?.textContent ?? '';
+    const pzn = /PZN (\\d{8})/.exec(text)?.[1];
+    if (pzn && text !== confirmed && probe.armed) probe.packs.push({ pzn, joined: now });
+    confirmed = text;
+    const rows = [...document.querySelectorAll('app-medication-plan-page .item-row')];
+    for (const pack of probe.packs) {
+      if (pack.checked !== undefined) continue;
+      const row = rows.find((candidate) => candidate.querySelector('.pzn-number')?.textContent?.includes(pack.pzn));
+      if (row && !row.querySelector('.offer .loading')) pack.checked = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+/** A check of the first pack, then "Packung hinzufügen": each further pack's time to its row checked. */
+async function onePackSession(
+  browser: Browser,
+  url: string,
+  look: string,
+  cpuRate: number,
+): Promise<number[]> {
+  const context = await browser.newContext(phone(look === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT));
+  await context.addInitScript({ content: PACK_PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(url);
+    await page.locator('ion-tab-bar').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('ion-tab-button', { hasText: 'Heilmittel' }).click();
+    await page.locator('app-preparation-search-page app-scan-button').click();
+    await page.locator('app-scan-page ion-button.collect').click();
+    await page.locator('app-scan-page ion-button.finish', { hasText: 'Prüfen (1)' }).click();
+    await page.locator('app-medication-plan-page .item-row .offer:not(:has(.loading))').first().waitFor();
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.evaluate(
+      () => ((window as unknown as { __packProbe: { armed: boolean } }).__packProbe.armed = true),
+    );
+    await page.locator('app-medication-plan-page ion-button.add-packs').click();
+    const probe = (await waitInPage(
+      cdp,
+      `new Promise((done) => { const check = () => window.__packProbe.packs.filter((pack) => pack.checked).length >= ${PACKS.length - 1} ? done(window.__packProbe) : setTimeout(check, 50); check(); })`,
+      30_000,
+    )) as { packs: { joined: number; checked: number }[] };
+    return probe.packs.map((pack) => pack.checked - pack.joined);
+  } finally {
+    await context.close();
+  }
+}
+
+async function packTable(url: string): Promise<void> {
+  const browser = await chromium.launch(cameraLaunchOptions(PACK_FILM()));
+  try {
+    console.log(
+      `\n# Packs added to a check, ${ANSWER_DELAY_MS} ms per answer, ${RUNS} runs: median (range)\n`,
+    );
+    console.log('| look | CPU | pack confirmed → its row checked |');
+    console.log('|---|---|---|');
+    for (const look of LOOKS) {
+      for (const rate of CPU_RATES) {
+        const times: number[] = [];
+        for (let run = 0; run < RUNS; run++) times.push(...(await onePackSession(browser, url, look, rate)));
+        console.log(`| ${look} | ${rate}× | ${stat(times)} |`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   const stoppers: Stopper[] = [];
   const browser = await chromium.launch(cameraLaunchOptions(fakeCameraVideo(planCodePicture(PLAN))));
@@ -143,6 +240,7 @@ async function main(): Promise<void> {
         }
       }
     }
+    await packTable(subjects.at(-1)!.url);
   } finally {
     await browser.close();
     for (const stopper of stoppers.reverse()) await stopper.stop();

@@ -5,6 +5,7 @@ import { generatePreparationCatalog } from './catalog';
 import { MEDICATION_PLAN_DEMO } from './demo';
 import type { Medikament } from './records';
 import { PreparationRepository } from './repository';
+import { WoundCareRepository } from '../woundcare/repository';
 
 describe('preparation catalogue', () => {
   const catalog = generatePreparationCatalog();
@@ -71,7 +72,7 @@ describe('the demo medication plan', () => {
   });
 
   it.each(listed)(
-    'lists alternatives of $printedName in several boxes, cheaper ones of its size among them',
+    'lists alternatives of $printedName in several boxes, a cheaper generic of its size among them',
     ({ pharmNr }) => {
       const [itself, ...others] = listOf(pharmNr);
       expect(itself).toMatchObject({ pharmNr, reihenfolge: 1 });
@@ -81,7 +82,39 @@ describe('the demo medication plan', () => {
         (entry) => entry.menge === itself!.menge && entry.mengenArt === itself!.mengenArt,
       );
       expect(sameSize.length).toBeGreaterThanOrEqual(2);
-      expect(sameSize.some((entry) => entry.kapr < itself!.kapr)).toBe(true);
+      expect(sameSize.some((entry) => entry.kennzahl === 1 && entry.kapr < itself!.kapr)).toBe(true);
     },
   );
+
+  it('has a dressing only the wound-care catalogue knows, with a cheaper product of its size and packaging unit', () => {
+    const { pharmNr, printedName } = MEDICATION_PLAN_DEMO.dressing;
+    expect(isValidPzn(pharmNr)).toBe(true);
+    expect(listOf(pharmNr)).toEqual([]);
+    const woundCare = new WoundCareRepository(db);
+    const found = woundCare
+      .findItems({
+        pharmNr,
+        name: '',
+        groupId: null,
+        sizeMappingTypeId: null,
+        packagingUnitMappingTypeId: null,
+      })
+      .map((record) => JSON.parse(record) as Record<string, unknown> & { group: { id: number } });
+    expect(found.map((item) => `${String(item.name)} ${String(item.size)}`)).toEqual([printedName]);
+    const [item] = found;
+    const idOf = (kind: 'size' | 'packagingUnit', name: unknown) =>
+      woundCare.mappingTypes(kind).find((type) => type.name === name)!.id;
+    const { bandages } = JSON.parse(
+      woundCare.economicList(
+        item!.group.id,
+        idOf('size', item!.sizeMappingType),
+        idOf('packagingUnit', item!.packagingUnitMappingType),
+      ),
+    ) as { bandages: Record<string, unknown>[] };
+    const samePack = bandages.filter(
+      (other) =>
+        other.pharmNr !== pharmNr && other.size === item!.size && other.packagingUnit === item!.packagingUnit,
+    );
+    expect(samePack.some((other) => (other.payscale as number) < (item!.payscale as number))).toBe(true);
+  });
 });

@@ -1,3 +1,5 @@
+import { WOUND_CARE_DEMO } from '../woundcare/demo';
+
 /** Search terms with known answers, for demos and for the app's browser tests. */
 export const PREPARATION_DEMO = {
   /** Matches the eight "Schmerzgel …" preparations; their economical lists show every colour and box. */
@@ -34,4 +36,12 @@ export const MEDICATION_PLAN_DEMO = {
   ],
   /** The plan's drug without a list: "Colecalciferol 1000 I.E. Tabletten". */
   unlistedPharmNr: '16032108',
+  /**
+   * A dressing a home-care patient brings: a valid pharma number that only the wound-care
+   * catalogue knows, whose group's list holds a cheaper product of its size and packaging unit.
+   */
+  dressing: {
+    pharmNr: WOUND_CARE_DEMO.bareProductPharmNr,
+    printedName: 'Wundschnellverband Rolle 6 cm x 1 m',
+  },
 } as const;

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { TextKey } from '../presentation/catalogue';
 import { Overlays } from './overlays';
 import { scanWithCamera } from './scanning/camera-scan';
 
@@ -14,6 +15,8 @@ export interface ScannedCode {
 export type ScanOutcome =
   /** Every code found in the first picture that held one. */
   | { kind: 'read'; codes: ScannedCode[] }
+  /** Collecting ended by its finishing button; what was read went to the collector. */
+  | { kind: 'collected' }
   /** The user closed the camera view. */
   | { kind: 'cancelled' }
   /** The camera may not be used. */
@@ -21,13 +24,34 @@ export type ScanOutcome =
   /** The device has no usable camera. */
   | { kind: 'unavailable' };
 
+/** How the camera view is worded and when it is done. */
+export interface ScanOptions {
+  /** Catalogue keys of the view's title and hint: the pack's when not given. */
+  readonly titleKey?: TextKey;
+  readonly hintKey?: TextKey;
+  /** Whether a picture's codes end the scan; a picture that does not is passed over. All do when not given. */
+  readonly wanted?: (codes: ScannedCode[]) => boolean;
+  /** Offers to read one code after another, handing each picture's codes to it, until it is finished. */
+  readonly collect?: ScanCollector;
+}
+
+/** Takes the codes of a collecting scan, one picture after another. */
+export interface ScanCollector {
+  /** Collecting from the start, rather than once the user chose "Mehrere Packungen". */
+  readonly fromStart: boolean;
+  /** Takes a picture's codes; the confirmation to show when something new joined, else nothing. */
+  take(codes: ScannedCode[]): string | undefined;
+  /** How many have joined so far. */
+  count(): number;
+}
+
 /**
  * Reads a barcode with the camera in a full-screen view that the user can close (also by the
  * hardware back button). Nothing read is kept.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new CameraBarcodeScanner() })
 export abstract class BarcodeScanner {
-  abstract scan(): Promise<ScanOutcome>;
+  abstract scan(options?: ScanOptions): Promise<ScanOutcome>;
 }
 
 /**
@@ -40,9 +64,9 @@ export class CameraBarcodeScanner extends BarcodeScanner {
   private running?: Promise<ScanOutcome>;
 
   /** A second scan asked for while the camera view is up (a double tap) ends at once. */
-  scan(): Promise<ScanOutcome> {
+  scan(options: ScanOptions = {}): Promise<ScanOutcome> {
     if (this.running) return Promise.resolve({ kind: 'cancelled' });
-    this.running = scanWithCamera(this.overlays).finally(() => (this.running = undefined));
+    this.running = scanWithCamera(this.overlays, options).finally(() => (this.running = undefined));
     return this.running;
   }
 }

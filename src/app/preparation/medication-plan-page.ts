@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { shareOutline, shareSocial } from 'ionicons/icons';
+import { chevronForward, help, shareOutline, shareSocial } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
@@ -18,13 +18,20 @@ import { PageHeaderComponent } from '../presentation/page-header';
 import { TextWithUnits } from '../presentation/text-with-units';
 import { VirtualListComponent } from '../presentation/virtual-list';
 import type { MedicationPlan } from '../scan/medication-plan';
-import { PharmaNumberScan } from '../scan/pharma-number-scan';
+import { type PackOrPlan, PharmaNumberScan } from '../scan/pharma-number-scan';
+import { InFlight } from '../shared/in-flight';
 import { PageAlerts } from '../shell/page-alerts';
 import { PlanCheck, type PlanRow } from './plan-check';
-import { drugName, planCheckText } from './plan-text';
+import { ownPrice } from './plan-offer';
+import { planSummary } from './plan-summary';
+import { drugName, dressingText, pharmNrText, planCheckText, summaryText } from './plan-text';
+import { PreparationHelpPage } from './preparation-help-page';
 import { PreparationListPage } from './preparation-list-page';
 
-addIcons({ shareOutline, shareSocial });
+/** Page numbers as a German enumeration: "1 und 2", "1, 2 und 3". */
+const PAGE_LIST = new Intl.ListFormat('de', { type: 'conjunction' });
+
+addIcons({ chevronForward, help, shareOutline, shareSocial });
 
 /**
  * A scanned medication plan: per medication with a pharma number what the insurer's economical
@@ -47,21 +54,24 @@ addIcons({ shareOutline, shareSocial });
     TextWithUnits,
   ],
   template: `
-    <ion-header appPageHeader titleKey="PLAN.TITLE">
+    <ion-header appPageHeader [titleKey]="titleKey()">
       <ion-buttons slot="end">
         <ion-button class="share" [attr.aria-label]="'PLAN.SHARE' | translate" (click)="shareCheck()">
           <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
+        </ion-button>
+        <ion-button
+          class="help-button"
+          [attr.aria-label]="'PREPARATION.HELP.TITLE' | translate"
+          (click)="openHelp()"
+        >
+          <ion-icon slot="icon-only" name="help" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-header>
     <ion-content>
       @if (check.pageCount() > 1) {
         <div class="pages">
-          <p class="page-count">
-            {{
-              'PLAN.PAGES' | translate: { pages: check.pagesScanned().join(', '), count: check.pageCount() }
-            }}
-          </p>
+          <p class="page-count">{{ pagesText() }}</p>
           @if (check.pagesScanned().length < check.pageCount()) {
             <ion-button class="next-page" fill="outline" (click)="scanNextPage()">
               {{ 'PLAN.SCAN_NEXT_PAGE' | translate }}
@@ -69,13 +79,30 @@ addIcons({ shareOutline, shareSocial });
           }
         </div>
       }
-      <app-virtual-list class="rows" [rows]="check.rows()" [rowHeight]="92">
+      <div class="actions">
+        <ion-button class="add-packs" fill="outline" (click)="addPacks()">
+          {{ 'PLAN.ADD_PACKS' | translate }}
+        </ion-button>
+      </div>
+      <p class="summary" aria-live="polite">{{ summaryText() }}</p>
+      <app-virtual-list class="rows" [rows]="check.rows()" [rowHeight]="129">
         <ng-template let-row>
-          <button type="button" class="item-row ion-activatable" (click)="rowTapped(row)">
+          <button
+            type="button"
+            class="item-row plan-row ion-activatable"
+            [class.opens-list]="opensList(row)"
+            (click)="rowTapped(row)"
+          >
             <span class="name" [appTextWithUnits]="nameOf(row)"></span>
-            <span class="pzn additional-info">{{
-              'PLAN.PZN' | translate: { pharmNr: row.medication.pharmNr }
-            }}</span>
+            <span class="pzn additional-info" [class.invalid]="!row.medication.valid"
+              ><span class="pzn-number">{{ pharmNrOf(row) }}</span>
+              @if (row.check.kind === 'dressing' || row.check.kind === 'dressings') {
+                <span class="dressing-mark"> · {{ 'PLAN.DRESSING.MARK' | translate }}</span>
+              }
+              @if (ownPriceOf(row); as price) {
+                <span class="own-price"> · {{ 'PLAN.OWN_PRICE' | translate: { price: price | price } }}</span>
+              }
+            </span>
             <span class="offer">
               @switch (row.check.kind) {
                 @case ('loaded') {
@@ -90,16 +117,29 @@ addIcons({ shareOutline, shareSocial });
                     <span class="lower-price"
                       ><span class="visually-hidden">, </span
                       >{{
-                        'PLAN.LOWER_PRICE' | translate: { price: row.check.offer.lowerPrice | price }
+                        'PLAN.LOWER_GENERIC_PRICE' | translate: { price: row.check.offer.lowerPrice | price }
                       }}</span
                     >
                   }
+                }
+                @case ('dressing') {
+                  @for (line of dressingLines(row); track $index) {
+                    <span [class.lower-price]="$index > 0">
+                      @if ($index > 0) {
+                        <span class="visually-hidden">, </span>
+                      }
+                      {{ line }}</span
+                    >
+                  }
+                }
+                @case ('dressings') {
+                  <span>{{ dressingLines(row)[0] }}</span>
                 }
                 @case ('not-found') {
                   <span class="not-found">{{ 'PLAN.NOT_FOUND' | translate }}</span>
                 }
                 @case ('invalid') {
-                  <span class="invalid">{{ 'PLAN.INVALID_PZN' | translate }}</span>
+                  <span class="invalid">{{ 'PLAN.NOT_CHECKED' | translate }}</span>
                 }
                 @case ('failed') {
                   <span class="failed">{{ 'PLAN.FAILED' | translate }}</span>
@@ -112,37 +152,72 @@ addIcons({ shareOutline, shareSocial });
                 }
               }
             </span>
+            @if (opensList(row)) {
+              <ion-icon class="opens" name="chevron-forward" aria-hidden="true"></ion-icon>
+            }
             <ion-ripple-effect></ion-ripple-effect>
           </button>
         </ng-template>
       </app-virtual-list>
       @if (check.withoutPharmNr(); as count) {
-        <p class="unchecked">
-          {{ (count === 1 ? 'PLAN.UNCHECKED_ONE' : 'PLAN.UNCHECKED_MANY') | translate: { count } }}
-        </p>
+        <div class="unchecked">
+          <p>{{ (count === 1 ? 'PLAN.UNCHECKED_ONE' : 'PLAN.UNCHECKED_MANY') | translate: { count } }}</p>
+          @if (check.uncheckedNames().length > 0) {
+            <ul class="unchecked-names">
+              @for (name of check.uncheckedNames(); track $index) {
+                <li [appTextWithUnits]="name"></li>
+              }
+            </ul>
+          }
+        </div>
       }
     </ion-content>
   `,
   styles: `
-    .item-row {
+    /* Each line keeps its room from the start, so a row does not grow as its list arrives */
+    .plan-row {
       display: block;
-      padding: 10px 16px;
+      padding: 10px 40px 10px 16px;
+      line-height: 1.3;
     }
-    .item-row > span {
+    .plan-row > span {
       display: block;
     }
     .name {
       font-weight: 500;
       overflow-wrap: anywhere;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+      height: 2.6em;
+    }
+    .pzn {
+      height: 1.3em;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .opens {
+      position: absolute;
+      right: 12px;
+      top: 50%;
+      transform: translateY(-50%);
+      color: var(--app-secondary-text);
+      font-size: 18px;
     }
     .pzn {
       color: var(--app-secondary-text);
     }
-    .item-row > .offer {
+    .plan-row > .offer {
       margin-top: 4px;
       display: flex;
       flex-wrap: wrap;
-      gap: 4px 6px;
+      align-content: flex-start;
+      gap: 0 6px;
+      height: 2.6em;
+      overflow: hidden;
     }
     .lower-price {
       flex-basis: 100%;
@@ -161,6 +236,20 @@ addIcons({ shareOutline, shareSocial });
     .invalid {
       color: var(--app-error);
     }
+    .summary {
+      margin: 0;
+      padding: 8px 16px;
+      min-height: calc(2 * 1.3em + 16px);
+      line-height: 1.3;
+      font-weight: 500;
+      box-sizing: border-box;
+    }
+    .actions {
+      padding: 8px 16px 0;
+    }
+    .actions ion-button {
+      margin: 0;
+    }
     .pages {
       display: flex;
       flex-wrap: wrap;
@@ -176,13 +265,22 @@ addIcons({ shareOutline, shareSocial });
       margin: 16px;
       color: var(--app-secondary-text);
     }
+    .unchecked p {
+      margin: 0;
+    }
+    .unchecked-names {
+      margin: 4px 0 0;
+      padding-inline-start: 20px;
+    }
   `,
   providers: [PlanCheck, PageAlerts, PharmaNumberScan],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MedicationPlanPage implements OnInit {
-  /** The page scanned first. */
-  readonly plan = input.required<MedicationPlan>();
+  /** The page scanned first, if the check starts with a plan. */
+  readonly plan = input<MedicationPlan>();
+  /** Packs and plan pages read one after another, in scan order. */
+  readonly collected = input<readonly PackOrPlan[]>([]);
   protected readonly check = inject(PlanCheck);
   private readonly navigation = inject(Navigation);
   private readonly scan = inject(PharmaNumberScan);
@@ -192,32 +290,125 @@ export class MedicationPlanPage implements OnInit {
   private readonly sharing = inject(TextSharing);
   private readonly errorLog = inject(ErrorLog);
   private readonly text: TextLookup = (key, values) => this.catalogue.text(key, values);
+  private readonly opening = new InFlight();
+
+  protected readonly summaryText = computed(() => summaryText(planSummary(this.check.rows()), this.text));
+
+  /** "Seite 1 von 2", "Seiten 1 und 2 von 3". */
+  protected readonly pagesText = computed(() => {
+    const pages = this.check.pagesScanned();
+    const count = this.check.pageCount();
+    return pages.length === 1
+      ? this.catalogue.text('PLAN.PAGE', { page: pages[0], count })
+      : this.catalogue.text('PLAN.PAGES', { pages: PAGE_LIST.format(pages.map(String)), count });
+  });
+
+  protected readonly titleKey = computed<TextKey>(() =>
+    this.check.hasPlan() ? 'PLAN.TITLE' : 'PLAN.CHECK_LIST_TITLE',
+  );
 
   ngOnInit(): void {
-    this.check.join(this.plan());
+    const plan = this.plan();
+    if (plan) this.check.join(plan);
+    for (const read of this.collected()) this.take(read);
+  }
+
+  /** A pack joins below the entries, a plan page as its page; true when it joined. */
+  private take(read: PackOrPlan): boolean {
+    return 'plan' in read ? this.check.join(read.plan) === 'joined' : this.check.addPack(read.pharmNr);
+  }
+
+  /** Reads packs one after another with the camera; each joins, and starts loading, as it is read. */
+  async addPacks(): Promise<void> {
+    let added = 0;
+    await this.scan.scanPackOrPlan({
+      collect: {
+        fromStart: true,
+        add: (read) => this.take(read) && ++added > 0,
+        count: () => added,
+      },
+    });
   }
 
   protected nameOf(row: PlanRow): string {
     return drugName(row, this.text);
   }
 
-  /** A loaded row opens its list as loaded; a failed one loads again. */
+  protected pharmNrOf(row: PlanRow): string {
+    return pharmNrText(row.medication, this.text);
+  }
+
+  protected ownPriceOf({ check }: PlanRow): number | undefined {
+    if (check.kind === 'loaded') return ownPrice(check.offer);
+    const payscale = check.kind === 'dressing' ? check.item.payscale : undefined;
+    return typeof payscale === 'number' ? Math.round(payscale * 100) : undefined;
+  }
+
+  protected opensList({ check }: PlanRow): boolean {
+    return check.kind === 'loaded' || check.kind === 'dressing' || check.kind === 'dressings';
+  }
+
+  protected dressingLines({ check }: PlanRow): string[] {
+    return check.kind === 'dressing' || check.kind === 'dressings' ? dressingText(check, this.text) : [];
+  }
+
+  /**
+   * A loaded row opens its list as loaded (once, however often it is tapped): a preparation's
+   * list, a dressing's economic list, or the choice among several dressings. A failed one loads
+   * again; one found nowhere says so.
+   */
   rowTapped(row: PlanRow): void {
     const { check, medication } = row;
-    if (check.kind === 'loaded') {
-      void this.navigation.push(PreparationListPage, {
-        medikamente: check.medikamente,
-        pharmNr: medication.pharmNr,
-      });
-    } else if (check.kind === 'failed') {
-      this.check.retry(medication.pharmNr);
+    if (!medication.valid) return;
+    switch (check.kind) {
+      case 'loaded':
+        return this.open(() =>
+          this.navigation.push(PreparationListPage, {
+            medikamente: check.medikamente,
+            pharmNr: medication.pharmNr,
+          }),
+        );
+      // The wound-care pages load when a dressing is first opened: most checks hold none.
+      case 'dressing':
+        return this.open(async () => {
+          const { BandageListPage } = await import('../woundcare/bandage-list-page');
+          await this.navigation.push(BandageListPage, { economicListResult: check.list });
+        });
+      case 'dressings':
+        return this.open(async () => {
+          const { BandageSelectPage } = await import('../woundcare/bandage-select-page');
+          await this.navigation.push(BandageSelectPage, { bandageItems: check.items });
+        });
+      case 'not-found':
+        return this.open(() =>
+          this.alerts.showInfoAlert({
+            titleKey: 'PLAN.DRESSING.NOT_FOUND_TITLE',
+            messageKey: 'PLAN.DRESSING.NOT_FOUND',
+            values: { pharmNr: medication.pharmNr },
+          }),
+        );
+      case 'failed':
+        return this.check.retry(medication.pharmNr);
     }
+  }
+
+  private open(step: () => Promise<unknown>): void {
+    this.opening.run((shown) => shown(step()));
   }
 
   /** Scans a further page of the same printout and joins its entries. */
   async scanNextPage(): Promise<void> {
-    // With several pages before the camera, one not yet in
-    const read = await this.scan.scanPackOrPlan((plan) => !this.check.pagesScanned().includes(plan.page));
+    // With several pages before the camera: one of this printout not yet in, else one of it at all;
+    // while that is a page already in, the camera reads on
+    const isKnown = (plan: MedicationPlan) =>
+      this.check.isOfThisPrintout(plan) && this.check.pagesScanned().includes(plan.page);
+    const read = await this.scan.scanPackOrPlan({
+      preferences: [
+        (plan) => this.check.isOfThisPrintout(plan) && !isKnown(plan),
+        (plan) => this.check.isOfThisPrintout(plan),
+      ],
+      skip: isKnown,
+    });
     if (!read) return;
     if (!('plan' in read)) return this.tell('PLAN.NOT_A_PAGE_TITLE', 'PLAN.NOT_A_PAGE');
     switch (this.check.join(read.plan)) {
@@ -235,9 +426,24 @@ export class MedicationPlanPage implements OnInit {
     }
   }
 
+  openHelp(): void {
+    void this.overlays.modal(PreparationHelpPage, undefined, this.catalogue.text('PREPARATION.HELP.TITLE'));
+  }
+
   /** Hands the check as plain text to the share sheet. */
   shareCheck(): void {
-    this.errorLog.logRejection(this.sharing.share(planCheckText(this.check.rows(), this.text)));
+    const rows = this.check.rows();
+    const shared = planCheckText(
+      {
+        titleKey: this.titleKey(),
+        rows,
+        summary: planSummary(rows),
+        uncheckedNames: this.check.uncheckedNames(),
+        unchecked: this.check.withoutPharmNr(),
+      },
+      this.text,
+    );
+    this.errorLog.logRejection(this.sharing.share(shared));
   }
 
   private tell(titleKey: TextKey, messageKey: TextKey): void {

@@ -1,7 +1,10 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subject, catchError, defer, map, mergeMap, of } from 'rxjs';
-import type { Medikament } from '../backend/product-records';
+import { Observable, Subject, catchError, concatMap, defer, map, mergeMap, of } from 'rxjs';
+import type { BandageItem, EconomicListResult, Medikament } from '../backend/product-records';
+import { RestService } from '../backend/rest-service';
+import { EconomicListFlow } from '../woundcare/economic-list-flow';
+import { type DressingOffer, dressingOffer } from './dressing-offer';
 import type { MedicationPlan, PlanMedication } from '../scan/medication-plan';
 import { type PlanOffer, planOffer } from './plan-offer';
 import { PreparationSearchFlow } from './preparation-search-flow';
@@ -11,14 +14,23 @@ const LOADS_AT_ONCE = 4;
 
 /** Where the check of one drug of the plan stands. */
 export type DrugCheck =
-  /** A wrong check digit: nothing is asked. */
+  /** No valid pharma number: nothing is asked. */
   | { readonly kind: 'invalid' }
   | { readonly kind: 'waiting' }
   | { readonly kind: 'loading' }
   /** The list could not be loaded; a tap loads it again. */
   | { readonly kind: 'failed' }
-  /** The list is empty: no preparation has this pharma number. */
+  /** No preparation and no dressing has this pharma number. */
   | { readonly kind: 'not-found' }
+  /** No preparation, but one wound-care product: its group's economic list. */
+  | {
+      readonly kind: 'dressing';
+      readonly item: BandageItem;
+      readonly list: EconomicListResult;
+      readonly offer: DressingOffer;
+    }
+  /** No preparation, but several wound-care products under this number. */
+  | { readonly kind: 'dressings'; readonly items: BandageItem[] }
   | { readonly kind: 'loaded'; readonly medikamente: Medikament[]; readonly offer: PlanOffer };
 
 /** One row of the plan's screen: a medication of the plan and its check. */
@@ -39,7 +51,11 @@ export type PageJoined = 'joined' | 'known' | 'other-printout';
 @Injectable()
 export class PlanCheck {
   private readonly searchFlow = inject(PreparationSearchFlow);
+  private readonly restService = inject(RestService);
+  private readonly economicLists = inject(EconomicListFlow);
   private readonly pages = signal<readonly MedicationPlan[]>([]);
+  /** Packs scanned on their own, in scan order. */
+  private readonly packs = signal<readonly PlanMedication[]>([]);
   private readonly checks = signal<ReadonlyMap<string, DrugCheck>>(new Map());
   private readonly queue = new Subject<string>();
 
@@ -47,18 +63,22 @@ export class PlanCheck {
   readonly pagesScanned = computed(() => this.pages().map((page) => page.page));
   /** The plan's page count (1 before any page). */
   readonly pageCount = computed(() => this.pages()[0]?.pageCount ?? 1);
-  /** Every medication with a pharma number, page by page in the plan's order. */
+  /** Whether a plan is in the check, not packs alone. */
+  readonly hasPlan = computed(() => this.pages().length > 0);
+  /** Every medication with a pharma number, page by page in the plan's order, then the packs. */
   readonly rows = computed<readonly PlanRow[]>(() => {
     const checks = this.checks();
-    return this.pages().flatMap((page) =>
-      page.medications.map((medication) => ({
-        medication,
-        check: checks.get(medication.pharmNr) ?? { kind: 'waiting' },
-      })),
-    );
+    return [...this.pages().flatMap((page) => page.medications), ...this.packs()].map((medication) => ({
+      medication,
+      check: medication.valid
+        ? (checks.get(medication.pharmNr) ?? { kind: 'waiting' })
+        : ({ kind: 'invalid' } as const),
+    }));
   });
   /** Entries of the scanned pages that are not checked (without a pharma number). */
   readonly withoutPharmNr = computed(() => this.pages().reduce((sum, page) => sum + page.withoutPharmNr, 0));
+  /** The printed names of the medications among them, page by page. */
+  readonly uncheckedNames = computed(() => this.pages().flatMap((page) => page.uncheckedNames));
 
   constructor() {
     this.queue
@@ -69,22 +89,36 @@ export class PlanCheck {
       .subscribe();
   }
 
+  /** Whether a page is of the printout already in (every page of one bears its `U` and `z`). */
+  isOfThisPrintout(page: MedicationPlan): boolean {
+    const first = this.pages()[0];
+    return !first || (page.instance === first.instance && page.pageCount === first.pageCount);
+  }
+
   /** Adds a scanned page, unless it is one already there or of another printout. */
   join(page: MedicationPlan): PageJoined {
     const pages = this.pages();
-    if (pages.length > 0 && page.instance !== pages[0]!.instance) return 'other-printout';
+    if (!this.isOfThisPrintout(page)) return 'other-printout';
     if (pages.some((known) => known.page === page.page)) return 'known';
     this.pages.set([...pages, page].sort((a, b) => a.page - b.page));
-    for (const { pharmNr, valid } of page.medications) {
-      if (this.checks().has(pharmNr)) continue;
-      if (!valid) {
-        this.setCheck(pharmNr, { kind: 'invalid' });
-        continue;
-      }
-      this.setCheck(pharmNr, { kind: 'waiting' });
-      this.queue.next(pharmNr);
-    }
+    for (const medication of page.medications) if (medication.valid) this.ask(medication.pharmNr);
     return 'joined';
+  }
+
+  /** Adds a pack below the plan's entries, unless its number is in the check already. */
+  addPack(pharmNr: string): boolean {
+    if (this.rows().some(({ medication }) => medication.valid && medication.pharmNr === pharmNr))
+      return false;
+    this.packs.update((packs) => [...packs, { pharmNr, valid: true }]);
+    this.ask(pharmNr);
+    return true;
+  }
+
+  /** Queues a number's list unless it is asked for already. */
+  private ask(pharmNr: string): void {
+    if (this.checks().has(pharmNr)) return;
+    this.setCheck(pharmNr, { kind: 'waiting' });
+    this.queue.next(pharmNr);
   }
 
   /** Loads a failed list again. */
@@ -99,14 +133,33 @@ export class PlanCheck {
       this.setCheck(pharmNr, { kind: 'loading' });
       return this.searchFlow.economicalList(pharmNr);
     }).pipe(
-      map((medikamente): DrugCheck =>
+      concatMap((medikamente): Observable<DrugCheck> =>
         medikamente.length === 0
-          ? { kind: 'not-found' }
-          : { kind: 'loaded', medikamente, offer: planOffer(medikamente) },
+          ? this.dressing(pharmNr)
+          : of({ kind: 'loaded', medikamente, offer: planOffer(medikamente, pharmNr) }),
       ),
       catchError(() => of<DrugCheck>({ kind: 'failed' })),
       map((check) => this.setCheck(pharmNr, check)),
     );
+  }
+
+  /** A number without a preparation list, asked of the wound-care search by itself alone. */
+  private dressing(pharmNr: string): Observable<DrugCheck> {
+    return this.restService
+      .findBandageItems({ pharmNr, name: '', sizeMappingTypeId: '', packagingUnitMappingTypeId: '' })
+      .pipe(
+        this.restService.results(),
+        concatMap((items): Observable<DrugCheck> => {
+          if (items.length === 0) return of({ kind: 'not-found' });
+          if (items.length > 1) return of({ kind: 'dressings', items });
+          const [item] = items;
+          return this.economicLists
+            .listForProduct(item)
+            .pipe(
+              map((list): DrugCheck => ({ kind: 'dressing', item, list, offer: dressingOffer(item, list) })),
+            );
+        }),
+      );
   }
 
   private setCheck(pharmNr: string, check: DrugCheck): void {

@@ -5,6 +5,8 @@ import { RestService } from '../backend/rest-service';
 import type { ServiceResponse } from '../backend/service-records';
 import type { ScanOutcome } from '../platform/barcode-scanner';
 import { FakeBarcodeScanner } from '../platform/testing/fake-barcode-scanner';
+import { FakeAppShortcuts } from '../platform/testing/fake-platform';
+import { ShortcutRequests } from '../shell/shortcut-requests';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
@@ -115,6 +117,68 @@ describe('PreparationSearchPage scan of a pack', () => {
     expect(overlays.all('alert').map((alert) => alert.spec.title)).toEqual(title ? [title] : []);
   });
 
+  it.each([
+    ['scan-pack', false],
+    ['scan-packs', true],
+  ] as const)('carries out the home-screen shortcut %s once the tabs are up', async (shortcut, fromStart) => {
+    const requests = TestBed.inject(ShortcutRequests);
+    TestBed.inject(FakeAppShortcuts).chosen.next(shortcut);
+    TestBed.tick();
+    await settle();
+    expect(scanner.scans).toBe(0);
+    requests.tabsEntered();
+    TestBed.tick();
+    await settle();
+    expect(scanner.scans).toBe(1);
+    expect(scanner.options[0]!.collect?.fromStart).toBe(fromStart);
+    TestBed.tick();
+    expect(scanner.scans).toBe(1);
+  });
+
+  describe('several packs', () => {
+    const pack = (pharmNr: string) => [{ kind: 'code_39' as const, text: `-${pharmNr}` }];
+    const page = (number: number, instance = '4F2A9C') => [
+      {
+        kind: 'data_matrix' as const,
+        text: `<MP v="026" U="${instance}" a="${number}" z="2"><S><M p="31000175"/></S></MP>`,
+      },
+    ];
+
+    it('offers to collect, and opens the check of the packs read, in scan order, each once, with the plan pages read', async () => {
+      scanner.collecting = true;
+      scanner.pictures = [
+        pack('40000091'),
+        pack('40000116'),
+        pack('40000091'),
+        page(2),
+        page(2, 'OTHER'),
+        [{ kind: 'ean_13', text: '4012345678901' }],
+        pack('04000089'),
+      ];
+      await tapScan();
+      await settle();
+      expect(scanner.options[0]!.collect?.fromStart).toBe(false);
+      const top = stack.top()!;
+      expect(top.component).toBe(MedicationPlanPage);
+      const collected = (top.params as { collected: unknown[] }).collected;
+      expect(
+        collected.map((read) =>
+          'plan' in (read as object) ? 'page 2' : (read as { pharmNr: string }).pharmNr,
+        ),
+      ).toEqual(['40000091', '40000116', 'page 2', '04000089']);
+      expect(loads).toEqual([]);
+      expect(overlays.shown).toEqual([]);
+    });
+
+    it('finished with nothing read: opens nothing', async () => {
+      scanner.collecting = true;
+      scanner.pictures = [[{ kind: 'ean_13', text: '4012345678901' }]];
+      await tapScan();
+      await settle();
+      expect(stack.pages.length).toBe(1);
+    });
+  });
+
   describe('a medication plan', () => {
     const plan = (body: string, attributes = 'v="026" U="4F2A9C" l="de-DE"') =>
       `<?xml version="1.0" encoding="ISO-8859-1"?><MP ${attributes}><P g="Erika" f="Musterfrau" b="19640812"/><A n="Praxis Dr. Beispiel"/>${body}</MP>`;
@@ -134,19 +198,25 @@ describe('PreparationSearchPage scan of a pack', () => {
           pageCount: 1,
           medications: [{ pharmNr: '04000089', valid: true, printedName: 'Schmerzgel Lindtal' }],
           withoutPharmNr: 1,
+          uncheckedNames: [],
         },
+        collected: [],
       });
       expect(JSON.stringify(top.params)).not.toMatch(/Erika|Musterfrau|19640812|Beispiel/);
       expect(overlays.all('loading')).toEqual([]);
     });
 
     it.each([
-      ['not well-formed', plan('<S><M p="4000089"></S>'), 'Der Code enthält kein gültiges XML.'],
-      ['XML of another kind', '<order id="1"/>', 'Der Code enthält XML, aber keinen Medikationsplan.'],
+      [
+        'not well-formed',
+        plan('<S><M p="4000089"></S>'),
+        'Der Code ist beschädigt oder unvollständig gelesen.',
+      ],
+      ['XML of another kind', '<order id="1"/>', 'Der gelesene Code ist kein Medikationsplan.'],
       [
         'with a document type declaration',
         `<!DOCTYPE MP [<!ENTITY n "Erika">]>${plan('<S><M p="4000089" a="&n;"/></S>')}`,
-        'Der Code enthält eine Dokumenttyp- oder Entity-Deklaration und wird deshalb nicht gelesen.',
+        'Der Code enthält Angaben, die ein Medikationsplan nie enthält, und wird deshalb nicht gelesen.',
       ],
       [
         'too large',
@@ -157,7 +227,12 @@ describe('PreparationSearchPage scan of a pack', () => {
       scanner.next = { kind: 'read', codes: [{ kind: 'data_matrix', text }] };
       await tapScan();
       const alert = overlays.openAlert();
-      expect([alert.spec.title, alert.spec.message]).toEqual(['Kein lesbarer Medikationsplan', message]);
+      expect([alert.spec.title, alert.spec.message, alert.buttonTexts()]).toEqual([
+        'Kein lesbarer Medikationsplan',
+        message,
+        ['Erneut scannen', 'OK'],
+      ]);
+      expect(scanner.options.at(-1)?.titleKey).toBe('SCAN.PACK_OR_PLAN_TITLE');
       expect(loads).toEqual([]);
       expect(stack.pages.length).toBe(1);
     });

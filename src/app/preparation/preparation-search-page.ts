@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -21,6 +30,8 @@ import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { loadAhead } from '../shared/load-ahead';
+import { ScanCollection } from '../scan/scan-collection';
+import { ShortcutRequests } from '../shell/shortcut-requests';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchFlow } from './preparation-search-flow';
 import { QuantityTransform } from './quantity-transform';
@@ -111,6 +122,7 @@ export class PreparationSearchPage {
   private readonly loading = inject(LoadingFrame);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pharmaNumberScan = inject(PharmaNumberScan);
+  private readonly shortcuts = inject(ShortcutRequests);
   /** A tap on a row or a scan while a list is in flight does nothing. */
   private readonly opening = new InFlight();
 
@@ -137,6 +149,14 @@ export class PreparationSearchPage {
   private readonly searches = new Subject<string>();
 
   constructor() {
+    // A home-screen shortcut: the camera, collecting for "Mehrere Packungen prüfen"
+    effect(() => {
+      if (this.shortcuts.request() === undefined) return;
+      untracked(() => {
+        const shortcut = this.shortcuts.take();
+        if (shortcut) void this.scanPharmNr(shortcut === 'scan-packs');
+      });
+    });
     this.searches
       .pipe(
         switchMap((text) => (text === '' ? EMPTY : this.search(text))),
@@ -176,18 +196,20 @@ export class PreparationSearchPage {
     );
   }
 
-  /** Opens the economical list of the pack's pharma number, as tapping the typed number's row would. */
   /**
-   * A pack's code opens its list; a medication plan's code opens the plan's check, or says that it
-   * cannot when the check's code fails to load.
+   * A pack's code opens its list; a medication plan's code opens the plan's check; packs (and
+   * plan pages) read one after another open the check of all of them, in scan order. Says so when
+   * the check's code fails to load.
    */
-  async scanPharmNr(): Promise<void> {
+  async scanPharmNr(collectFromStart = false): Promise<void> {
     // Not in this page's code (most scans are of packs): fetched while the camera looks, and once
-    // more for a plan when that failed.
+    // more when that failed.
     const planPage = loadAhead(() => import('./medication-plan-page'));
-    const read = await this.pharmaNumberScan.scanPackOrPlan();
+    const collection = new ScanCollection(collectFromStart);
+    const read = await this.pharmaNumberScan.scanPackOrPlan({ collect: collection });
     if (!read) return;
-    if (!('plan' in read)) return this.openPharmNrList(read.pharmNr);
+    if ('pharmNr' in read) return this.openPharmNrList(read.pharmNr);
+    if ('collected' in read && collection.count() === 0) return;
     let code: typeof import('./medication-plan-page');
     try {
       code = await planPage();
@@ -200,7 +222,10 @@ export class PreparationSearchPage {
         }),
       );
     }
-    await this.navigation.push(code.MedicationPlanPage, { plan: read.plan });
+    await this.navigation.push(
+      code.MedicationPlanPage,
+      'plan' in read ? { plan: read.plan, collected: [] } : { plan: undefined, collected: collection.reads },
+    );
   }
 
   /**

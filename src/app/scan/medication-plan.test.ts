@@ -41,6 +41,44 @@ function utf8ReadAsLatin1(text: string): string {
   return String.fromCharCode(...new TextEncoder().encode(text));
 }
 
+/** Windows-1252 where it differs from Latin-1 (the bytes 0x80–0x9F it defines). */
+const WINDOWS_1252: Readonly<Record<number, string>> = {
+  0x80: '€',
+  0x82: '‚',
+  0x83: 'ƒ',
+  0x84: '„',
+  0x85: '…',
+  0x86: '†',
+  0x87: '‡',
+  0x88: 'ˆ',
+  0x89: '‰',
+  0x8a: 'Š',
+  0x8b: '‹',
+  0x8c: 'Œ',
+  0x8e: 'Ž',
+  0x91: '‘',
+  0x92: '’',
+  0x93: '“',
+  0x94: '”',
+  0x95: '•',
+  0x96: '–',
+  0x97: '—',
+  0x98: '˜',
+  0x99: '™',
+  0x9a: 'š',
+  0x9b: '›',
+  0x9c: 'œ',
+  0x9e: 'ž',
+  0x9f: 'Ÿ',
+};
+
+/** The same for a reader that takes them for windows-1252 ("Ä" as "Ã„", "ß" as "ÃŸ"). */
+function utf8ReadAsWindows1252(text: string): string {
+  return [...new TextEncoder().encode(text)]
+    .map((byte) => WINDOWS_1252[byte] ?? String.fromCharCode(byte))
+    .join('');
+}
+
 const ONE_PAGE_PLAN: MedicationPlan = {
   version: '026',
   instance: INSTANCE,
@@ -51,6 +89,7 @@ const ONE_PAGE_PLAN: MedicationPlan = {
     { pharmNr: '40000116', valid: true },
   ],
   withoutPharmNr: 3,
+  uncheckedNames: ['Magnesium 300 mg'],
 };
 
 const UMLAUT_NAME = 'Ährenfeld Kräutertee für Öle, Größe ß';
@@ -60,12 +99,18 @@ const UMLAUT_PLAN: MedicationPlan = {
   ...ONE_PAGE_PLAN,
   medications: [{ pharmNr: '40000116', valid: true, printedName: UMLAUT_NAME }],
   withoutPharmNr: 0,
+  uncheckedNames: [],
 };
 
-const withMedications = (medications: MedicationPlan['medications'], withoutPharmNr = 0) => ({
+const withMedications = (
+  medications: MedicationPlan['medications'],
+  withoutPharmNr = 0,
+  uncheckedNames: string[] = [],
+) => ({
   ...ONE_PAGE_PLAN,
   medications,
   withoutPharmNr,
+  uncheckedNames,
 });
 
 describe('readMedicationPlan', () => {
@@ -84,18 +129,20 @@ describe('readMedicationPlan', () => {
     [
       'wrong check digits, of an eight- and a seven-digit number, still listed',
       planXml({ sections: '<S><M p="40000117" a="Falsch"/><M p="4000091"/></S>' }),
-      withMedications([
-        { pharmNr: '40000117', valid: false, printedName: 'Falsch' },
-        { pharmNr: '04000091', valid: false },
-      ]),
+      withMedications([{ valid: false, printedName: 'Falsch' }, { valid: false }]),
     ],
     [
-      'numbers of other lengths or with letters, as printed',
-      planXml({ sections: '<S><M p="400001"/><M p="040001163"/><M p=" 4000010x "/></S>' }),
+      'numbers of other lengths, with letters, or any text, without what is written there',
+      planXml({
+        sections:
+          '<S><M p="400001"/><M p="040001163"/><M p=" 4000010x "/>' +
+          '<M p="Erika Musterfrau 1950" a="Ramipril 5 mg"/></S>',
+      }),
       withMedications([
-        { pharmNr: '400001', valid: false },
-        { pharmNr: '040001163', valid: false },
-        { pharmNr: '4000010x', valid: false },
+        { valid: false },
+        { valid: false },
+        { valid: false },
+        { valid: false, printedName: 'Ramipril 5 mg' },
       ]),
     ],
     [
@@ -103,7 +150,7 @@ describe('readMedicationPlan', () => {
       planXml({
         sections:
           '<S t="Dauermedikation"><M p="31000175"/><X t="Notiz"/></S>' +
-          '<S t="Bedarfsmedikation"><R t="Rezeptur"/><M p="4000103"/><M a="ohne Nummer"/></S>' +
+          '<S t="Bedarfsmedikation"><R t="Rezeptur"/><M p="4000103"/><M a=" ohne Nummer "/><M a=" "/></S>' +
           '<S c="412"><M p="02987654"/><X t="a"/><X t="b"/></S>',
       }),
       withMedications(
@@ -112,7 +159,8 @@ describe('readMedicationPlan', () => {
           { pharmNr: '04000103', valid: true },
           { pharmNr: '02987654', valid: true },
         ],
-        5,
+        6,
+        ['ohne Nummer'],
       ),
     ],
     [
@@ -129,6 +177,7 @@ describe('readMedicationPlan', () => {
           { pharmNr: '03123453', valid: true, printedName: 'Salbe & Gel <10 g>' },
         ],
         1,
+        ['Leer'],
       ),
     ],
     [
@@ -147,6 +196,16 @@ describe('readMedicationPlan', () => {
       UMLAUT_PLAN,
     ],
     ['the UTF-8 bytes of the same plan read as Latin-1', utf8ReadAsLatin1(umlautPlan('')), UMLAUT_PLAN],
+    [
+      'the UTF-8 bytes of the same plan read as windows-1252',
+      utf8ReadAsWindows1252(umlautPlan('')),
+      UMLAUT_PLAN,
+    ],
+    [
+      'the UTF-8 bytes of a name with € and dashes, read as windows-1252',
+      utf8ReadAsWindows1252(planXml({ sections: '<S><M p="40000116" a="Größe „€ 5“ – Ü"/></S>' })),
+      withMedications([{ pharmNr: '40000116', valid: true, printedName: 'Größe „€ 5“ – Ü' }]),
+    ],
     [
       'the UTF-8 bytes with their encoding declared, read as Latin-1',
       utf8ReadAsLatin1(umlautPlan('<?xml version="1.0" encoding="UTF-8"?>')),
@@ -216,6 +275,11 @@ describe('readMedicationPlan', () => {
     [
       'page 2 of a plan without a page count',
       planXml({ root: `v="026" U="${INSTANCE}" a="2"` }),
+      'not-a-plan',
+    ],
+    [
+      'a page count beyond what a printed plan can have',
+      planXml({ root: `v="026" U="${INSTANCE}" a="1" z="4"` }),
       'not-a-plan',
     ],
     ['page 0', planXml({ root: `v="026" U="${INSTANCE}" a="0" z="3"` }), 'not-a-plan'],

@@ -10,15 +10,22 @@ import { isValidPzn } from './pharma-number';
 /** Longest scanned text accepted as a plan, in characters. */
 export const MAX_PLAN_LENGTH = 12_000;
 
-/** One medication of the plan that has a pharma number, in the plan's order. */
-export interface PlanMedication {
-  /** Eight digits: a seven-digit `p` gets its leading "0". As printed when it is not 7–8 digits. */
-  readonly pharmNr: string;
-  /** Whether `pharmNr` is eight digits with a right check digit. */
-  readonly valid: boolean;
-  /** The plan's `a`, trimmed; undefined when absent or blank. */
-  readonly printedName?: string;
-}
+/** Most pages one printed plan can have. */
+export const MAX_PLAN_PAGES = 3;
+
+/**
+ * One medication of the plan that has a `p`, in the plan's order. A `p` that is no valid pharma
+ * number is not kept: the field may hold any text, a name included.
+ */
+export type PlanMedication =
+  | {
+      /** Eight digits with a right check digit: a seven-digit `p` gets its leading "0". */
+      readonly pharmNr: string;
+      readonly valid: true;
+      /** The plan's `a`, trimmed; undefined when absent or blank. */
+      readonly printedName?: string;
+    }
+  | { readonly valid: false; readonly printedName?: string };
 
 /** One page of a plan as read. */
 export interface MedicationPlan {
@@ -33,6 +40,8 @@ export interface MedicationPlan {
   readonly medications: readonly PlanMedication[];
   /** Entries not checked: `M` without `p`, every `R` and every `X`. */
   readonly withoutPharmNr: number;
+  /** The printed names (`a`) of the medications among them, in the plan's order. */
+  readonly uncheckedNames: readonly string[];
 }
 
 export type PlanRefusal =
@@ -42,7 +51,7 @@ export type PlanRefusal =
   | 'declaration'
   /** Not well-formed XML. */
   | 'malformed'
-  /** XML, but the root is not MP, or U is missing, or a/z are not sensible. */
+  /** XML, but the root is not MP, or U is missing, or a/z are not sensible (z at most MAX_PLAN_PAGES). */
   | 'not-a-plan';
 
 export type PlanReading = { readonly plan: MedicationPlan } | { readonly refused: PlanRefusal };
@@ -78,23 +87,35 @@ function withoutBom(text: string): string {
 }
 
 /**
- * The plan's text. Readers hand the code's bytes on as Latin-1, the plan's usual encoding; a plan
- * written in UTF-8 then arrives as one character per byte, which is recognised by those bytes
- * forming valid UTF-8 and read again as such.
+ * The plan's text. Readers hand the code's bytes on as Latin-1, the plan's usual encoding, or as
+ * windows-1252; a plan written in UTF-8 then arrives as one character per byte, which is
+ * recognised by those bytes forming valid UTF-8 and read again as such.
  */
 function decoded(text: string): string {
   const scanned = withoutBom(text);
-  return utf8ReadAsLatin1(scanned) ?? scanned;
+  return utf8ReadAsSingleBytes(scanned) ?? scanned;
 }
 
-function utf8ReadAsLatin1(text: string): string | undefined {
+/**
+ * What windows-1252 makes of the bytes 0x80–0x9F, in order; a blank for the five it leaves
+ * undefined (a reader then gives the Latin-1 control character, which is the byte itself).
+ */
+const WINDOWS_1252_HIGH = '€ ‚ƒ„…†‡ˆ‰Š‹Œ Ž  ‘’“”•–—˜™š›œ žŸ';
+const WINDOWS_1252_BYTES: ReadonlyMap<number, number> = new Map(
+  [...WINDOWS_1252_HIGH].flatMap((character, index) =>
+    character === ' ' ? [] : [[character.charCodeAt(0), 0x80 + index] as const],
+  ),
+);
+
+function utf8ReadAsSingleBytes(text: string): string | undefined {
   const bytes = new Uint8Array(text.length);
   let beyondAscii = false;
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
-    if (code > 0xff) return undefined;
-    if (code >= 0x80) beyondAscii = true;
-    bytes[index] = code;
+    const byte = code <= 0xff ? code : WINDOWS_1252_BYTES.get(code);
+    if (byte === undefined) return undefined;
+    if (byte >= 0x80) beyondAscii = true;
+    bytes[index] = byte;
   }
   if (!beyondAscii) return undefined;
   try {
@@ -115,14 +136,18 @@ function planOf(root: Element | null): MedicationPlan | undefined {
   const instance = root.getAttribute('U')?.trim();
   const page = pageNumber(root.getAttribute('a'));
   const pageCount = pageNumber(root.getAttribute('z'));
-  if (!instance || page === undefined || pageCount === undefined || page > pageCount) return undefined;
+  if (!instance || page === undefined || pageCount === undefined) return undefined;
+  if (page > pageCount || pageCount > MAX_PLAN_PAGES) return undefined;
 
   const medications: PlanMedication[] = [];
   let withoutPharmNr = 0;
+  const uncheckedNames: string[] = [];
   for (const entry of childrenNamed(root, 'S').flatMap((section) => [...section.children])) {
     const pharmNr = entry.nodeName === 'M' ? entry.getAttribute('p')?.trim() : undefined;
     if (pharmNr) medications.push(medication(pharmNr, entry.getAttribute('a')));
     else if (['M', 'X', 'R'].includes(entry.nodeName)) withoutPharmNr++;
+    const name = !pharmNr && entry.nodeName === 'M' ? entry.getAttribute('a')?.trim() : undefined;
+    if (name) uncheckedNames.push(name);
   }
   return {
     version: root.getAttribute('v')?.trim() ?? '',
@@ -131,6 +156,7 @@ function planOf(root: Element | null): MedicationPlan | undefined {
     pageCount,
     medications,
     withoutPharmNr,
+    uncheckedNames,
   };
 }
 
@@ -148,5 +174,6 @@ function pageNumber(value: string | null): number | undefined {
 
 function medication(printed: string, name: string | null): PlanMedication {
   const pharmNr = /^\d{7}$/.test(printed) ? `0${printed}` : printed;
-  return { pharmNr, valid: isValidPzn(pharmNr), printedName: name?.trim() || undefined };
+  const printedName = name?.trim() || undefined;
+  return isValidPzn(pharmNr) ? { pharmNr, valid: true, printedName } : { valid: false, printedName };
 }

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
-import { TranslateTransform } from '../presentation/catalogue';
+import { TextKey, TranslateTransform } from '../presentation/catalogue';
 
 addIcons({ barcodeOutline });
 
@@ -17,7 +17,7 @@ addIcons({ barcodeOutline });
       type="button"
       fill="clear"
       [color]="color()"
-      [attr.aria-label]="'SCAN.BUTTON' | translate"
+      [attr.aria-label]="labelKey() | translate"
     >
       <ion-icon slot="icon-only" name="barcode-outline" aria-hidden="true"></ion-icon>
     </ion-button>
@@ -34,4 +34,6 @@ addIcons({ barcodeOutline });
 })
 export class ScanButtonComponent {
   readonly color = input<string | undefined>(undefined);
+  /** What is scanned, as the button's label: a pack by default. */
+  readonly labelKey = input<TextKey>('SCAN.BUTTON');
 }

@@ -11,6 +11,8 @@ export interface InfoAlert {
   messageKey: TextKey;
   values?: Readonly<Record<string, unknown>>;
   ok?: () => void;
+  /** A button before OK that does something else, such as trying again; it closes the alert too. */
+  again?: { textKey: TextKey; handler: () => void };
 }
 
 /**
@@ -72,13 +74,16 @@ export class PageAlerts {
     return showing;
   }
 
-  /** An alert with OK alone, which closes it after running `ok`. */
-  showInfoAlert({ titleKey, messageKey, values, ok }: InfoAlert): Promise<OverlayRef> {
+  /** An alert with OK (after `again`'s button, where given), which closes it after running `ok`. */
+  showInfoAlert({ titleKey, messageKey, values, ok, again }: InfoAlert): Promise<OverlayRef> {
+    const okButton = { text: this.catalogue.text('GENERAL.OK_BUTTON'), handler: ok };
     return this.track(
       this.overlays.alert({
         title: this.catalogue.text(titleKey, values),
         message: this.catalogue.text(messageKey, values),
-        buttons: [{ text: this.catalogue.text('GENERAL.OK_BUTTON'), handler: ok }],
+        buttons: again
+          ? [{ text: this.catalogue.text(again.textKey), handler: again.handler }, okButton]
+          : [okButton],
       }),
     );
   }

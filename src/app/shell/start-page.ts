@@ -15,7 +15,8 @@ import { isSet } from '../shared/is-set';
 import { StartAhead } from '../startup/start-ahead';
 import { AppStart, AppStarted } from './app-start';
 import { DefaultTab, tabOfChoice } from './default-tab';
-import type { TabIndex } from './tabs';
+import { ShortcutRequests } from './shortcut-requests';
+import { PREPARATION_TAB, type TabIndex } from './tabs';
 
 defineContent();
 
@@ -45,6 +46,8 @@ export class StartPage {
   private readonly defaultTab = inject(DefaultTab);
   private readonly navigation = inject(Navigation);
   private readonly lifecycle = inject(PlatformLifecycle);
+  /** Created with the start, so that a shortcut the app was opened by is not missed. */
+  private readonly shortcuts = inject(ShortcutRequests);
   /**
    * Runs the health check (the first time, the one the host page sent before the app had loaded)
    * and is told when the first request has left, when the health check has passed and when the
@@ -182,6 +185,8 @@ export class StartPage {
       // An unreadable setting opens the wound-care tab rather than leaving the user here.
       this.errorLog.log(failure);
     }
+    // A home-screen shortcut opens the preparation tab's camera, the stored choice aside.
+    if (this.shortcuts.waiting()) defaultSelectedTab = PREPARATION_TAB;
     const root = this.navigation.rootStack();
     if (!root) throw new Error('No root stack');
     let tabsPage: typeof import('./tabs-page');

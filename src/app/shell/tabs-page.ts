@@ -6,9 +6,11 @@ import {
   Injector,
   OnDestroy,
   afterNextRender,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -31,7 +33,8 @@ import { Navigation, PageStack, ionNavStack } from '../platform/navigation';
 import { OverlayRef, Overlays } from '../platform/overlays';
 import { PagesAhead } from '../startup/pages-ahead';
 import { Catalogue, TranslateTransform } from '../presentation/catalogue';
-import { SHELL_INDICATOR, TABS, TabIndex, tabIndex, tabNamed } from './tabs';
+import { ShortcutRequests } from './shortcut-requests';
+import { PREPARATION_TAB, SHELL_INDICATOR, TABS, TabIndex, tabIndex, tabNamed } from './tabs';
 
 addIcons({ medkit, flask, more: ellipsisHorizontal });
 defineTabs();
@@ -80,6 +83,7 @@ export class TabsPage implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly errorLog = inject(ErrorLog);
   private readonly pagesAhead = inject(PagesAhead);
+  private readonly shortcuts = inject(ShortcutRequests);
   private stacks: PageStack[] = [];
   /** The tab on screen, as the container last reported it. */
   private shownTab?: TabIndex;
@@ -93,6 +97,15 @@ export class TabsPage implements OnDestroy {
       SHELL_INDICATOR.options,
     );
     this.frameBuilt = this.buildFrame(inject(Injector));
+    // A shortcut chosen while the app runs: to the preparation tab, whose search carries it out.
+    effect(() => {
+      if (this.shortcuts.request() !== undefined) untracked(() => void this.selectTab(PREPARATION_TAB));
+    });
+  }
+
+  private async selectTab(tab: TabIndex): Promise<void> {
+    if (this.shownTab === tab) return;
+    await (this.tabRef()?.nativeElement as HTMLIonTabsElement | undefined)?.select(String(tab));
   }
 
   /** Builds the frame behind the indicator. */
@@ -124,6 +137,7 @@ export class TabsPage implements OnDestroy {
     this.tabChanged(tab);
     await this.tabWillShow(tab);
     await this.loading.then((shown) => shown.dismiss()).catch(() => undefined);
+    this.shortcuts.tabsEntered();
   }
 
   /**

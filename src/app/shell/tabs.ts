@@ -22,6 +22,9 @@ export interface Tab {
 export type TabIndex = 0 | 1 | 2;
 
 /** The three tabs, by index. */
+/** The preparation tab, where packs and plans are scanned. */
+export const PREPARATION_TAB: TabIndex = 1;
+
 export const TABS: readonly [Tab, Tab, Tab] = [
   {
     root: () => import('../woundcare/bandage-search-page').then((module) => module.BandageSearchPage),

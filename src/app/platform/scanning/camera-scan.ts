@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { ScanOutcome } from '../barcode-scanner';
+import type { ScanOptions, ScanOutcome } from '../barcode-scanner';
 import type { OverlayRef, Overlays } from '../overlays';
 import { MlKitCamera } from './mlkit-camera';
 import type { ScanCamera } from './scan-camera';
@@ -19,7 +19,7 @@ async function webCamera(): Promise<ScanCamera> {
  * scan at once, so that what follows need not wait for the view to leave; the camera stops once
  * the view has closed.
  */
-export async function scanWithCamera(overlays: Overlays): Promise<ScanOutcome> {
+export async function scanWithCamera(overlays: Overlays, options: ScanOptions = {}): Promise<ScanOutcome> {
   const camera = Capacitor.isPluginAvailable(ML_KIT_PLUGIN) ? new MlKitCamera() : await webCamera();
   if (camera.behindWebView) document.body.classList.add(CAMERA_BEHIND_CLASS);
   const release = async () => {
@@ -30,7 +30,7 @@ export async function scanWithCamera(overlays: Overlays): Promise<ScanOutcome> {
   const reported = new Promise<ScanOutcome>((resolve) => (report = resolve));
   let view: OverlayRef;
   try {
-    view = await overlays.modal(ScanPage, { camera, report });
+    view = await overlays.modal(ScanPage, { camera, report, options });
   } catch (failure) {
     await release();
     throw failure;

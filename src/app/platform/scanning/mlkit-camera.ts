@@ -37,8 +37,7 @@ export class MlKitCamera implements ScanCamera {
     this.listeners = [
       await MlKitScanner.addListener('barcodesScanned', ({ barcodes }) => {
         if (reported || barcodes.length === 0) return;
-        reported = true;
-        handlers.found(
+        reported = handlers.found(
           barcodes.map((barcode) => ({
             kind: FORMATS[barcode.format as `${BarcodeFormat}`] ?? 'other',
             text: barcode.rawValue ?? barcode.displayValue,

@@ -9,8 +9,11 @@ export class CameraRefused extends Error {
 }
 
 export interface CameraHandlers {
-  /** The codes of the first picture in which any was found; called at most once. */
-  found(codes: ScannedCode[]): void;
+  /**
+   * The codes of a picture in which any was found. True ends the detection; false passes the
+   * picture over and lets the camera read on.
+   */
+  found(codes: ScannedCode[]): boolean;
   /** The camera or the detection broke down after the start. */
   failed(reason: 'denied' | 'unavailable'): void;
 }

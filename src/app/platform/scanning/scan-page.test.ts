@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpPageTest } from '../testing/page-test-bed';
-import type { ScanOutcome, ScannedCode } from '../barcode-scanner';
+import type { ScanCollector, ScanOptions, ScanOutcome, ScannedCode } from '../barcode-scanner';
+import { FakeHaptics } from '../testing/fake-platform';
 import { CameraHandlers, CameraRefused, ScanCamera } from './scan-camera';
 import { CAMERA_BEHIND_CLASS, ScanPage } from './scan-page';
 
@@ -45,7 +46,7 @@ describe('ScanPage', () => {
   let dismissals: number;
 
   /** Opens the page inside a stand-in for its modal, as the overlay service shows it. */
-  async function open(): Promise<HTMLElement> {
+  async function open(options: ScanOptions = {}): Promise<HTMLElement> {
     const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: () => Promise<boolean> };
     modal.dismiss = async () => {
       dismissals++;
@@ -56,6 +57,7 @@ describe('ScanPage', () => {
     modal.appendChild(fixture.nativeElement);
     fixture.componentRef.setInput('camera', camera);
     fixture.componentRef.setInput('report', (outcome: ScanOutcome) => reported.push(outcome));
+    fixture.componentRef.setInput('options', options);
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
@@ -91,6 +93,80 @@ describe('ScanPage', () => {
     camera.handlers?.found([CODE]);
     expect(getComputedStyle(modal).visibility).toBe('hidden');
     expect(document.body.classList.contains(CAMERA_BEHIND_CLASS)).toBe(false);
+  });
+
+  it('speaks of what it was opened for, and reads on past pictures not wanted', async () => {
+    const other: ScannedCode = { kind: 'ean_13', text: '4012345678901' };
+    const page = await open({
+      titleKey: 'SCAN.PACK_OR_PLAN_TITLE',
+      hintKey: 'SCAN.PACK_OR_PLAN_HINT',
+      wanted: (codes) => codes.includes(CODE),
+    });
+    expect(page.querySelector('.title')?.textContent).toBe('Packung oder Medikationsplan scannen');
+    expect(page.querySelector('.hint')?.textContent).toContain('Medikationsplans');
+    expect(camera.handlers?.found([other])).toBe(false);
+    expect([reported, dismissals]).toEqual([[], 0]);
+    expect(camera.handlers?.found([other, CODE])).toBe(true);
+    expect(reported).toEqual([{ kind: 'read', codes: [other, CODE] }]);
+    expect(dismissals).toBe(1);
+  });
+
+  describe('collecting', () => {
+    const OTHER: ScannedCode = { kind: 'code_39', text: '-40000116' };
+    let taken: ScannedCode[][];
+    const collector = (fromStart: boolean): ScanCollector => {
+      const joined = new Set<string>();
+      return {
+        fromStart,
+        count: () => joined.size,
+        take: (codes) => {
+          taken.push(codes);
+          const [code] = codes;
+          if (!code || joined.has(code.text)) return undefined;
+          joined.add(code.text);
+          return `${code.text} hinzugefügt`;
+        },
+      };
+    };
+    const text = (page: HTMLElement, selector: string) => page.querySelector(selector)?.textContent?.trim();
+
+    beforeEach(() => (taken = []));
+
+    it('reads one code after another once "Mehrere Packungen" is chosen, confirms each new one and ends by "Prüfen (n)"', async () => {
+      const page = await open({ collect: collector(false) });
+      (page.querySelector('ion-button.collect') as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      TestBed.tick();
+      expect(text(page, '.title')).toBe('Mehrere Packungen prüfen');
+      expect(camera.handlers?.found([CODE])).toBe(false);
+      expect(camera.handlers?.found([CODE])).toBe(false);
+      expect(camera.handlers?.found([OTHER])).toBe(false);
+      TestBed.tick();
+      expect(taken).toEqual([[CODE], [CODE], [OTHER]]);
+      expect(text(page, '.confirmation')).toBe('-40000116 hinzugefügt');
+      expect(text(page, 'ion-button.finish')).toBe('Prüfen (2)');
+      expect(TestBed.inject(FakeHaptics).confirmations).toBe(2);
+      expect([reported, dismissals]).toEqual([[], 0]);
+      (page.querySelector('ion-button.finish') as HTMLElement).click();
+      expect(reported).toEqual([{ kind: 'collected' }]);
+      expect(dismissals).toBe(1);
+    });
+
+    it('offered but not chosen: the first code ends the scan as ever', async () => {
+      const page = await open({ collect: collector(false) });
+      expect(text(page, 'ion-button.collect')).toBe('Mehrere Packungen');
+      expect(camera.handlers?.found([CODE])).toBe(true);
+      expect(taken).toEqual([]);
+      expect(reported).toEqual([{ kind: 'read', codes: [CODE] }]);
+    });
+
+    it('from the start where asked', async () => {
+      const page = await open({ collect: collector(true) });
+      expect(page.querySelector('ion-button.collect')).toBeNull();
+      expect(text(page, 'ion-button.finish')).toBe('Prüfen (0)');
+      expect(camera.handlers?.found([CODE])).toBe(false);
+      expect(reported).toEqual([]);
+    });
   });
 
   it.each(['denied', 'unavailable'] as const)(

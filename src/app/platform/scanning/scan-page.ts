@@ -14,7 +14,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, flashlight, flashlightOutline } from 'ionicons/icons';
 import { TranslateTransform } from '../../presentation/catalogue';
-import type { ScanOutcome } from '../barcode-scanner';
+import type { ScanCollector, ScanOptions, ScanOutcome, ScannedCode } from '../barcode-scanner';
+import { Haptics } from '../haptics';
 import { CameraRefused, ScanCamera } from './scan-camera';
 
 addIcons({ close, flashlight, flashlightOutline });
@@ -46,7 +47,9 @@ const LEAVING_CLASS = 'scan-view-leaving';
       >
         <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
       </ion-button>
-      <span class="title">{{ 'SCAN.TITLE' | translate }}</span>
+      <span class="title">{{
+        (collecting() ? 'SCAN.COLLECT_TITLE' : (options().titleKey ?? 'SCAN.TITLE')) | translate
+      }}</span>
       @if (torchAvailable()) {
         <ion-button
           class="torch"
@@ -64,7 +67,24 @@ const LEAVING_CLASS = 'scan-view-leaving';
         </ion-button>
       }
     </div>
-    <p class="hint">{{ 'SCAN.HINT' | translate }}</p>
+    @if (collecting()) {
+      <p class="confirmation" role="status">{{ confirmation() }}</p>
+      <div class="bottom">
+        <p class="hint">{{ 'SCAN.COLLECT_HINT' | translate }}</p>
+        <ion-button class="finish" color="light" (click)="finishCollecting()">
+          {{ 'SCAN.COLLECT_FINISH' | translate: { count: collected() } }}
+        </ion-button>
+      </div>
+    } @else {
+      <div class="bottom">
+        <p class="hint">{{ options().hintKey ?? 'SCAN.HINT' | translate }}</p>
+        @if (options().collect) {
+          <ion-button class="collect" fill="outline" color="light" (click)="startCollecting()">
+            {{ 'SCAN.COLLECT' | translate }}
+          </ion-button>
+        }
+      </div>
+    }
   `,
   styles: `
     body.scan-camera-behind,
@@ -125,14 +145,30 @@ const LEAVING_CLASS = 'scan-view-leaving';
       font-size: 1.05rem;
       font-weight: 500;
     }
-    app-scan-page .hint {
+    app-scan-page .bottom {
       position: absolute;
       left: 24px;
       right: 24px;
-      bottom: calc(env(safe-area-inset-bottom) + 32px);
+      bottom: calc(env(safe-area-inset-bottom) + 24px);
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+    }
+    app-scan-page .hint {
       margin: 0;
       text-align: center;
       line-height: 1.4;
+    }
+    app-scan-page .confirmation {
+      position: absolute;
+      left: 24px;
+      right: 24px;
+      top: calc(env(safe-area-inset-top) + 72px);
+      margin: 0;
+      min-height: 1.4em;
+      text-align: center;
+      font-weight: 500;
     }
   `,
   encapsulation: ViewEncapsulation.None,
@@ -141,14 +177,32 @@ const LEAVING_CLASS = 'scan-view-leaving';
 export class ScanPage implements AfterViewInit {
   readonly camera = input.required<ScanCamera>();
   readonly report = input.required<(outcome: ScanOutcome) => void>();
+  readonly options = input<ScanOptions>({});
   readonly torchAvailable = signal(false);
   readonly torchOn = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly preview = viewChild<ElementRef<HTMLVideoElement>>('preview');
+  private readonly haptics = inject(Haptics);
   private reported = false;
+  /** Reading one code after another for the collector. */
+  readonly collecting = signal(false);
+  /** What joined last, while collecting. */
+  readonly confirmation = signal('');
+  readonly collected = signal(0);
+
+  startCollecting(): void {
+    this.collecting.set(true);
+    this.collected.set(this.options().collect?.count() ?? 0);
+  }
+
+  /** Ends collecting by its finishing button. */
+  finishCollecting(): void {
+    this.finish({ kind: 'collected' });
+  }
 
   ngAfterViewInit(): void {
     this.hostModal()?.classList.add('scan-view-modal');
+    if (this.options().collect?.fromStart) this.startCollecting();
     void this.startCamera();
   }
 
@@ -166,13 +220,32 @@ export class ScanPage implements AfterViewInit {
     const camera = this.camera();
     try {
       await camera.start(this.preview()?.nativeElement, {
-        found: (codes) => this.finish({ kind: 'read', codes }),
+        found: (codes) => {
+          if (this.reported) return true;
+          const collector = this.options().collect;
+          if (collector && this.collecting()) {
+            this.collect(collector, codes);
+            return false;
+          }
+          if (!(this.options().wanted?.(codes) ?? true)) return false;
+          this.finish({ kind: 'read', codes });
+          return true;
+        },
         failed: (reason) => this.finish({ kind: reason }),
       });
     } catch (failure) {
       return this.finish({ kind: failure instanceof CameraRefused ? failure.reason : 'unavailable' });
     }
     this.torchAvailable.set(await camera.hasTorch().catch(() => false));
+  }
+
+  /** Hands the codes on; what joined is confirmed on screen and by a light vibration. */
+  private collect(collector: ScanCollector, codes: ScannedCode[]): void {
+    const joined = collector.take(codes);
+    if (joined === undefined) return;
+    this.confirmation.set(joined);
+    this.collected.set(collector.count());
+    void this.haptics.confirm();
   }
 
   /**

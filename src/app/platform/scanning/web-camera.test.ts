@@ -3,7 +3,7 @@ import type { BarcodeKind } from '../barcode-scanner';
 import { CameraRefused } from './scan-camera';
 import { WebCamera, codeOf } from './web-camera';
 
-const handlers = { found: () => undefined, failed: () => undefined };
+const handlers = { found: () => true, failed: () => undefined };
 
 function withCamera(getUserMedia: (() => Promise<MediaStream>) | undefined): void {
   Object.defineProperty(navigator, 'mediaDevices', {

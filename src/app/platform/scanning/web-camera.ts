@@ -98,7 +98,7 @@ export class WebCamera implements ScanCamera {
         return handlers.failed('unavailable');
       }
       if (this.stopped) return;
-      if (found.length > 0) return handlers.found(found.map(codeOf));
+      if (found.length > 0 && handlers.found(found.map(codeOf))) return;
       this.timer = setTimeout(() => void detect(), DETECTION_INTERVAL_MS);
     };
     void detect();

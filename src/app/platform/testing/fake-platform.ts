@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
+import { AppShortcuts, ShortcutId } from '../app-shortcuts';
 import { AppVersion } from '../app-version';
 import { Device, DeviceInformation } from '../device';
+import { Haptics } from '../haptics';
 import { ErrorLog } from '../error-log';
 import { KeyValueStorage } from '../key-value-storage';
 import { ConnectionType, NetworkInfo } from '../network-info';
@@ -164,5 +166,26 @@ export class FakeTextSharing extends TextSharing {
 
   async share(shared: SharedText): Promise<void> {
     this.shared.push(shared);
+  }
+}
+
+/** Counts the confirmations that would vibrate. */
+@Injectable()
+export class FakeHaptics extends Haptics {
+  confirmations = 0;
+
+  async confirm(): Promise<void> {
+    this.confirmations++;
+  }
+}
+
+/** A home screen whose shortcut the test chooses: `launched` before the app starts, `chosen` later. */
+@Injectable()
+export class FakeAppShortcuts extends AppShortcuts {
+  launched?: ShortcutId;
+  readonly chosen = new Subject<ShortcutId>();
+
+  launchedWith(): ShortcutId | undefined {
+    return this.launched;
   }
 }

@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
+import { AppShortcuts } from '../app-shortcuts';
 import { AppVersion } from '../app-version';
 import { BarcodeScanner } from '../barcode-scanner';
 import { Device } from '../device';
 import { ErrorLog } from '../error-log';
+import { Haptics } from '../haptics';
 import { KeyValueStorage } from '../key-value-storage';
 import { Navigation } from '../navigation';
 import { NetworkInfo } from '../network-info';
@@ -15,9 +17,11 @@ import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
 import {
+  FakeAppShortcuts,
   FakeAppVersion,
   FakeDevice,
   FakeErrorLog,
+  FakeHaptics,
   FakeNetworkInfo,
   FakePlatformLifecycle,
   FakeSystemBars,
@@ -39,6 +43,8 @@ const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] =
   [ErrorLog, FakeErrorLog],
   [BarcodeScanner, FakeBarcodeScanner],
   [TextSharing, FakeTextSharing],
+  [Haptics, FakeHaptics],
+  [AppShortcuts, FakeAppShortcuts],
 ];
 
 /** Every platform service as its fake; inject a fake by its own class or by the service's. */
