@@ -10,7 +10,7 @@ import { ShortcutRequests } from '../shell/shortcut-requests';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
-import { MedicationPlanPage } from './medication-plan-page';
+import { MedicationPlanPage } from '../patient-check/medication-plan-page';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchPage } from './preparation-search-page';
 import { settle } from '../shared/testing/settle';

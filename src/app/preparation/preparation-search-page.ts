@@ -30,7 +30,7 @@ import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { loadAhead } from '../shared/load-ahead';
-import { ScanCollection } from '../scan/scan-collection';
+import { ScanCollection } from '../patient-check/scan-collection';
 import { ShortcutRequests } from '../shell/shortcut-requests';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchFlow } from './preparation-search-flow';
@@ -204,13 +204,13 @@ export class PreparationSearchPage {
   async scanPharmNr(collectFromStart = false): Promise<void> {
     // Not in this page's code (most scans are of packs): fetched while the camera looks, and once
     // more when that failed.
-    const planPage = loadAhead(() => import('./medication-plan-page'));
+    const planPage = loadAhead(() => import('../patient-check/medication-plan-page'));
     const collection = new ScanCollection(collectFromStart);
     const read = await this.pharmaNumberScan.scanPackOrPlan({ collect: collection });
     if (!read) return;
     if ('pharmNr' in read) return this.openPharmNrList(read.pharmNr);
     if ('collected' in read && collection.count() === 0) return;
-    let code: typeof import('./medication-plan-page');
+    let code: typeof import('../patient-check/medication-plan-page');
     try {
       code = await planPage();
     } catch (failure) {

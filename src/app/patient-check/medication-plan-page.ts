@@ -17,7 +17,7 @@ import type { TextLookup } from '../presentation/list-text';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { TextWithUnits } from '../presentation/text-with-units';
 import { VirtualListComponent } from '../presentation/virtual-list';
-import type { MedicationPlan } from '../scan/medication-plan';
+import type { MedicationPlan } from './medication-plan';
 import { type PackOrPlan, PharmaNumberScan } from '../scan/pharma-number-scan';
 import { InFlight } from '../shared/in-flight';
 import { PageAlerts } from '../shell/page-alerts';
@@ -25,8 +25,8 @@ import { PlanCheck, type PlanRow } from './plan-check';
 import { ownPrice } from './plan-offer';
 import { planSummary } from './plan-summary';
 import { drugName, dressingText, pharmNrText, planCheckText, summaryText } from './plan-text';
-import { PreparationHelpPage } from './preparation-help-page';
-import { PreparationListPage } from './preparation-list-page';
+import { PreparationHelpPage } from '../preparation/preparation-help-page';
+import { PreparationListPage } from '../preparation/preparation-list-page';
 
 /** Page numbers as a German enumeration: "1 und 2", "1, 2 und 3". */
 const PAGE_LIST = new Intl.ListFormat('de', { type: 'conjunction' });

@@ -1,5 +1,5 @@
 import type { Medikament } from '../backend/product-records';
-import { KENNZAHL_COLOURS, type KennzahlColour } from './preparation-legend';
+import { KENNZAHL_COLOURS, type KennzahlColour } from '../preparation/preparation-legend';
 
 /** How many alternatives of one colour a drug's economical list holds. */
 export interface ColourCount {

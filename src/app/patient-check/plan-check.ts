@@ -5,9 +5,9 @@ import type { BandageItem, EconomicListResult, Medikament } from '../backend/pro
 import { RestService } from '../backend/rest-service';
 import { EconomicListFlow } from '../woundcare/economic-list-flow';
 import { type DressingOffer, dressingOffer } from './dressing-offer';
-import type { MedicationPlan, PlanMedication } from '../scan/medication-plan';
+import type { MedicationPlan, PlanMedication } from './medication-plan';
 import { type PlanOffer, planOffer } from './plan-offer';
-import { PreparationSearchFlow } from './preparation-search-flow';
+import { PreparationSearchFlow } from '../preparation/preparation-search-flow';
 
 /** Economical lists loaded at the same time. */
 const LOADS_AT_ONCE = 4;

@@ -2,7 +2,7 @@ import type { SharedText } from '../platform/text-sharing';
 import type { TextKey } from '../presentation/catalogue';
 import { formatAmount, formatCents } from '../presentation/display-transforms';
 import { type TextLookup, listText, priceText } from '../presentation/list-text';
-import type { PlanMedication } from '../scan/medication-plan';
+import type { PlanMedication } from './medication-plan';
 import type { PlanRow } from './plan-check';
 import { ownPrice } from './plan-offer';
 import type { PlanSummary } from './plan-summary';
