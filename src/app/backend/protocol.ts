@@ -1,5 +1,5 @@
 // The operator's protocol without any framework: what each call sends (method, URL, headers,
-// body) and what its answer must look like. RestService and the first check before the app has
+// body) and what its answer must look like. RestService and the early health check before the app has
 // started both send what this module builds.
 import type { BandageSearchDTO, Identifier } from './product-records';
 import type { FeedbackDTO, HealthCheckRequest, ServiceResponse } from './service-records';
