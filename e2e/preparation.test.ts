@@ -6,13 +6,13 @@ import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
   DRUG_FIND,
-  ECONOMICAL_LIST,
+  PREPARATION_LIST,
   clearButton,
   listPage,
   openPreparationTab,
   pznOffer,
   pznRow,
-  recordEconomicalLists,
+  recordPreparationLists,
   recordSearches,
   resultRows,
   rowNames,
@@ -326,7 +326,7 @@ test.describe('preparation tab', () => {
     const { page } = app;
     await typeSlowly(page, 'Ramipril');
     await expect(resultRows(page)).not.toHaveCount(0);
-    await scenario({ failures: { [ECONOMICAL_LIST]: 'http500' } });
+    await scenario({ failures: { [PREPARATION_LIST]: 'http500' } });
     await resultRows(page).first().click();
     expect(await readAlert(page)).toMatchObject({
       title: 'Unbekannter Fehler',
@@ -347,7 +347,7 @@ test.describe('preparation tab', () => {
     await typeSlowly(page, 'Ramipril');
     await expect(resultRows(page)).not.toHaveCount(0);
     const shown = await rowNames(page);
-    await scenario({ failures: { [ECONOMICAL_LIST]: 'unsuccessful' } });
+    await scenario({ failures: { [PREPARATION_LIST]: 'unsuccessful' } });
     await resultRows(page).first().click();
     await tapAlertButton(page, 'OK');
     await anyAlert(page).waitFor({ state: 'detached' });
@@ -361,7 +361,7 @@ test.describe('preparation tab', () => {
     await openPreparationTab(app);
     const { page } = app;
     const searches = recordSearches(page);
-    const loads = recordEconomicalLists(page);
+    const loads = recordPreparationLists(page);
     const row = pznRow(page);
     const { scanPharmNr, legacyScanPharmNr } = PREPARATION_DEMO;
     const wrongCheckDigit = `${scanPharmNr.slice(0, 7)}${(Number(scanPharmNr[7]) + 1) % 10}`;
@@ -403,7 +403,7 @@ test.describe('preparation tab', () => {
   }) => {
     await openPreparationTab(app);
     const { page } = app;
-    const loads = recordEconomicalLists(page);
+    const loads = recordPreparationLists(page);
     const { unlistedPharmNr } = PREPARATION_DEMO;
     await typeSlowly(page, unlistedPharmNr);
     await expect(page.getByText('Kein Präparat gefunden.')).toBeVisible();

@@ -176,7 +176,7 @@ export class ServiceProtocol {
     return this.post(`${BANDAGES}/bandageItem/find`, dto);
   }
 
-  economicalList(
+  economicList(
     groupId: Identifier,
     sizeMappingTypeId?: Identifier | null,
     packagingUnitMappingTypeId?: Identifier | null,
@@ -197,7 +197,7 @@ export class ServiceProtocol {
     );
   }
 
-  oekonomischeList(pharmNr: Identifier): ServiceRequest {
+  preparationList(pharmNr: Identifier): ServiceRequest {
     return {
       ...this.get(`${PREPARATIONS}/economicalList/${encodeValue(pharmNr)}`),
       loggedUrl: `${this.baseRestAPIUrl}${PREPARATIONS}/economicalList/${PHARMA_NUMBER_LEFT_OUT}`,

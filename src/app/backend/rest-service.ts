@@ -92,7 +92,7 @@ export class RestService {
     sizeMappingTypeId?: Identifier | null,
     packagingUnitMappingTypeId?: Identifier | null,
   ): Observable<ServiceResponse<EconomicListResult>> {
-    return this.send(this.protocol.economicalList(groupId, sizeMappingTypeId, packagingUnitMappingTypeId));
+    return this.send(this.protocol.economicList(groupId, sizeMappingTypeId, packagingUnitMappingTypeId));
   }
 
   findMedikamente(name: string, detailed: boolean): Observable<ServiceResponse<Medikament>> {
@@ -100,7 +100,7 @@ export class RestService {
   }
 
   showOekonomischeList(pharmNr: Identifier): Observable<ServiceResponse<Medikament>> {
-    return this.send(this.protocol.oekonomischeList(pharmNr));
+    return this.send(this.protocol.preparationList(pharmNr));
   }
 
   sendFeedback(dto: FeedbackDTO, applicationVersion: string): Observable<ServiceResponse<FeedbackResult>> {

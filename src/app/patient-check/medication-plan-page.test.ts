@@ -35,7 +35,7 @@ const page = (medications: PlanMedication[], extra: Partial<MedicationPlan> = {}
   ...extra,
 });
 
-/** An economical list: the drug's own entry (no Kennzahl) first, then its alternatives. */
+/** A preparation list: the drug's own entry (no Kennzahl) first, then its alternatives. */
 const list = (name: string, kapr: number, alternatives: Partial<Medikament>[]): Medikament[] => [
   { pharmNr: 'own', pharmName: name, kapr, menge: 50, mengenArt: 'Stk', kennzahl: null },
   ...alternatives.map((alternative, index) => ({

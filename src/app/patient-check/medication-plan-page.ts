@@ -34,8 +34,8 @@ const PAGE_LIST = new Intl.ListFormat('de', { type: 'conjunction' });
 addIcons({ chevronForward, help, shareOutline, shareSocial });
 
 /**
- * A scanned medication plan: per medication with a pharma number what the insurer's economical
- * lists offer for it, each list loading as soon as the screen opens. Nothing of the plan is kept
+ * A scanned medication plan: per medication with a pharma number what the insurer's lists offer
+ * for it, each list loading as soon as the screen opens. Nothing of the plan is kept
  * once the screen is left.
  */
 @Component({

@@ -9,7 +9,7 @@ import type { MedicationPlan, PlanMedication } from './medication-plan';
 import { type PlanOffer, planOffer } from './plan-offer';
 import { PreparationSearchFlow } from '../preparation/preparation-search-flow';
 
-/** Economical lists loaded at the same time. */
+/** Preparation lists loaded at the same time. */
 const LOADS_AT_ONCE = 4;
 
 /** Where the lookup of one entry's lists stands. */
@@ -131,7 +131,7 @@ export class PatientCheck {
   private load(pharmNr: string) {
     return defer(() => {
       this.setLookup(pharmNr, { kind: 'loading' });
-      return this.searchFlow.economicalList(pharmNr);
+      return this.searchFlow.preparationList(pharmNr);
     }).pipe(
       concatMap((medikamente): Observable<EntryLookup> =>
         medikamente.length === 0
@@ -153,16 +153,14 @@ export class PatientCheck {
           if (items.length === 0) return of({ kind: 'not-found' });
           if (items.length > 1) return of({ kind: 'dressings', items });
           const [item] = items;
-          return this.economicLists
-            .listForProduct(item)
-            .pipe(
-              map((list): EntryLookup => ({
-                kind: 'dressing',
-                item,
-                list,
-                offer: dressingOffer(item, list),
-              })),
-            );
+          return this.economicLists.listForProduct(item).pipe(
+            map((list): EntryLookup => ({
+              kind: 'dressing',
+              item,
+              list,
+              offer: dressingOffer(item, list),
+            })),
+          );
         }),
       );
   }

@@ -50,7 +50,7 @@ describe('PreparationSearchPage scan of a pack', () => {
     await fixture.whenStable();
   });
 
-  it('opens the economical list of the scanned number under "Bitte warten."', async () => {
+  it('opens the preparation list of the scanned number under "Bitte warten."', async () => {
     const toolbar = element.querySelector('ion-searchbar')?.closest('ion-toolbar');
     expect(toolbar?.querySelector(':scope > app-scan-button')?.getAttribute('slot')).toBe('end');
     const tapped = vi.spyOn(PreparationSearchPage.prototype, 'openPharmNrList');

@@ -181,13 +181,13 @@ export class PreparationSearchPage {
     this.emptyResults();
   }
 
-  /** A tapped result row: loads its economical list and opens it, an empty one too. */
+  /** A tapped result row: loads its preparation list and opens it, an empty one too. */
   showOekonomischeListe(pharmNr: Identifier | undefined): void {
     this.openList(pharmNr as Identifier, (medikamente) => this.pushList(pharmNr, medikamente));
   }
 
   /**
-   * The typed number's row and a scanned pack: opens the number's economical list, or, when the
+   * The typed number's row and a scanned pack: opens the number's preparation list, or, when the
    * list is empty, tells that no preparation has this number and stays on the search.
    */
   openPharmNrList(pharmNr: string): void {
@@ -229,13 +229,13 @@ export class PreparationSearchPage {
   }
 
   /**
-   * Loads the economical list under the loading indicator and hands it to `show`, which returns
+   * Loads the preparation list under the loading indicator and hands it to `show`, which returns
    * once its outcome is on its way to the screen; Retry repeats the whole load.
    */
   private openList(pharmNr: Identifier, show: (medikamente: Medikament[]) => Promise<unknown>): void {
     this.opening.run((shown) =>
       this.loading
-        .around(this.searchFlow.economicalList(pharmNr))
+        .around(this.searchFlow.preparationList(pharmNr))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (medikamente) => shown(show(medikamente)),
