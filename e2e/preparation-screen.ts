@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { AppSession, tabButton, waitForTabs } from './app-session';
 
 export const DRUG_FIND = 'dorba-vantrel-frontend-webservice/drug/find';
-export const PREPARATION_LIST = 'dorba-vantrel-frontend-webservice/economicalList/:pharmNr';
+export const ECONOMICAL_LIST = 'dorba-vantrel-frontend-webservice/economicalList/:pharmNr';
 
 /** Opens the app, waits for the tabs and taps the preparation tab. */
 export async function openPreparationTab(app: AppSession): Promise<void> {

@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 import { resetScenario, scenario } from './service';
 import {
   DRUG_FIND,
-  PREPARATION_LIST,
+  ECONOMICAL_LIST,
   clearButton,
   listPage,
   openPreparationTab,
@@ -326,7 +326,7 @@ test.describe('preparation tab', () => {
     const { page } = app;
     await typeSlowly(page, 'Ramipril');
     await expect(resultRows(page)).not.toHaveCount(0);
-    await scenario({ failures: { [PREPARATION_LIST]: 'http500' } });
+    await scenario({ failures: { [ECONOMICAL_LIST]: 'http500' } });
     await resultRows(page).first().click();
     expect(await readAlert(page)).toMatchObject({
       title: 'Unbekannter Fehler',
@@ -347,7 +347,7 @@ test.describe('preparation tab', () => {
     await typeSlowly(page, 'Ramipril');
     await expect(resultRows(page)).not.toHaveCount(0);
     const shown = await rowNames(page);
-    await scenario({ failures: { [PREPARATION_LIST]: 'unsuccessful' } });
+    await scenario({ failures: { [ECONOMICAL_LIST]: 'unsuccessful' } });
     await resultRows(page).first().click();
     await tapAlertButton(page, 'OK');
     await anyAlert(page).waitFor({ state: 'detached' });
