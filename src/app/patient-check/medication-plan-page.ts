@@ -35,8 +35,8 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
 
 /**
  * A scanned medication plan: per medication with a pharma number what the insurer's lists offer
- * for it, each list loading as soon as the screen opens. Nothing of the plan is kept
- * once the screen is left.
+ * for it, each list loading as soon as the screen opens. Nothing of the plan is kept once the
+ * screen is left.
  */
 @Component({
   selector: 'app-medication-plan-page',
