@@ -127,7 +127,7 @@ test.describe('host page', () => {
     expect(new Set(firstLines)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
   });
 
-  test('asks for nothing but the first script and its imports before the first check leaves', async () => {
+  test('asks for nothing but the first script and its imports before the early health check leaves', async () => {
     const { page } = app;
     const { early, firstScript } = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource');
@@ -154,7 +154,7 @@ test.describe('host page', () => {
     expect(early.filter((file) => !graph.has(file))).toEqual([]);
   });
 
-  test("preloads the start's chunks once the first check has left", async () => {
+  test("preloads the start's chunks once the early health check has left", async () => {
     const { page } = app;
     const { listed, linked, fetched } = await page.evaluate(async () => {
       const served = new DOMParser().parseFromString(await (await fetch('./')).text(), 'text/html');

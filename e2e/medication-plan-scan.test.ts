@@ -21,7 +21,7 @@ import {
   WRONG_CHECK_DIGIT_PHARM_NR,
   WRONG_CHECK_DIGIT_PLAN,
 } from './medication-plans';
-import { listPage, planPage, recordEconomicalLists, searchPage, toastText } from './preparation-screen';
+import { listPage, planPage, recordPreparationLists, searchPage, toastText } from './preparation-screen';
 import { scenario } from './service';
 
 const PATIENT_TRACES = [
@@ -90,7 +90,7 @@ test.describe("a medication plan's code", () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
     const traffic = recordTraffic(page);
-    const lists = recordEconomicalLists(page);
+    const lists = recordPreparationLists(page);
     await scanInPreparationTab(camera);
     await expect(planPage(page).locator('ion-title')).toHaveText('Medikationsplan');
     const rows = await checkedRows(page);
@@ -252,7 +252,7 @@ test.describe("a medication plan's code", () => {
   }) => {
     const camera = await withCamera(fakeCameraVideo(planCodePicture(WRONG_CHECK_DIGIT_PLAN)));
     const { page } = camera;
-    const lists = recordEconomicalLists(page);
+    const lists = recordPreparationLists(page);
     await scanInPreparationTab(camera);
     const rows = await checkedRows(page);
     expect(rows.slice(0, 2).map(([, pzn, offer]) => [pzn, offer])).toEqual([
@@ -277,7 +277,7 @@ test.describe("a medication plan's code", () => {
     test(`${name}: says so and asks nothing`, async ({ withCamera }) => {
       const camera = await withCamera(fakeCameraVideo(planCodePicture(plan)));
       const { page } = camera;
-      const lists = recordEconomicalLists(page);
+      const lists = recordPreparationLists(page);
       await scanInPreparationTab(camera);
       expect(await readAlert(page)).toMatchObject({
         title: 'Kein lesbarer Medikationsplan',

@@ -19,7 +19,7 @@ export const PLAN_PAGE = 'app-medication-plan-page';
 /** A search result's row (not the typed pharma number's). */
 export const RESULT_ROW = '.result-row';
 export const PZN_ROW = '.pzn-row';
-/** A row of the economical list and of the plan screen. */
+/** A row of the preparation list and of the plan screen. */
 export const ROW = '.item-row';
 
 export function searchPage(page: Page): Locator {
@@ -89,8 +89,8 @@ export function recordSearches(page: Page): { names: string[]; aborted: string[]
   return seen;
 }
 
-/** The pharma numbers whose economical lists the page asks for, in the order asked. */
-export function recordEconomicalLists(page: Page): string[] {
+/** The pharma numbers whose preparation lists the page asks for, in the order asked. */
+export function recordPreparationLists(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
     const match = /\/economicalList\/([^/?]+)/.exec(request.url());

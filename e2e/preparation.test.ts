@@ -12,7 +12,7 @@ import {
   openPreparationTab,
   pznOffer,
   pznRow,
-  recordEconomicalLists,
+  recordPreparationLists,
   recordSearches,
   resultRows,
   rowNames,
@@ -361,7 +361,7 @@ test.describe('preparation tab', () => {
     await openPreparationTab(app);
     const { page } = app;
     const searches = recordSearches(page);
-    const loads = recordEconomicalLists(page);
+    const loads = recordPreparationLists(page);
     const row = pznRow(page);
     const { scanPharmNr, legacyScanPharmNr } = PREPARATION_DEMO;
     const wrongCheckDigit = `${scanPharmNr.slice(0, 7)}${(Number(scanPharmNr[7]) + 1) % 10}`;
@@ -403,7 +403,7 @@ test.describe('preparation tab', () => {
   }) => {
     await openPreparationTab(app);
     const { page } = app;
-    const loads = recordEconomicalLists(page);
+    const loads = recordPreparationLists(page);
     const { unlistedPharmNr } = PREPARATION_DEMO;
     await typeSlowly(page, unlistedPharmNr);
     await expect(page.getByText('Kein Präparat gefunden.')).toBeVisible();

@@ -14,7 +14,7 @@ import {
 import { DEMO_PLAN } from './medication-plans';
 import { expect } from './fixtures';
 import { APP_URL } from './ports';
-import { listPage, recordEconomicalLists, searchPage } from './preparation-screen';
+import { listPage, recordPreparationLists, searchPage } from './preparation-screen';
 import { searchButton } from './woundcare-screen';
 
 /** The pack of "Schmerzgel Lindtal 5 % Gel", 100 g, in the reference service's data. */
@@ -109,12 +109,12 @@ test.describe('scanning a pack', () => {
   }
 
   for (const pack of PREPARATION_PACKS) {
-    test(`preparations: the Code 39 "${pack.code39}" opens the economical list of the pack, itself first`, async ({
+    test(`preparations: the Code 39 "${pack.code39}" opens the preparation list of the pack, itself first`, async ({
       withCamera,
     }) => {
       const { app, page, foreign } = await withCamera(fakeCameraVideo(code39Picture(pack.code39)));
       await tabButton(page, 'Heilmittel').click();
-      const lists = recordEconomicalLists(page);
+      const lists = recordPreparationLists(page);
       await searchPage(page).locator('app-scan-button').click();
       await listPage(page).locator('.item-row').first().waitFor({ timeout: 20_000 });
       expect(lists).toEqual([pack.pzn]);
@@ -126,12 +126,12 @@ test.describe('scanning a pack', () => {
     });
   }
 
-  test("preparations: the Data Matrix opens the economical list of the pack's number", async ({
+  test("preparations: the Data Matrix opens the preparation list of the pack's number", async ({
     withCamera,
   }) => {
     const { app, page, foreign } = await withCamera(fakeCameraVideo(dataMatrixPicture(PACK_DATA_MATRIX)));
     await tabButton(page, 'Heilmittel').click();
-    const lists = recordEconomicalLists(page);
+    const lists = recordPreparationLists(page);
     await searchPage(page).locator('app-scan-button').waitFor();
     await app.screenshot('scan-preparation-search');
     await searchPage(page).locator('app-scan-button').click();
@@ -149,7 +149,7 @@ test.describe('scanning a pack', () => {
   }) => {
     const { app, page } = await withCamera(fakeCameraVideo(code39Picture(`-${UNLISTED_PZN}`)));
     await tabButton(page, 'Heilmittel').click();
-    const lists = recordEconomicalLists(page);
+    const lists = recordPreparationLists(page);
     await searchPage(page).locator('app-scan-button').click();
     expect(await readAlert(page)).toMatchObject({
       title: `Keine Liste zur PZN ${UNLISTED_PZN}`,

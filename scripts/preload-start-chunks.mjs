@@ -1,7 +1,7 @@
 // After "ng build": lets the host page preload the chunks the start loads lazily, not only the
 // first ten initial chunks that the builder links: the app's boot with what it imports statically,
 // and the lazy parts of Ionic and of the Capacitor plugins that the start loads. Their links go
-// into a template: the first script puts them in place once it has sent the first check, so that
+// into a template: the first script puts them in place once it has sent the early health check, so that
 // neither fetching nor compiling them holds that request back. The tabs shell and the default
 // tab's code are fetched by the start itself while the checks run (which tab is the default, the
 // device decides). Anything it cannot find fails the build: a start without its preload still
@@ -79,7 +79,7 @@ export function preloadStartChunks(dir) {
   const link = (/** @type {string} */ chunk) => `<link rel="modulepreload" href="${chunk}">`;
   const added = [...needed].filter((chunk) => !html.includes(`href="${chunk}"`));
   const bootLinks = [...bootGraph].filter((chunk) => !initial.has(chunk)).map(link);
-  // After the main script; the first script puts these in place once it has sent the first check.
+  // After the main script; the first script puts these in place once it has sent the early health check.
   html = html.replace(
     MAIN_SCRIPT,
     `$1<template id="app-code">${added.map(link).join('')}${bootLinks.join('')}</template>`,

@@ -1,5 +1,5 @@
 import { environment } from './environments/environment';
-import { FirstCheck, startFirstCheckWhenOnline } from './app/startup/first-check';
+import { EarlyHealthCheck, sendEarlyHealthCheckWhenOnline } from './app/startup/early-health-check';
 import { ServiceProtocol } from './app/backend/protocol';
 import { checkSettings } from './app/settings/deployment-settings';
 
@@ -18,14 +18,14 @@ function deviceFetch(timeoutMs: number): typeof fetch {
 }
 
 /**
- * The start's first check leaves before the framework has loaded. Settings that fail their check
+ * The start's early health check leaves before the framework has loaded. Settings that fail their check
  * send nothing, and so does a device that reports itself offline; the app itself then reports
  * either.
  */
-function sendFirstCheck(): FirstCheck | undefined {
+function earlyHealthCheckOfSettings(): EarlyHealthCheck | undefined {
   try {
     const settings = checkSettings(environment);
-    return startFirstCheckWhenOnline(new ServiceProtocol(settings), {
+    return sendEarlyHealthCheckWhenOnline(new ServiceProtocol(settings), {
       timeoutMs: settings.requestTimeLimitMs,
       fetch: onDevice ? deviceFetch(settings.requestTimeLimitMs) : undefined,
     });
@@ -37,17 +37,17 @@ function sendFirstCheck(): FirstCheck | undefined {
 /** The longest the app's code waits for the health check to leave. */
 const MAX_WAIT_MS = 300;
 
-const firstCheck = sendFirstCheck();
+const earlyHealthCheck = earlyHealthCheckOfSettings();
 // The app's code is fetched and compiled while the authentication is under way, and run once the
 // health check has left, so that running it does not hold that request back.
 const appCode = document.querySelector<HTMLTemplateElement>('template#app-code');
 if (appCode) document.head.append(appCode.content.cloneNode(true));
 const nextTask = (delayMs = 0) => new Promise((resolve) => setTimeout(resolve, delayMs));
-Promise.race([firstCheck?.healthCheckSent, nextTask(MAX_WAIT_MS)])
+Promise.race([earlyHealthCheck?.healthCheckSent, nextTask(MAX_WAIT_MS)])
   .then(() => import('./app/startup/boot'))
   // Evaluating the app's modules and bootstrapping it are two tasks, so that neither blocks long.
   .then(async ({ boot }) => {
     await nextTask();
-    return boot(firstCheck);
+    return boot(earlyHealthCheck);
   })
   .catch((err: unknown) => console.error(err));

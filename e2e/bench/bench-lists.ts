@@ -1,5 +1,5 @@
 // List benchmark (not a test): the four list screens (wound-care selection and economic list,
-// preparation search results and economical list) at 50 to 20,000 rows, in one new user's session
+// preparation search results and preparation list) at 50 to 20,000 rows, in one new user's session
 // per run, at 390×844 against the reference service with its large lists, every answer 100 ms
 // late as in the step benchmark, at CPU 1× and 4×. Per screen it times the app's own time from the
 // tap (for the preparation search: the search bar's input event that starts the search) to the
@@ -9,7 +9,7 @@
 // row then is the answer's last record; and the JS heap's growth. Run after "npm run build:e2e":
 //   E2E_APP_PORT=4550 npm run bench:lists
 // RUNS (5), SIZES (50,500,5000,20000), CPU_RATES (1,4), LOOKS (android; android,ios), SCREENS (all;
-// the numbers of those to time, from 1: selection, economic list, search results, economical list),
+// the numbers of those to time, from 1: selection, economic list, search results, preparation list),
 // LIMIT_SECONDS (120, for each part of a run), ANSWER_DELAY_MS (100, added to every answer; 0
 // answers at once). BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it
 // to the same run.

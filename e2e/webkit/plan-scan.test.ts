@@ -21,7 +21,7 @@ async function checkedRows(phone: Phone, count: number): Promise<string[][]> {
   return phone.run(
     (page, css: string) =>
       [...document.querySelectorAll(css)].map((row) =>
-        ['.name', '.pzn', '.offer'].map((part) => page.textOf(row.querySelector(part)!)),
+        ['.name', '.pzn-number', '.offer'].map((part) => page.textOf(row.querySelector(part)!)),
       ),
     PLAN_ROW,
   );
@@ -46,10 +46,11 @@ describe.each(THEMES)('%s', (theme) => {
         expect(offer).toMatch(/^\d+ (dunkelgrün|dunkelgelb|blau)/);
       }
     }
-    expect(rows.some(([, , offer]) => /gleiche Menge ab \d+,\d\d €/.test(offer!))).toBe(true);
-    expect(await phone.texts(`${P.plan} .unchecked`)).toEqual([
+    expect(rows.some(([, , offer]) => /dunkelgrün gleiche Menge ab \d+,\d\d €/.test(offer!))).toBe(true);
+    expect(await phone.texts(`${P.plan} .unchecked p`)).toEqual([
       expect.stringMatching(/^\d+ Einträge? ohne PZN nicht geprüft$/),
     ]);
+    expect(await phone.texts(`${P.plan} .unchecked-names li`)).toEqual(['Magnesium-Brausetabletten']);
     const body = await phone.run(() => document.body.innerText);
     for (const trace of [
       PLAN_PATIENT.familyName,

@@ -260,7 +260,7 @@ const SITES: Site[] = [
     whenEmpty: ({ preparation }) => expect(preparation!.nothingFound()).toBe(true),
   },
   {
-    site: 'economical list of a preparation',
+    site: 'preparation list of a tapped result',
     kind: 'list',
     reach: () => preparationPage((page) => page.showOekonomischeListe('0100'), 'showOekonomischeList'),
     reaction: flowAlert,

@@ -86,7 +86,7 @@ const CASES: Case[] = [
   },
   {
     page: 'preparation search',
-    work: 'the economical list of a tapped preparation',
+    work: 'the preparation list of a tapped preparation',
     start: async () => {
       const fixture = await created(PreparationSearchPage);
       fixture.componentInstance.showOekonomischeListe('0100');

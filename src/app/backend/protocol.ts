@@ -1,5 +1,5 @@
 // The operator's protocol without any framework: what each call sends (method, URL, headers,
-// body) and what its answer must look like. RestService and the first check before the app has
+// body) and what its answer must look like. RestService and the early health check before the app has
 // started both send what this module builds.
 import type { BandageSearchDTO, Identifier } from './product-records';
 import type { FeedbackDTO, HealthCheckRequest, ServiceResponse } from './service-records';
@@ -176,7 +176,7 @@ export class ServiceProtocol {
     return this.post(`${BANDAGES}/bandageItem/find`, dto);
   }
 
-  economicalList(
+  economicList(
     groupId: Identifier,
     sizeMappingTypeId?: Identifier | null,
     packagingUnitMappingTypeId?: Identifier | null,
@@ -197,7 +197,7 @@ export class ServiceProtocol {
     );
   }
 
-  oekonomischeList(pharmNr: Identifier): ServiceRequest {
+  preparationList(pharmNr: Identifier): ServiceRequest {
     return {
       ...this.get(`${PREPARATIONS}/economicalList/${encodeValue(pharmNr)}`),
       loggedUrl: `${this.baseRestAPIUrl}${PREPARATIONS}/economicalList/${PHARMA_NUMBER_LEFT_OUT}`,

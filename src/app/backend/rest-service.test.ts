@@ -500,8 +500,8 @@ describe('RestService', () => {
     });
   });
 
-  describe('taking over the first check', () => {
-    function firstCheck(answer: Promise<unknown>) {
+  describe('taking over the early health check', () => {
+    function earlyHealthCheck(answer: Promise<unknown>) {
       answer.catch(() => undefined);
       return {
         url: `${NOTIFICATIONS}/healthCheck/`,
@@ -523,7 +523,7 @@ describe('RestService', () => {
     ] as [string, () => Promise<unknown>, unknown[], (new (...args: never[]) => Error)[]][])(
       'hands over %s as its own health check would, sending nothing itself',
       async (_case, answer, next, failures) => {
-        const outcome = run(rest.takeOverHealthCheck(firstCheck(answer())));
+        const outcome = run(rest.takeOverHealthCheck(earlyHealthCheck(answer())));
         await new Promise((resolve) => setTimeout(resolve));
         expect(outcome.next).toEqual(next);
         expect(outcome.errors.map((failure) => (failure as object).constructor)).toEqual(failures);
@@ -532,11 +532,11 @@ describe('RestService', () => {
       },
     );
 
-    it('drops the first check when unsubscribed before its answer, and not after it', async () => {
-      const pending = firstCheck(new Promise(() => undefined));
+    it('drops the early health check when unsubscribed before its answer, and not after it', async () => {
+      const pending = earlyHealthCheck(new Promise(() => undefined));
       run(rest.takeOverHealthCheck(pending)).subscription.unsubscribe();
       expect(pending.drop).toHaveBeenCalledTimes(1);
-      const answered = firstCheck(Promise.resolve({ successful: true }));
+      const answered = earlyHealthCheck(Promise.resolve({ successful: true }));
       const outcome = run(rest.takeOverHealthCheck(answered));
       await new Promise((resolve) => setTimeout(resolve));
       outcome.subscription.unsubscribe();

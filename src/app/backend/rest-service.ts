@@ -14,7 +14,7 @@ import type {
   MappingType,
   Medikament,
 } from './product-records';
-import type { FirstCheck } from '../startup/first-check';
+import type { EarlyHealthCheck } from '../startup/early-health-check';
 import { MissingPayloadError, UnsuccessfulAnswerError, usableResult, usableResults } from './payload';
 import {
   RequestTimeoutError,
@@ -92,7 +92,7 @@ export class RestService {
     sizeMappingTypeId?: Identifier | null,
     packagingUnitMappingTypeId?: Identifier | null,
   ): Observable<ServiceResponse<EconomicListResult>> {
-    return this.send(this.protocol.economicalList(groupId, sizeMappingTypeId, packagingUnitMappingTypeId));
+    return this.send(this.protocol.economicList(groupId, sizeMappingTypeId, packagingUnitMappingTypeId));
   }
 
   findMedikamente(name: string, detailed: boolean): Observable<ServiceResponse<Medikament>> {
@@ -100,7 +100,7 @@ export class RestService {
   }
 
   showOekonomischeList(pharmNr: Identifier): Observable<ServiceResponse<Medikament>> {
-    return this.send(this.protocol.oekonomischeList(pharmNr));
+    return this.send(this.protocol.preparationList(pharmNr));
   }
 
   sendFeedback(dto: FeedbackDTO, applicationVersion: string): Observable<ServiceResponse<FeedbackResult>> {
@@ -120,14 +120,14 @@ export class RestService {
   }
 
   /**
-   * The health check that the first check sent before the app had started, taken over: its answer
+   * The early health check, sent before the app had started, taken over: its answer
    * is judged, and its failure logged, exactly as `checkBackendAvailability`'s own. Unsubscribing
    * drops it.
    */
-  takeOverHealthCheck(firstCheck: FirstCheck): Observable<ServiceResponse<HealthCheckResult>> {
+  takeOverHealthCheck(earlyHealthCheck: EarlyHealthCheck): Observable<ServiceResponse<HealthCheckResult>> {
     const answer = new Observable<ServiceResponse<HealthCheckResult> | null>((subscriber) => {
       let arrived = false;
-      firstCheck.answer.then(
+      earlyHealthCheck.answer.then(
         (body) => {
           arrived = true;
           subscriber.next(body as ServiceResponse<HealthCheckResult> | null);
@@ -139,10 +139,10 @@ export class RestService {
         },
       );
       return () => {
-        if (!arrived) firstCheck.drop();
+        if (!arrived) earlyHealthCheck.drop();
       };
     });
-    return this.answer(firstCheck.url, answer);
+    return this.answer(earlyHealthCheck.url, answer);
   }
 
   /** Asks for a fresh token; completes with the response text exactly as received. */

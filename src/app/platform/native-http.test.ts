@@ -1,7 +1,7 @@
 import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { HEALTH_CHECK, ServiceProtocol } from '../backend/protocol';
 import { settle } from '../shared/testing/settle';
-import { FailedStatusError, startFirstCheck } from '../startup/first-check';
+import { FailedStatusError, sendEarlyHealthCheck } from '../startup/early-health-check';
 import { nativeFetch, sendNatively } from './native-http';
 import { FakeNativeHttp } from './testing/fake-native-http';
 
@@ -25,9 +25,9 @@ describe('a request through the native HTTP plugin', () => {
     expect(await sent).toMatchObject({ status: 200, text });
   });
 
-  it('sends the first check through the plugin, one request after the other', async () => {
+  it('sends the early health check through the plugin, one request after the other', async () => {
     const plugin = new FakeNativeHttp();
-    const check = startFirstCheck(new ServiceProtocol(DEVELOPMENT_SETTINGS), {
+    const early = sendEarlyHealthCheck(new ServiceProtocol(DEVELOPMENT_SETTINGS), {
       fetch: nativeFetch({ plugin, timeoutMs: 500 }),
     });
     await settle();
@@ -59,7 +59,7 @@ describe('a request through the native HTTP plugin', () => {
       data: JSON.stringify(HEALTH_CHECK),
     });
     plugin.calls[1].answer(200, { successful: true, result: { unavailableServices: null } });
-    expect(await check.answer).toEqual({ successful: true, result: { unavailableServices: null } });
+    expect(await early.answer).toEqual({ successful: true, result: { unavailableServices: null } });
   });
 
   it.each([
@@ -69,14 +69,14 @@ describe('a request through the native HTTP plugin', () => {
       FailedStatusError,
     ],
     ['no answer', (plugin: FakeNativeHttp) => plugin.calls[0].fail('offline'), Error],
-  ])('fails the first check on %s', async (_case, answer, failure) => {
+  ])('fails the early health check on %s', async (_case, answer, failure) => {
     const plugin = new FakeNativeHttp();
-    const check = startFirstCheck(new ServiceProtocol(DEVELOPMENT_SETTINGS), {
+    const early = sendEarlyHealthCheck(new ServiceProtocol(DEVELOPMENT_SETTINGS), {
       fetch: nativeFetch({ plugin, timeoutMs: 500 }),
     });
     await settle();
     answer(plugin);
-    await expect(check.answer).rejects.toBeInstanceOf(failure);
+    await expect(early.answer).rejects.toBeInstanceOf(failure);
     expect(plugin.calls).toHaveLength(1);
   });
 

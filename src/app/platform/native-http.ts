@@ -1,7 +1,7 @@
 // Requests through the device's own HTTP stack, by the native HTTP plugin's own API. Capacitor's
 // patching of fetch and XMLHttpRequest stays off (it would also make both shells proxy any address
 // from the app's own origin), so only what is sent from here leaves natively. Framework-free: the
-// first check before the app has started sends through it too.
+// early health check before the app has started sends through it too.
 import { CapacitorHttp } from '@capacitor/core';
 
 /** The part of the native HTTP plugin the app uses. */
@@ -53,7 +53,7 @@ export async function sendNatively(plugin: NativeHttpPlugin, request: NativeRequ
 const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
 /**
- * A `fetch` over the native plugin, for the first check: the method, headers and text body of
+ * A `fetch` over the native plugin, for the early health check: the method, headers and text body of
  * `init`; the answer as a `Response` of its status and body. The signal is not read: the first
  * check ends a request it gives up on by itself, and the device at `timeoutMs`.
  */

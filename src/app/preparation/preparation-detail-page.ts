@@ -6,7 +6,7 @@ import type { Medikament } from '../backend/product-records';
 import { PriceTransform } from '../presentation/display-transforms';
 import { QuantityTransform } from './quantity-transform';
 
-/** Every detail of one preparation of the economical list; opened as a modal page. */
+/** Every detail of one entry of the preparation list; opened as a modal page. */
 @Component({
   selector: 'app-preparation-detail-page',
   imports: [ModalHeaderComponent, DetailGridComponent, IonContent],

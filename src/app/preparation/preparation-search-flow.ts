@@ -4,7 +4,7 @@ import type { Identifier, Medikament } from '../backend/product-records';
 import { RestService } from '../backend/rest-service';
 
 /**
- * The preparation search and the economical list a result leads to. Each lookup is a cold
+ * The preparation search and the preparation list a result leads to. Each lookup is a cold
  * observable that emits once, or fails once with a failure already in the error log.
  */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +17,7 @@ export class PreparationSearchFlow {
   }
 
   /** The economical alternatives of the preparation with this pharma number. */
-  economicalList(pharmNr: Identifier): Observable<Medikament[]> {
+  preparationList(pharmNr: Identifier): Observable<Medikament[]> {
     return this.restService.showOekonomischeList(pharmNr).pipe(this.restService.results());
   }
 }

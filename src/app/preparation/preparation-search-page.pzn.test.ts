@@ -154,7 +154,7 @@ describe('PreparationSearchPage with a pharma number typed into the bar', () => 
     },
   );
 
-  it('opens the economical list of the number as a scan of its pack does', async () => {
+  it('opens the preparation list of the number as a scan of its pack does', async () => {
     const opened = vi.spyOn(PreparationSearchPage.prototype, 'openPharmNrList');
     await type('4000089');
     element().querySelector<HTMLElement>('.pzn-row')!.click();

@@ -10,7 +10,7 @@ import { ShortcutRequests } from '../shell/shortcut-requests';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
-import { MedicationPlanPage } from './medication-plan-page';
+import { MedicationPlanPage } from '../patient-check/medication-plan-page';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchPage } from './preparation-search-page';
 import { settle } from '../shared/testing/settle';
@@ -50,7 +50,7 @@ describe('PreparationSearchPage scan of a pack', () => {
     await fixture.whenStable();
   });
 
-  it('opens the economical list of the scanned number under "Bitte warten."', async () => {
+  it('opens the preparation list of the scanned number under "Bitte warten."', async () => {
     const toolbar = element.querySelector('ion-searchbar')?.closest('ion-toolbar');
     expect(toolbar?.querySelector(':scope > app-scan-button')?.getAttribute('slot')).toBe('end');
     const tapped = vi.spyOn(PreparationSearchPage.prototype, 'openPharmNrList');

@@ -246,7 +246,7 @@ describe('PreparationSearchPage', () => {
     expect((await screen()).rows).toEqual(['Ibuprofen 600 forte | Menge: 50 Tbl.']);
   });
 
-  it('a tap on a result row loads the economical list for its pharma number', async () => {
+  it('a tap on a result row loads the preparation list for its pharma number', async () => {
     const load = vi.spyOn(TestBed.inject(RestService), 'showOekonomischeList').mockReturnValue(new Subject());
     type('Ibu');
     searches[0].answer.next({ successful: true, results: [IBU, IBU_FORTE] });

@@ -30,7 +30,7 @@ import { PageAlerts } from '../shell/page-alerts';
 import { LoadingFrame } from '../shell/loading-frame';
 import { InFlight } from '../shared/in-flight';
 import { loadAhead } from '../shared/load-ahead';
-import { ScanCollection } from '../scan/scan-collection';
+import { ScanCollection } from '../patient-check/scan-collection';
 import { ShortcutRequests } from '../shell/shortcut-requests';
 import { PreparationListPage } from './preparation-list-page';
 import { PreparationSearchFlow } from './preparation-search-flow';
@@ -181,13 +181,13 @@ export class PreparationSearchPage {
     this.emptyResults();
   }
 
-  /** A tapped result row: loads its economical list and opens it, an empty one too. */
+  /** A tapped result row: loads its preparation list and opens it, an empty one too. */
   showOekonomischeListe(pharmNr: Identifier | undefined): void {
     this.openList(pharmNr as Identifier, (medikamente) => this.pushList(pharmNr, medikamente));
   }
 
   /**
-   * The typed number's row and a scanned pack: opens the number's economical list, or, when the
+   * The typed number's row and a scanned pack: opens the number's preparation list, or, when the
    * list is empty, tells that no preparation has this number and stays on the search.
    */
   openPharmNrList(pharmNr: string): void {
@@ -204,13 +204,13 @@ export class PreparationSearchPage {
   async scanPharmNr(collectFromStart = false): Promise<void> {
     // Not in this page's code (most scans are of packs): fetched while the camera looks, and once
     // more when that failed.
-    const planPage = loadAhead(() => import('./medication-plan-page'));
+    const planPage = loadAhead(() => import('../patient-check/medication-plan-page'));
     const collection = new ScanCollection(collectFromStart);
     const read = await this.pharmaNumberScan.scanPackOrPlan({ collect: collection });
     if (!read) return;
     if ('pharmNr' in read) return this.openPharmNrList(read.pharmNr);
     if ('collected' in read && collection.count() === 0) return;
-    let code: typeof import('./medication-plan-page');
+    let code: typeof import('../patient-check/medication-plan-page');
     try {
       code = await planPage();
     } catch (failure) {
@@ -229,13 +229,13 @@ export class PreparationSearchPage {
   }
 
   /**
-   * Loads the economical list under the loading indicator and hands it to `show`, which returns
+   * Loads the preparation list under the loading indicator and hands it to `show`, which returns
    * once its outcome is on its way to the screen; Retry repeats the whole load.
    */
   private openList(pharmNr: Identifier, show: (medikamente: Medikament[]) => Promise<unknown>): void {
     this.opening.run((shown) =>
       this.loading
-        .around(this.searchFlow.economicalList(pharmNr))
+        .around(this.searchFlow.preparationList(pharmNr))
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (medikamente) => shown(show(medikamente)),

@@ -2,7 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { PageAlerts } from '../shell/page-alerts';
 import { BarcodeKind, BarcodeScanner, ScanCollector, ScannedCode } from '../platform/barcode-scanner';
 import { Catalogue, TextKey } from '../presentation/catalogue';
-import { type MedicationPlan, type PlanRefusal, isXmlText, readMedicationPlan } from './medication-plan';
+import {
+  type MedicationPlan,
+  type PlanRefusal,
+  isXmlText,
+  readMedicationPlan,
+} from '../patient-check/medication-plan';
 import { pharmaNumberIn } from './pharma-number';
 
 /** Whether a plan page read is one wanted. */

@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { FirstCheck } from '../startup/first-check';
-import { FIRST_CHECK } from '../startup/start-ahead';
+import type { EarlyHealthCheck } from '../startup/early-health-check';
+import { EARLY_HEALTH_CHECK } from '../startup/start-ahead';
 import { RestService } from '../backend/rest-service';
 import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigation';
 import { FakeOverlays } from '../platform/testing/fake-overlays';
@@ -234,7 +234,7 @@ describe('StartPage', () => {
     expect(rootStack.pages.map((page) => page.component)).toEqual([TabsPage]);
   });
 
-  it('reads the default tab once, behind the first check, for its code and for opening the tabs', async () => {
+  it('reads the default tab once, behind the first request, for its code and for opening the tabs', async () => {
     const order: string[] = [];
     const storage = TestBed.inject(MemoryStorage);
     const read = storage.get.bind(storage);
@@ -393,8 +393,11 @@ describe('StartPage opening the tabs', () => {
   });
 });
 
-/** A first check whose answer the test gives. */
-function earlyCheck(): FirstCheck & { settle(body: unknown): void; fail(failure: unknown): void } {
+/** An early health check whose answer the test gives. */
+function fakeEarlyHealthCheck(): EarlyHealthCheck & {
+  settle(body: unknown): void;
+  fail(failure: unknown): void;
+} {
   let settle!: (body: unknown) => void;
   let fail!: (failure: unknown) => void;
   const answer = new Promise<unknown>((resolve, reject) => {
@@ -405,12 +408,12 @@ function earlyCheck(): FirstCheck & { settle(body: unknown): void; fail(failure:
   return { url: HEALTH, answer, healthCheckSent: Promise.resolve(), drop: vi.fn(), settle, fail };
 }
 
-describe('StartPage taking over the first check sent before the app had started', () => {
-  let check: ReturnType<typeof earlyCheck>;
+describe('StartPage taking over the early health check sent before the app had started', () => {
+  let early: ReturnType<typeof fakeEarlyHealthCheck>;
 
   beforeEach(async () => {
-    check = earlyCheck();
-    await openStartPage([{ provide: FIRST_CHECK, useValue: check }]);
+    early = fakeEarlyHealthCheck();
+    await openStartPage([{ provide: EARLY_HEALTH_CHECK, useValue: early }]);
   });
 
   afterEach(() => http.verify());
@@ -420,26 +423,29 @@ describe('StartPage taking over the first check sent before the app had started'
     await settle();
     expect(overlays.open('loading')).toHaveLength(1);
     http.expectNone(`${ROOT}/user/authenticate`);
-    check.settle({ successful: true, result: { unavailableServices: null } });
+    early.settle({ successful: true, result: { unavailableServices: null } });
     await answer(VERSION, { successful: true, result: { isUpToDate: true } });
     await answer(NOTIFICATION, { successful: true, result: null });
     await vi.waitFor(() => expect(rootStack.pages.map((page) => page.component)).toEqual([TabsPage]));
-    expect(check.drop).not.toHaveBeenCalled();
+    expect(early.drop).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['fails', (early: ReturnType<typeof earlyCheck>) => early.fail(new TypeError('Failed to fetch'))],
+    [
+      'fails',
+      (early: ReturnType<typeof fakeEarlyHealthCheck>) => early.fail(new TypeError('Failed to fetch')),
+    ],
     [
       'is unsuccessful',
-      (early: ReturnType<typeof earlyCheck>) => early.settle({ successful: false, error: 'E' }),
+      (early: ReturnType<typeof fakeEarlyHealthCheck>) => early.settle({ successful: false, error: 'E' }),
     ],
-    ['is no envelope', (early: ReturnType<typeof earlyCheck>) => early.settle(null)],
+    ['is no envelope', (early: ReturnType<typeof fakeEarlyHealthCheck>) => early.settle(null)],
   ])(
     'shows A2 when the early answer %s, logs it as its own, and Retry sends its own checks',
     async (_case, end) => {
       started();
       await settle();
-      end(check);
+      end(early);
       await settle();
       await settle();
       expect(overlays.open('loading')).toEqual([]);
@@ -457,7 +463,7 @@ describe('StartPage taking over the first check sent before the app had started'
   );
 
   it("builds the default tab's first page ahead also when the early answer was in before the start", async () => {
-    check.settle({ successful: true, result: { unavailableServices: null } });
+    early.settle({ successful: true, result: { unavailableServices: null } });
     let steps = 0;
     const built = vi.spyOn(TestBed.inject(PagesAhead), 'buildStep').mockImplementation(() => ++steps < 2);
     started();
@@ -469,7 +475,7 @@ describe('StartPage taking over the first check sent before the app had started'
   it('reports unavailable services from the early answer as A3, with its envelope error logged', async () => {
     started();
     await settle();
-    check.settle({ successful: true, result: { unavailableServices: [] }, error: 'down' });
+    early.settle({ successful: true, result: { unavailableServices: [] }, error: 'down' });
     await settle();
     await settle();
     expect(overlays.openAlert().spec.title).toBe('Backend steht nicht zur Verfügung');
@@ -481,9 +487,9 @@ describe('StartPage taking over the first check sent before the app had started'
     network.type = 'none';
     started();
     await settle();
-    expect(check.drop).toHaveBeenCalledTimes(1);
+    expect(early.drop).toHaveBeenCalledTimes(1);
     // An answer arriving after all is never read: no A3 for it.
-    check.settle({ successful: true, result: { unavailableServices: ['x'] } });
+    early.settle({ successful: true, result: { unavailableServices: ['x'] } });
     await settle();
     expect(overlays.openAlert().spec.title).toBe('Fehler');
     network.type = 'wifi';

@@ -84,7 +84,7 @@ export class StartPage {
 
   async startUp(): Promise<void> {
     // Without a fade: on the plain start screen it only marks the few moments the checks take.
-    // The first check goes out while the indicator is on its way to the screen.
+    // The health check goes out while the indicator is on its way to the screen.
     const loading = this.overlays.loading('', {
       animated: false,
       label: this.catalogue.text('GENERAL.LOADING_MESSAGE'),

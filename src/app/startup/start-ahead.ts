@@ -6,18 +6,18 @@ import { Overlays } from '../platform/overlays';
 import { Catalogue } from '../presentation/catalogue';
 import { SHELL_INDICATOR, TABS } from '../shell/tabs';
 import { tabOfChoice } from '../shell/default-tab';
-import type { FirstCheck } from './first-check';
+import type { EarlyHealthCheck } from './early-health-check';
 import { PagesAhead } from './pages-ahead';
 
-/** The first check that the host page's first script sent, if it sent one. */
-export const FIRST_CHECK = new InjectionToken<FirstCheck | undefined>('FirstCheck', {
+/** The early health check that the host page's first script sent, if it sent one. */
+export const EARLY_HEALTH_CHECK = new InjectionToken<EarlyHealthCheck | undefined>('EarlyHealthCheck', {
   providedIn: 'root',
   factory: () => undefined,
 });
 
 /**
  * What the start does ahead while its checks run, told by the start page at its moments, in order:
- * 1. its health check takes over the first check the host page sent;
+ * 1. its health check takes over the early health check the host page sent;
  * 2. once the first request has left, the code of the tabs shell and of the default tab is fetched;
  * 3. once the health check has passed, the default tab's first page is built unseen and the tabs
  *    shell's indicator is made ready;
@@ -29,8 +29,8 @@ export class StartAhead {
   private readonly pagesAhead = inject(PagesAhead);
   private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
-  /** The host page's first check until it is taken over or dropped. */
-  private firstCheck = inject(FIRST_CHECK);
+  /** The host page's early health check until it is taken over or dropped. */
+  private earlyHealthCheck = inject(EARLY_HEALTH_CHECK);
   /** The default tab's first page, when its tab may build it ahead: its code. */
   private defaultTabPage?: Promise<Type<unknown> | undefined>;
   private storedTab?: Promise<unknown>;
@@ -42,9 +42,9 @@ export class StartAhead {
    * sent one; else `RestService.checkBackendAvailability`.
    */
   checkBackendAvailability(request: HealthCheckRequest): Observable<ServiceResponse<HealthCheckResult>> {
-    const firstCheck = this.takeFirstCheck();
-    return firstCheck
-      ? this.restService.takeOverHealthCheck(firstCheck)
+    const earlyHealthCheck = this.takeEarlyHealthCheck();
+    return earlyHealthCheck
+      ? this.restService.takeOverHealthCheck(earlyHealthCheck)
       : this.restService.checkBackendAvailability(request);
   }
 
@@ -71,19 +71,19 @@ export class StartAhead {
     );
   }
 
-  /** The start has ended in an alert: drops the first check unread, the page and the indicator. */
+  /** The start has ended in an alert: drops the early health check unread, the page and the indicator. */
   startFailed(): void {
-    this.takeFirstCheck()?.drop();
+    this.takeEarlyHealthCheck()?.drop();
     this.building.abort();
     this.pagesAhead.discard();
     this.overlays.dropPreparedLoading();
   }
 
-  /** The first check the first time it is asked for; nothing after that. */
-  private takeFirstCheck(): FirstCheck | undefined {
-    const check = this.firstCheck;
-    this.firstCheck = undefined;
-    return check;
+  /** The early health check the first time it is asked for; nothing after that. */
+  private takeEarlyHealthCheck(): EarlyHealthCheck | undefined {
+    const early = this.earlyHealthCheck;
+    this.earlyHealthCheck = undefined;
+    return early;
   }
 
   private loadCode(): Promise<Type<unknown> | undefined> | undefined {

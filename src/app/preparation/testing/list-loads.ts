@@ -8,11 +8,11 @@ import { FakeOverlays } from '../../platform/testing/fake-overlays';
 import { setUpPageTest } from '../../platform/testing/page-test-bed';
 import { PreparationSearchPage } from '../preparation-search-page';
 
-/** The answer a test gives to one economical-list load. */
+/** The answer a test gives to one preparation-list load. */
 export type ListAnswer = Subject<ServiceResponse<Medikament>>;
 
 /**
- * The search page on the preparation tab's stack, its economical-list loads held for the test to
+ * The search page on the preparation tab's stack, its preparation-list loads held for the test to
  * answer, each with the pharma number it asked for.
  */
 export async function searchPageWithHeldLoads(): Promise<{

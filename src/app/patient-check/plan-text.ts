@@ -2,18 +2,18 @@ import type { SharedText } from '../platform/text-sharing';
 import type { TextKey } from '../presentation/catalogue';
 import { formatAmount, formatCents } from '../presentation/display-transforms';
 import { type TextLookup, listText, priceText } from '../presentation/list-text';
-import type { PlanMedication } from '../scan/medication-plan';
-import type { PlanRow } from './plan-check';
+import type { PlanMedication } from './medication-plan';
+import type { PlanRow } from './patient-check';
 import { ownPrice } from './plan-offer';
 import type { PlanSummary } from './plan-summary';
 
 /** A drug's name: the list's own entry for it once loaded, else as printed on the plan, else its PZN. */
-export function drugName({ medication, check }: PlanRow, text: TextLookup): string {
+export function drugName({ medication, lookup }: PlanRow, text: TextLookup): string {
   const own =
-    check.kind === 'loaded'
-      ? check.offer.own?.pharmName?.trim()
-      : check.kind === 'dressing'
-        ? `${check.item.name ?? ''} ${check.item.size ?? ''}`.trim()
+    lookup.kind === 'loaded'
+      ? lookup.offer.own?.pharmName?.trim()
+      : lookup.kind === 'dressing'
+        ? `${lookup.item.name ?? ''} ${lookup.item.size ?? ''}`.trim()
         : undefined;
   return own || medication.printedName || pharmNrText(medication, text);
 }
@@ -24,10 +24,10 @@ export function pharmNrText(medication: PlanMedication, text: TextLookup): strin
 }
 
 /** What the lists offer for a drug, in the screen's words: the alternatives by colour and the lower price. */
-export function offerText({ check }: PlanRow, text: TextLookup): string {
-  if (check.kind === 'dressing' || check.kind === 'dressings') return dressingText(check, text).join(', ');
-  if (check.kind !== 'loaded') return stateText(check.kind, text);
-  const { colours, lowerPrice } = check.offer;
+export function offerText({ lookup }: PlanRow, text: TextLookup): string {
+  if (lookup.kind === 'dressing' || lookup.kind === 'dressings') return dressingText(lookup, text).join(', ');
+  if (lookup.kind !== 'loaded') return stateText(lookup.kind, text);
+  const { colours, lowerPrice } = lookup.offer;
   const counts = colours.length
     ? colours.map(({ colour, count }) => `${count} ${text(colour.title)}`).join(', ')
     : text('PLAN.NO_ALTERNATIVES');
@@ -36,12 +36,12 @@ export function offerText({ check }: PlanRow, text: TextLookup): string {
     : `${counts}, ${text('PLAN.LOWER_GENERIC_PRICE', { price: formatCents(lowerPrice) })}`;
 }
 
-type DressingCheck = Extract<PlanRow['check'], { kind: 'dressing' | 'dressings' }>;
+type DressingLookup = Extract<PlanRow['lookup'], { kind: 'dressing' | 'dressings' }>;
 
 /** What the wound-care lists offer for a dressing: its list's size and the lower price of the same pack. */
-export function dressingText(check: DressingCheck, text: TextLookup): string[] {
-  if (check.kind === 'dressings') return [text('PLAN.DRESSING.SEVERAL', { count: check.items.length })];
-  const { count, lowerPrice } = check.offer;
+export function dressingText(lookup: DressingLookup, text: TextLookup): string[] {
+  if (lookup.kind === 'dressings') return [text('PLAN.DRESSING.SEVERAL', { count: lookup.items.length })];
+  const { count, lowerPrice } = lookup.offer;
   const listed = text(count === 1 ? 'PLAN.DRESSING.LIST_ONE' : 'PLAN.DRESSING.LIST_MANY', { count });
   return lowerPrice === undefined
     ? [listed]
@@ -49,7 +49,7 @@ export function dressingText(check: DressingCheck, text: TextLookup): string[] {
 }
 
 function stateText(
-  kind: Exclude<PlanRow['check']['kind'], 'loaded' | 'dressing' | 'dressings'>,
+  kind: Exclude<PlanRow['lookup']['kind'], 'loaded' | 'dressing' | 'dressings'>,
   text: TextLookup,
 ): string {
   switch (kind) {
@@ -73,21 +73,21 @@ const PLAIN_COLOUR_KEYS: Readonly<Record<string, TextKey>> = {
 
 /** What the lists offer for a drug in plain words, without colour names. */
 function plainOfferText(row: PlanRow, text: TextLookup): string[] {
-  const { check } = row;
-  if (check.kind === 'dressing') {
+  const { lookup } = row;
+  if (lookup.kind === 'dressing') {
     return [
       text('PLAN.DRESSING.MARK'),
-      priceText(formatAmount(check.item.payscale), text),
-      ...dressingText(check, text),
+      priceText(formatAmount(lookup.item.payscale), text),
+      ...dressingText(lookup, text),
     ];
   }
-  if (check.kind === 'dressings') return [text('PLAN.DRESSING.MARK'), ...dressingText(check, text)];
-  if (check.kind !== 'loaded') return [stateText(check.kind, text)];
-  const { colours, lowerPrice } = check.offer;
+  if (lookup.kind === 'dressings') return [text('PLAN.DRESSING.MARK'), ...dressingText(lookup, text)];
+  if (lookup.kind !== 'loaded') return [stateText(lookup.kind, text)];
+  const { colours, lowerPrice } = lookup.offer;
   const counts = colours.length
     ? colours.map(({ colour, count }) => text(PLAIN_COLOUR_KEYS[colour.className]!, { count })).join(', ')
     : text('PLAN.NO_ALTERNATIVES');
-  const own = ownPrice(check.offer);
+  const own = ownPrice(lookup.offer);
   const lower =
     lowerPrice === undefined
       ? text('PLAN.SHARE_OFFER.NO_LOWER')
@@ -112,7 +112,7 @@ export function summaryText(summary: PlanSummary, text: TextLookup): string {
 }
 
 /** What of a check is shared: its rows and summary, and the entries left unchecked. */
-export interface SharedCheck {
+export interface SharedPatientCheck {
   readonly titleKey: TextKey;
   readonly rows: readonly PlanRow[];
   readonly summary: PlanSummary;
@@ -125,21 +125,21 @@ export interface SharedCheck {
  * The check as plain text: the summary, per drug its name, PZN, price and what the lists offer in
  * plain words, then the entries not checked. Nothing else of the plan.
  */
-export function planCheckText(check: SharedCheck, text: TextLookup): SharedText {
-  const heading = text(check.titleKey);
-  const unnamed = check.unchecked - check.uncheckedNames.length;
+export function patientCheckText(shared: SharedPatientCheck, text: TextLookup): SharedText {
+  const heading = text(shared.titleKey);
+  const unnamed = shared.unchecked - shared.uncheckedNames.length;
   const rows = [
-    [summaryText(check.summary, text)],
-    ...check.rows.map((row) => [
+    [summaryText(shared.summary, text)],
+    ...shared.rows.map((row) => [
       drugName(row, text),
       pharmNrText(row.medication, text),
       ...plainOfferText(row, text),
     ]),
-    ...check.uncheckedNames.map((name) => [text('PLAN.UNCHECKED_NAMED', { name })]),
+    ...shared.uncheckedNames.map((name) => [text('PLAN.UNCHECKED_NAMED', { name })]),
   ];
   if (unnamed > 0) {
     const key =
-      check.uncheckedNames.length > 0
+      shared.uncheckedNames.length > 0
         ? 'PLAN.UNCHECKED_OTHERS'
         : unnamed === 1
           ? 'PLAN.UNCHECKED_ONE'

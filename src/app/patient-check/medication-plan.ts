@@ -1,4 +1,4 @@
-import { isValidPzn } from './pharma-number';
+import { isValidPzn } from '../scan/pharma-number';
 
 /**
  * A patient's printed medication plan, read from the XML of its Data Matrix: root `MP` (`v`

@@ -1,4 +1,4 @@
-import type { PlanRow } from './plan-check';
+import type { PlanRow } from './patient-check';
 import { dressingSaving } from './dressing-offer';
 import { planSaving } from './plan-offer';
 
@@ -22,19 +22,19 @@ export function planSummary(rows: readonly PlanRow[]): PlanSummary {
   let cheaper = 0;
   let saving = 0;
   let uncounted = 0;
-  for (const { medication, check } of rows) {
+  for (const { medication, lookup } of rows) {
     if (!medication.valid) continue;
-    if (check.kind === 'dressings' || (check.kind === 'dressing' && !check.offer.comparable)) {
+    if (lookup.kind === 'dressings' || (lookup.kind === 'dressing' && !lookup.offer.comparable)) {
       uncounted++;
       continue;
     }
     entries++;
-    if (check.kind === 'waiting' || check.kind === 'loading') pending++;
+    if (lookup.kind === 'waiting' || lookup.kind === 'loading') pending++;
     const saved =
-      check.kind === 'loaded'
-        ? planSaving(check.offer)
-        : check.kind === 'dressing'
-          ? dressingSaving(check.item, check.offer)
+      lookup.kind === 'loaded'
+        ? planSaving(lookup.offer)
+        : lookup.kind === 'dressing'
+          ? dressingSaving(lookup.item, lookup.offer)
           : undefined;
     if (saved === undefined) continue;
     cheaper++;

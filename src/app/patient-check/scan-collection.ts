@@ -1,4 +1,4 @@
-import type { PackCollection, PackOrPlan } from './pharma-number-scan';
+import type { PackCollection, PackOrPlan } from '../scan/pharma-number-scan';
 
 /**
  * Packs and plan pages read one after another, in scan order: a pack or page read again joins

@@ -1,4 +1,4 @@
-// The start's first check (the authentication, then the health check), sent by the host page's
+// The start's early health check (the authentication, then the health check), sent by the host page's
 // first script before the framework has loaded. The start page takes its answer over instead of
 // sending its own. Framework-free: it speaks the protocol through the browser's fetch.
 import {
@@ -11,7 +11,7 @@ import {
 } from '../backend/protocol';
 
 /** The health check's answer, on its way. */
-export interface FirstCheck {
+export interface EarlyHealthCheck {
   /** The health check's address, which a failure of its answer names. */
   readonly url: string;
   /**
@@ -26,7 +26,7 @@ export interface FirstCheck {
   drop(): void;
 }
 
-export interface FirstCheckOptions {
+export interface EarlyHealthCheckOptions {
   /** Each request's time limit; without it, none. */
   timeoutMs?: number;
   fetch?: typeof fetch;
@@ -47,19 +47,22 @@ export class FailedStatusError extends Error {
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
 /**
- * The first check, unless the browser or web view reports the device offline: then nothing is
+ * The early health check, unless the browser or web view reports the device offline: then nothing is
  * sent, and the start begins with its own connection check.
  */
-export function startFirstCheckWhenOnline(
+export function sendEarlyHealthCheckWhenOnline(
   protocol: ServiceProtocol,
-  options: FirstCheckOptions = {},
+  options: EarlyHealthCheckOptions = {},
   onLine = () => globalThis.navigator.onLine,
-): FirstCheck | undefined {
-  return onLine() ? startFirstCheck(protocol, options) : undefined;
+): EarlyHealthCheck | undefined {
+  return onLine() ? sendEarlyHealthCheck(protocol, options) : undefined;
 }
 
 /** Sends the authentication and then the health check, one after the other. */
-export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOptions = {}): FirstCheck {
+export function sendEarlyHealthCheck(
+  protocol: ServiceProtocol,
+  options: EarlyHealthCheckOptions = {},
+): EarlyHealthCheck {
   const send = options.fetch ?? globalThis.fetch.bind(globalThis);
   const dropped = new AbortController();
   let healthCheckLeft!: () => void;
@@ -102,7 +105,7 @@ export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOp
     }
   }
 
-  async function check(): Promise<unknown> {
+  async function authenticatedHealthCheck(): Promise<unknown> {
     const token = await text(protocol.authentication());
     if (!isHeaderValue(token)) throw new UnusableTokenError();
     const health = text(protocol.healthCheck(token, HEALTH_CHECK));
@@ -111,7 +114,7 @@ export function startFirstCheck(protocol: ServiceProtocol, options: FirstCheckOp
     return body === '' ? null : JSON.parse(body);
   }
 
-  const answer = check().finally(healthCheckLeft);
+  const answer = authenticatedHealthCheck().finally(healthCheckLeft);
   // Taken over later; until then a failure is not unhandled.
   answer.catch(() => undefined);
   return {

@@ -1,13 +1,13 @@
 import type { Medikament } from '../backend/product-records';
-import { KENNZAHL_COLOURS, type KennzahlColour } from './preparation-legend';
+import { KENNZAHL_COLOURS, type KennzahlColour } from '../preparation/preparation-legend';
 
-/** How many alternatives of one colour a drug's economical list holds. */
+/** How many alternatives of one colour a drug's preparation list holds. */
 export interface ColourCount {
   readonly colour: KennzahlColour;
   readonly count: number;
 }
 
-/** What the economical list offers for one drug of a plan. */
+/** What the preparation list offers for one drug of a plan. */
 export interface PlanOffer {
   /** The list's own entry for the drug: its row with the drug's PZN, else its row without a colour. */
   readonly own?: Medikament;
@@ -35,7 +35,7 @@ const hasPrice = (medikament: Medikament | undefined): medikament is Medikament 
 const hasPharmNr = (medikament: Medikament, pharmNr: string) =>
   medikament.pharmNr !== undefined && String(medikament.pharmNr).padStart(8, '0') === pharmNr;
 
-/** Sums up the economical list of the drug with `pharmNr` for its row of a plan. */
+/** Sums up the preparation list of the drug with `pharmNr` for its row of a plan. */
 export function planOffer(medikamente: readonly Medikament[], pharmNr: string): PlanOffer {
   const own =
     medikamente.find((medikament) => hasPharmNr(medikament, pharmNr)) ??

@@ -8,11 +8,11 @@ import { FakeNavigation, FakePageStack } from '../platform/testing/fake-navigati
 import { FakeOverlays } from '../platform/testing/fake-overlays';
 import { FakeTextSharing } from '../platform/testing/fake-platform';
 import { setUpPageTest } from '../platform/testing/page-test-bed';
-import type { MedicationPlan, PlanMedication } from '../scan/medication-plan';
+import type { MedicationPlan, PlanMedication } from './medication-plan';
 import { type PackOrPlan, PharmaNumberScan } from '../scan/pharma-number-scan';
 import { settle } from '../shared/testing/settle';
 import { MedicationPlanPage } from './medication-plan-page';
-import { PreparationListPage } from './preparation-list-page';
+import { PreparationListPage } from '../preparation/preparation-list-page';
 import { BandageListPage } from '../woundcare/bandage-list-page';
 import { BandageSelectPage } from '../woundcare/bandage-select-page';
 
@@ -35,7 +35,7 @@ const page = (medications: PlanMedication[], extra: Partial<MedicationPlan> = {}
   ...extra,
 });
 
-/** An economical list: the drug's own entry (no Kennzahl) first, then its alternatives. */
+/** A preparation list: the drug's own entry (no Kennzahl) first, then its alternatives. */
 const list = (name: string, kapr: number, alternatives: Partial<Medikament>[]): Medikament[] => [
   { pharmNr: 'own', pharmName: name, kapr, menge: 50, mengenArt: 'Stk', kennzahl: null },
   ...alternatives.map((alternative, index) => ({

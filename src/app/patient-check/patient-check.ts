@@ -5,15 +5,15 @@ import type { BandageItem, EconomicListResult, Medikament } from '../backend/pro
 import { RestService } from '../backend/rest-service';
 import { EconomicListFlow } from '../woundcare/economic-list-flow';
 import { type DressingOffer, dressingOffer } from './dressing-offer';
-import type { MedicationPlan, PlanMedication } from '../scan/medication-plan';
+import type { MedicationPlan, PlanMedication } from './medication-plan';
 import { type PlanOffer, planOffer } from './plan-offer';
-import { PreparationSearchFlow } from './preparation-search-flow';
+import { PreparationSearchFlow } from '../preparation/preparation-search-flow';
 
-/** Economical lists loaded at the same time. */
+/** Preparation lists loaded at the same time. */
 const LOADS_AT_ONCE = 4;
 
-/** Where the check of one drug of the plan stands. */
-export type DrugCheck =
+/** Where the lookup of one entry's lists stands. */
+export type EntryLookup =
   /** No valid pharma number: nothing is asked. */
   | { readonly kind: 'invalid' }
   | { readonly kind: 'waiting' }
@@ -33,30 +33,30 @@ export type DrugCheck =
   | { readonly kind: 'dressings'; readonly items: BandageItem[] }
   | { readonly kind: 'loaded'; readonly medikamente: Medikament[]; readonly offer: PlanOffer };
 
-/** One row of the plan's screen: a medication of the plan and its check. */
+/** One row of the plan's screen: a medication of the plan or a pack, and its lookup. */
 export interface PlanRow {
   readonly medication: PlanMedication;
-  readonly check: DrugCheck;
+  readonly lookup: EntryLookup;
 }
 
 /** What became of a scanned page. */
 export type PageJoined = 'joined' | 'known' | 'other-printout';
 
 /**
- * The check of a scanned medication plan, held only while its screen is open: the pages scanned
- * and, per pharma number, its economical list, loaded a few at a time from the moment a page
- * joins. A pharma number that occurs twice is asked for once. Provided by the screen, so that
- * leaving it cancels what is pending and forgets the plan.
+ * The check of what a patient brings (the pages of a medication plan, packs), held only while its
+ * screen is open: the pages scanned and, per pharma number, the lookup of its lists, loaded a few
+ * at a time from the moment a page or pack joins. A pharma number that occurs twice is asked for
+ * once. Provided by the screen, so that leaving it cancels what is pending and forgets the plan.
  */
 @Injectable()
-export class PlanCheck {
+export class PatientCheck {
   private readonly searchFlow = inject(PreparationSearchFlow);
   private readonly restService = inject(RestService);
   private readonly economicLists = inject(EconomicListFlow);
   private readonly pages = signal<readonly MedicationPlan[]>([]);
   /** Packs scanned on their own, in scan order. */
   private readonly packs = signal<readonly PlanMedication[]>([]);
-  private readonly checks = signal<ReadonlyMap<string, DrugCheck>>(new Map());
+  private readonly lookups = signal<ReadonlyMap<string, EntryLookup>>(new Map());
   private readonly queue = new Subject<string>();
 
   /** The page numbers scanned, in order. */
@@ -67,11 +67,11 @@ export class PlanCheck {
   readonly hasPlan = computed(() => this.pages().length > 0);
   /** Every medication with a pharma number, page by page in the plan's order, then the packs. */
   readonly rows = computed<readonly PlanRow[]>(() => {
-    const checks = this.checks();
+    const lookups = this.lookups();
     return [...this.pages().flatMap((page) => page.medications), ...this.packs()].map((medication) => ({
       medication,
-      check: medication.valid
-        ? (checks.get(medication.pharmNr) ?? { kind: 'waiting' })
+      lookup: medication.valid
+        ? (lookups.get(medication.pharmNr) ?? { kind: 'waiting' })
         : ({ kind: 'invalid' } as const),
     }));
   });
@@ -116,53 +116,56 @@ export class PlanCheck {
 
   /** Queues a number's list unless it is asked for already. */
   private ask(pharmNr: string): void {
-    if (this.checks().has(pharmNr)) return;
-    this.setCheck(pharmNr, { kind: 'waiting' });
+    if (this.lookups().has(pharmNr)) return;
+    this.setLookup(pharmNr, { kind: 'waiting' });
     this.queue.next(pharmNr);
   }
 
   /** Loads a failed list again. */
   retry(pharmNr: string): void {
-    if (this.checks().get(pharmNr)?.kind !== 'failed') return;
-    this.setCheck(pharmNr, { kind: 'waiting' });
+    if (this.lookups().get(pharmNr)?.kind !== 'failed') return;
+    this.setLookup(pharmNr, { kind: 'waiting' });
     this.queue.next(pharmNr);
   }
 
   private load(pharmNr: string) {
     return defer(() => {
-      this.setCheck(pharmNr, { kind: 'loading' });
-      return this.searchFlow.economicalList(pharmNr);
+      this.setLookup(pharmNr, { kind: 'loading' });
+      return this.searchFlow.preparationList(pharmNr);
     }).pipe(
-      concatMap((medikamente): Observable<DrugCheck> =>
+      concatMap((medikamente): Observable<EntryLookup> =>
         medikamente.length === 0
           ? this.dressing(pharmNr)
           : of({ kind: 'loaded', medikamente, offer: planOffer(medikamente, pharmNr) }),
       ),
-      catchError(() => of<DrugCheck>({ kind: 'failed' })),
-      map((check) => this.setCheck(pharmNr, check)),
+      catchError(() => of<EntryLookup>({ kind: 'failed' })),
+      map((lookup) => this.setLookup(pharmNr, lookup)),
     );
   }
 
   /** A number without a preparation list, asked of the wound-care search by itself alone. */
-  private dressing(pharmNr: string): Observable<DrugCheck> {
+  private dressing(pharmNr: string): Observable<EntryLookup> {
     return this.restService
       .findBandageItems({ pharmNr, name: '', sizeMappingTypeId: '', packagingUnitMappingTypeId: '' })
       .pipe(
         this.restService.results(),
-        concatMap((items): Observable<DrugCheck> => {
+        concatMap((items): Observable<EntryLookup> => {
           if (items.length === 0) return of({ kind: 'not-found' });
           if (items.length > 1) return of({ kind: 'dressings', items });
           const [item] = items;
-          return this.economicLists
-            .listForProduct(item)
-            .pipe(
-              map((list): DrugCheck => ({ kind: 'dressing', item, list, offer: dressingOffer(item, list) })),
-            );
+          return this.economicLists.listForProduct(item).pipe(
+            map((list): EntryLookup => ({
+              kind: 'dressing',
+              item,
+              list,
+              offer: dressingOffer(item, list),
+            })),
+          );
         }),
       );
   }
 
-  private setCheck(pharmNr: string, check: DrugCheck): void {
-    this.checks.update((checks) => new Map(checks).set(pharmNr, check));
+  private setLookup(pharmNr: string, lookup: EntryLookup): void {
+    this.lookups.update((lookups) => new Map(lookups).set(pharmNr, lookup));
   }
 }

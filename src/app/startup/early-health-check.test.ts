@@ -3,7 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { DEVELOPMENT_SETTINGS } from '../../environments/development-settings';
 import { backendTestProviders } from '../platform/testing/page-test-bed';
 import { settle } from '../shared/testing/settle';
-import { FailedStatusError, FirstCheck, startFirstCheck, startFirstCheckWhenOnline } from './first-check';
+import {
+  FailedStatusError,
+  EarlyHealthCheck,
+  sendEarlyHealthCheck,
+  sendEarlyHealthCheckWhenOnline,
+} from './early-health-check';
 import { HEALTH_CHECK, RequestTimeoutError, ServiceProtocol, UnusableTokenError } from '../backend/protocol';
 import { RestService } from '../backend/rest-service';
 
@@ -43,19 +48,19 @@ function fakeFetch(): { fetch: typeof fetch; sent: Sent[] } {
 }
 
 /** What the answer settled with. */
-async function outcome(check: FirstCheck): Promise<{ body?: unknown; failure?: unknown }> {
-  return check.answer.then(
+async function outcome(early: EarlyHealthCheck): Promise<{ body?: unknown; failure?: unknown }> {
+  return early.answer.then(
     (body) => ({ body }),
     (failure: unknown) => ({ failure }),
   );
 }
 
-describe('startFirstCheck', () => {
+describe('sendEarlyHealthCheck', () => {
   const protocol = new ServiceProtocol(DEVELOPMENT_SETTINGS);
 
   it('sends the authentication and, once it has answered, the health check with its token, as RestService sends them', async () => {
     const { fetch, sent } = fakeFetch();
-    const check = startFirstCheck(protocol, { fetch });
+    const early = sendEarlyHealthCheck(protocol, { fetch });
     expect(sent.map((request) => request.url)).toEqual([AUTH_URL]);
     await settle();
     expect(sent).toHaveLength(1);
@@ -63,8 +68,8 @@ describe('startFirstCheck', () => {
     await settle();
     expect(sent.map((request) => request.url)).toEqual([AUTH_URL, HEALTH_URL]);
     sent[1].answer(200, '{"successful":true,"result":{"unavailableServices":null}}');
-    expect(await check.answer).toEqual({ successful: true, result: { unavailableServices: null } });
-    expect(check.url).toBe(HEALTH_URL);
+    expect(await early.answer).toEqual({ successful: true, result: { unavailableServices: null } });
+    expect(early.url).toBe(HEALTH_URL);
 
     // The same two requests from the backend client.
     TestBed.configureTestingModule({ providers: backendTestProviders() });
@@ -99,9 +104,9 @@ describe('startFirstCheck', () => {
 
   it('reports the health check as sent once it has left, or once the check ended before it', async () => {
     const { fetch, sent } = fakeFetch();
-    const check = startFirstCheck(protocol, { fetch });
+    const early = sendEarlyHealthCheck(protocol, { fetch });
     let left = false;
-    void check.healthCheckSent.then(() => (left = true));
+    void early.healthCheckSent.then(() => (left = true));
     await settle();
     expect(left).toBe(false);
     sent[0].answer(200, 'token');
@@ -109,7 +114,7 @@ describe('startFirstCheck', () => {
     expect([left, sent.length]).toEqual([true, 2]);
 
     const failing = fakeFetch();
-    const failed = startFirstCheck(protocol, { fetch: failing.fetch });
+    const failed = sendEarlyHealthCheck(protocol, { fetch: failing.fetch });
     failing.sent[0].answer(503, '');
     await failed.healthCheckSent;
     expect(failing.sent).toHaveLength(1);
@@ -117,11 +122,11 @@ describe('startFirstCheck', () => {
 
   it('answers null for an empty health-check body', async () => {
     const { fetch, sent } = fakeFetch();
-    const check = startFirstCheck(protocol, { fetch });
+    const early = sendEarlyHealthCheck(protocol, { fetch });
     sent[0].answer(200, 'token');
     await settle();
     sent[1].answer(200, '');
-    expect(await check.answer).toBeNull();
+    expect(await early.answer).toBeNull();
   });
 
   it.each([
@@ -150,13 +155,13 @@ describe('startFirstCheck', () => {
     'fails when %s, and sends nothing after it',
     async (_case, answers, failureType, requests) => {
       const { fetch, sent } = fakeFetch();
-      const check = startFirstCheck(protocol, { fetch });
+      const early = sendEarlyHealthCheck(protocol, { fetch });
       for (const [index, answer] of answers.entries()) {
         await settle();
         if (answer instanceof Error) sent[index].fail(answer);
         else sent[index].answer(...answer);
       }
-      expect((await outcome(check)).failure).toBeInstanceOf(failureType);
+      expect((await outcome(early)).failure).toBeInstanceOf(failureType);
       await settle();
       expect(sent).toHaveLength(requests);
     },
@@ -164,12 +169,12 @@ describe('startFirstCheck', () => {
 
   it('drops the check: the request in flight is aborted and nothing follows it', async () => {
     const { fetch, sent } = fakeFetch();
-    const check = startFirstCheck(protocol, { fetch });
+    const early = sendEarlyHealthCheck(protocol, { fetch });
     sent[0].answer(200, 'token');
     await settle();
-    check.drop();
+    early.drop();
     expect(sent[1].signal.aborted).toBe(true);
-    const { failure } = await outcome(check);
+    const { failure } = await outcome(early);
     expect(failure).toMatchObject({ name: 'AbortError' });
     expect(failure).toBe(sent[1].signal.reason);
     expect(sent).toHaveLength(2);
@@ -181,9 +186,9 @@ describe('startFirstCheck', () => {
       requests.push({ url, signal: init.signal as AbortSignal });
       return new Promise<Response>(() => undefined);
     }) as unknown as typeof fetch;
-    const check = startFirstCheck(protocol, { fetch: deaf });
-    check.drop();
-    const { failure } = await outcome(check);
+    const early = sendEarlyHealthCheck(protocol, { fetch: deaf });
+    early.drop();
+    const { failure } = await outcome(early);
     expect(failure).toMatchObject({ name: 'AbortError' });
     expect(failure).toBe(requests[0].signal.reason);
     expect(requests.map((request) => request.url)).toEqual([AUTH_URL]);
@@ -191,12 +196,12 @@ describe('startFirstCheck', () => {
 
   it('keeps an answer that has arrived when dropped afterwards', async () => {
     const { fetch, sent } = fakeFetch();
-    const check = startFirstCheck(protocol, { fetch });
+    const early = sendEarlyHealthCheck(protocol, { fetch });
     sent[0].answer(200, 'token');
     await settle();
     sent[1].answer(200, '{"successful":true}');
-    await check.answer;
-    check.drop();
+    await early.answer;
+    early.drop();
     expect(sent.map((request) => request.signal.aborted)).toEqual([false, false]);
   });
 
@@ -204,12 +209,12 @@ describe('startFirstCheck', () => {
     vi.useFakeTimers();
     try {
       const { fetch, sent } = fakeFetch();
-      const check = startFirstCheck(protocol, { fetch, timeoutMs: 30_000 });
+      const early = sendEarlyHealthCheck(protocol, { fetch, timeoutMs: 30_000 });
       await vi.advanceTimersByTimeAsync(29_999);
       sent[0].answer(200, 'token');
       await vi.advanceTimersByTimeAsync(29_999);
       expect(sent[1].signal.aborted).toBe(false);
-      const failure = outcome(check);
+      const failure = outcome(early);
       await vi.advanceTimersByTimeAsync(1);
       expect(sent[1].signal.aborted).toBe(true);
       expect((await failure).failure).toEqual(new RequestTimeoutError(HEALTH_URL, 30_000));
@@ -219,7 +224,7 @@ describe('startFirstCheck', () => {
   });
 });
 
-describe('startFirstCheckWhenOnline', () => {
+describe('sendEarlyHealthCheckWhenOnline', () => {
   const protocol = new ServiceProtocol(DEVELOPMENT_SETTINGS);
 
   it.each([
@@ -231,12 +236,12 @@ describe('startFirstCheckWhenOnline', () => {
       const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
       try {
         const { fetch, sent } = fakeFetch();
-        const check =
+        const early =
           given === undefined
-            ? startFirstCheckWhenOnline(protocol, { fetch })
-            : startFirstCheckWhenOnline(protocol, { fetch }, () => given);
+            ? sendEarlyHealthCheckWhenOnline(protocol, { fetch })
+            : sendEarlyHealthCheckWhenOnline(protocol, { fetch }, () => given);
         await settle();
-        expect([check, sent.length]).toEqual([undefined, 0]);
+        expect([early, sent.length]).toEqual([undefined, 0]);
         expect(onLine).toHaveBeenCalledTimes(given === undefined ? 1 : 0);
       } finally {
         onLine.mockRestore();
@@ -246,11 +251,11 @@ describe('startFirstCheckWhenOnline', () => {
 
   it('sends the check as usual while the device reports a connection', async () => {
     const { fetch, sent } = fakeFetch();
-    const check = startFirstCheckWhenOnline(protocol, { fetch }, () => true);
+    const early = sendEarlyHealthCheckWhenOnline(protocol, { fetch }, () => true);
     expect(sent.map((request) => request.url)).toEqual([AUTH_URL]);
     sent[0].answer(200, 'token');
     await settle();
     sent[1].answer(200, '{"successful":true}');
-    expect(await check?.answer).toEqual({ successful: true });
+    expect(await early?.answer).toEqual({ successful: true });
   });
 });

@@ -17,16 +17,16 @@ import type { TextLookup } from '../presentation/list-text';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { TextWithUnits } from '../presentation/text-with-units';
 import { VirtualListComponent } from '../presentation/virtual-list';
-import type { MedicationPlan } from '../scan/medication-plan';
+import type { MedicationPlan } from './medication-plan';
 import { type PackOrPlan, PharmaNumberScan } from '../scan/pharma-number-scan';
 import { InFlight } from '../shared/in-flight';
 import { PageAlerts } from '../shell/page-alerts';
-import { PlanCheck, type PlanRow } from './plan-check';
+import { PatientCheck, type PlanRow } from './patient-check';
 import { ownPrice } from './plan-offer';
 import { planSummary } from './plan-summary';
-import { drugName, dressingText, pharmNrText, planCheckText, summaryText } from './plan-text';
-import { PreparationHelpPage } from './preparation-help-page';
-import { PreparationListPage } from './preparation-list-page';
+import { drugName, dressingText, pharmNrText, patientCheckText, summaryText } from './plan-text';
+import { PreparationHelpPage } from '../preparation/preparation-help-page';
+import { PreparationListPage } from '../preparation/preparation-list-page';
 
 /** Page numbers as a German enumeration: "1 und 2", "1, 2 und 3". */
 const PAGE_LIST = new Intl.ListFormat('de', { type: 'conjunction' });
@@ -34,9 +34,9 @@ const PAGE_LIST = new Intl.ListFormat('de', { type: 'conjunction' });
 addIcons({ chevronForward, help, shareOutline, shareSocial });
 
 /**
- * A scanned medication plan: per medication with a pharma number what the insurer's economical
- * lists offer for it, each list loading as soon as the screen opens. Nothing of the plan is kept
- * once the screen is left.
+ * A scanned medication plan: per medication with a pharma number what the insurer's lists offer
+ * for it, each list loading as soon as the screen opens. Nothing of the plan is kept once the
+ * screen is left.
  */
 @Component({
   selector: 'app-medication-plan-page',
@@ -69,10 +69,10 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
       </ion-buttons>
     </ion-header>
     <ion-content>
-      @if (check.pageCount() > 1) {
+      @if (patientCheck.pageCount() > 1) {
         <div class="pages">
           <p class="page-count">{{ pagesText() }}</p>
-          @if (check.pagesScanned().length < check.pageCount()) {
+          @if (patientCheck.pagesScanned().length < patientCheck.pageCount()) {
             <ion-button class="next-page" fill="outline" (click)="scanNextPage()">
               {{ 'PLAN.SCAN_NEXT_PAGE' | translate }}
             </ion-button>
@@ -85,7 +85,7 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
         </ion-button>
       </div>
       <p class="summary" aria-live="polite">{{ summaryText() }}</p>
-      <app-virtual-list class="rows" [rows]="check.rows()" [rowHeight]="129">
+      <app-virtual-list class="rows" [rows]="patientCheck.rows()" [rowHeight]="129">
         <ng-template let-row>
           <button
             type="button"
@@ -96,7 +96,7 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
             <span class="name" [appTextWithUnits]="nameOf(row)"></span>
             <span class="pzn additional-info" [class.invalid]="!row.medication.valid"
               ><span class="pzn-number">{{ pharmNrOf(row) }}</span>
-              @if (row.check.kind === 'dressing' || row.check.kind === 'dressings') {
+              @if (row.lookup.kind === 'dressing' || row.lookup.kind === 'dressings') {
                 <span class="dressing-mark"> · {{ 'PLAN.DRESSING.MARK' | translate }}</span>
               }
               @if (ownPriceOf(row); as price) {
@@ -104,20 +104,20 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
               }
             </span>
             <span class="offer">
-              @switch (row.check.kind) {
+              @switch (row.lookup.kind) {
                 @case ('loaded') {
-                  @for (entry of row.check.offer.colours; track entry.colour.className) {
+                  @for (entry of row.lookup.offer.colours; track entry.colour.className) {
                     <span class="colour-count" [class]="entry.colour.className"
                       >{{ entry.count }} {{ entry.colour.title | translate }}{{ $last ? '' : ', ' }}</span
                     >
                   } @empty {
                     <span>{{ 'PLAN.NO_ALTERNATIVES' | translate }}</span>
                   }
-                  @if (row.check.offer.lowerPrice !== undefined) {
+                  @if (row.lookup.offer.lowerPrice !== undefined) {
                     <span class="lower-price"
                       ><span class="visually-hidden">, </span
                       >{{
-                        'PLAN.LOWER_GENERIC_PRICE' | translate: { price: row.check.offer.lowerPrice | price }
+                        'PLAN.LOWER_GENERIC_PRICE' | translate: { price: row.lookup.offer.lowerPrice | price }
                       }}</span
                     >
                   }
@@ -159,12 +159,12 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
           </button>
         </ng-template>
       </app-virtual-list>
-      @if (check.withoutPharmNr(); as count) {
+      @if (patientCheck.withoutPharmNr(); as count) {
         <div class="unchecked">
           <p>{{ (count === 1 ? 'PLAN.UNCHECKED_ONE' : 'PLAN.UNCHECKED_MANY') | translate: { count } }}</p>
-          @if (check.uncheckedNames().length > 0) {
+          @if (patientCheck.uncheckedNames().length > 0) {
             <ul class="unchecked-names">
-              @for (name of check.uncheckedNames(); track $index) {
+              @for (name of patientCheck.uncheckedNames(); track $index) {
                 <li [appTextWithUnits]="name"></li>
               }
             </ul>
@@ -273,7 +273,7 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
       padding-inline-start: 20px;
     }
   `,
-  providers: [PlanCheck, PageAlerts, PharmaNumberScan],
+  providers: [PatientCheck, PageAlerts, PharmaNumberScan],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MedicationPlanPage implements OnInit {
@@ -281,7 +281,7 @@ export class MedicationPlanPage implements OnInit {
   readonly plan = input<MedicationPlan>();
   /** Packs and plan pages read one after another, in scan order. */
   readonly collected = input<readonly PackOrPlan[]>([]);
-  protected readonly check = inject(PlanCheck);
+  protected readonly patientCheck = inject(PatientCheck);
   private readonly navigation = inject(Navigation);
   private readonly scan = inject(PharmaNumberScan);
   private readonly alerts = inject(PageAlerts);
@@ -292,30 +292,34 @@ export class MedicationPlanPage implements OnInit {
   private readonly text: TextLookup = (key, values) => this.catalogue.text(key, values);
   private readonly opening = new InFlight();
 
-  protected readonly summaryText = computed(() => summaryText(planSummary(this.check.rows()), this.text));
+  protected readonly summaryText = computed(() =>
+    summaryText(planSummary(this.patientCheck.rows()), this.text),
+  );
 
   /** "Seite 1 von 2", "Seiten 1 und 2 von 3". */
   protected readonly pagesText = computed(() => {
-    const pages = this.check.pagesScanned();
-    const count = this.check.pageCount();
+    const pages = this.patientCheck.pagesScanned();
+    const count = this.patientCheck.pageCount();
     return pages.length === 1
       ? this.catalogue.text('PLAN.PAGE', { page: pages[0], count })
       : this.catalogue.text('PLAN.PAGES', { pages: PAGE_LIST.format(pages.map(String)), count });
   });
 
   protected readonly titleKey = computed<TextKey>(() =>
-    this.check.hasPlan() ? 'PLAN.TITLE' : 'PLAN.CHECK_LIST_TITLE',
+    this.patientCheck.hasPlan() ? 'PLAN.TITLE' : 'PLAN.CHECK_LIST_TITLE',
   );
 
   ngOnInit(): void {
     const plan = this.plan();
-    if (plan) this.check.join(plan);
+    if (plan) this.patientCheck.join(plan);
     for (const read of this.collected()) this.take(read);
   }
 
   /** A pack joins below the entries, a plan page as its page; true when it joined. */
   private take(read: PackOrPlan): boolean {
-    return 'plan' in read ? this.check.join(read.plan) === 'joined' : this.check.addPack(read.pharmNr);
+    return 'plan' in read
+      ? this.patientCheck.join(read.plan) === 'joined'
+      : this.patientCheck.addPack(read.pharmNr);
   }
 
   /** Reads packs one after another with the camera; each joins, and starts loading, as it is read. */
@@ -338,18 +342,18 @@ export class MedicationPlanPage implements OnInit {
     return pharmNrText(row.medication, this.text);
   }
 
-  protected ownPriceOf({ check }: PlanRow): number | undefined {
-    if (check.kind === 'loaded') return ownPrice(check.offer);
-    const payscale = check.kind === 'dressing' ? check.item.payscale : undefined;
+  protected ownPriceOf({ lookup }: PlanRow): number | undefined {
+    if (lookup.kind === 'loaded') return ownPrice(lookup.offer);
+    const payscale = lookup.kind === 'dressing' ? lookup.item.payscale : undefined;
     return typeof payscale === 'number' ? Math.round(payscale * 100) : undefined;
   }
 
-  protected opensList({ check }: PlanRow): boolean {
-    return check.kind === 'loaded' || check.kind === 'dressing' || check.kind === 'dressings';
+  protected opensList({ lookup }: PlanRow): boolean {
+    return lookup.kind === 'loaded' || lookup.kind === 'dressing' || lookup.kind === 'dressings';
   }
 
-  protected dressingLines({ check }: PlanRow): string[] {
-    return check.kind === 'dressing' || check.kind === 'dressings' ? dressingText(check, this.text) : [];
+  protected dressingLines({ lookup }: PlanRow): string[] {
+    return lookup.kind === 'dressing' || lookup.kind === 'dressings' ? dressingText(lookup, this.text) : [];
   }
 
   /**
@@ -358,26 +362,26 @@ export class MedicationPlanPage implements OnInit {
    * again; one found nowhere says so.
    */
   rowTapped(row: PlanRow): void {
-    const { check, medication } = row;
+    const { lookup, medication } = row;
     if (!medication.valid) return;
-    switch (check.kind) {
+    switch (lookup.kind) {
       case 'loaded':
         return this.open(() =>
           this.navigation.push(PreparationListPage, {
-            medikamente: check.medikamente,
+            medikamente: lookup.medikamente,
             pharmNr: medication.pharmNr,
           }),
         );
-      // The wound-care pages load when a dressing is first opened: most checks hold none.
+      // The wound-care pages load when a dressing is first opened: most patient checks hold none.
       case 'dressing':
         return this.open(async () => {
           const { BandageListPage } = await import('../woundcare/bandage-list-page');
-          await this.navigation.push(BandageListPage, { economicListResult: check.list });
+          await this.navigation.push(BandageListPage, { economicListResult: lookup.list });
         });
       case 'dressings':
         return this.open(async () => {
           const { BandageSelectPage } = await import('../woundcare/bandage-select-page');
-          await this.navigation.push(BandageSelectPage, { bandageItems: check.items });
+          await this.navigation.push(BandageSelectPage, { bandageItems: lookup.items });
         });
       case 'not-found':
         return this.open(() =>
@@ -388,7 +392,7 @@ export class MedicationPlanPage implements OnInit {
           }),
         );
       case 'failed':
-        return this.check.retry(medication.pharmNr);
+        return this.patientCheck.retry(medication.pharmNr);
     }
   }
 
@@ -401,17 +405,17 @@ export class MedicationPlanPage implements OnInit {
     // With several pages before the camera: one of this printout not yet in, else one of it at all;
     // while that is a page already in, the camera reads on
     const isKnown = (plan: MedicationPlan) =>
-      this.check.isOfThisPrintout(plan) && this.check.pagesScanned().includes(plan.page);
+      this.patientCheck.isOfThisPrintout(plan) && this.patientCheck.pagesScanned().includes(plan.page);
     const read = await this.scan.scanPackOrPlan({
       preferences: [
-        (plan) => this.check.isOfThisPrintout(plan) && !isKnown(plan),
-        (plan) => this.check.isOfThisPrintout(plan),
+        (plan) => this.patientCheck.isOfThisPrintout(plan) && !isKnown(plan),
+        (plan) => this.patientCheck.isOfThisPrintout(plan),
       ],
       skip: isKnown,
     });
     if (!read) return;
     if (!('plan' in read)) return this.tell('PLAN.NOT_A_PAGE_TITLE', 'PLAN.NOT_A_PAGE');
-    switch (this.check.join(read.plan)) {
+    switch (this.patientCheck.join(read.plan)) {
       case 'other-printout':
         return this.tell('PLAN.OTHER_PRINTOUT_TITLE', 'PLAN.OTHER_PRINTOUT');
       case 'known':
@@ -432,14 +436,14 @@ export class MedicationPlanPage implements OnInit {
 
   /** Hands the check as plain text to the share sheet. */
   shareCheck(): void {
-    const rows = this.check.rows();
-    const shared = planCheckText(
+    const rows = this.patientCheck.rows();
+    const shared = patientCheckText(
       {
         titleKey: this.titleKey(),
         rows,
         summary: planSummary(rows),
-        uncheckedNames: this.check.uncheckedNames(),
-        unchecked: this.check.withoutPharmNr(),
+        uncheckedNames: this.patientCheck.uncheckedNames(),
+        unchecked: this.patientCheck.withoutPharmNr(),
       },
       this.text,
     );
