@@ -73,10 +73,11 @@ const COLUMNS: Column[] = [
       ),
   },
   {
-    title: "answer's parse ms (its task)",
+    title: "answer's parse ms / its load listener / its task",
     show: (runs) => {
       if (cutOff(runs, 'open')) return LIMIT_CELL;
-      return `${cell(runs, 'open', (run) => run.parse)} (${cell(runs, 'open', (run) => run.parseTask ?? 0, undefined, taskMs)})`;
+      const listener = cell(runs, 'open', (run) => run.answerListener);
+      return `${cell(runs, 'open', (run) => run.parse)} / ${listener} / ${cell(runs, 'open', (run) => run.parseTask ?? 0, undefined, taskMs)}`;
     },
   },
   {
