@@ -201,27 +201,17 @@ export function buildAnchor(protocol?: AnchorProtocol): { dir: string; remove():
   return { dir: join(dir, 'dist'), remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-const scriptsOf = (html: string) =>
-  [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
 const sizeOf = (dir: string, file: string) => statSync(join(dir, file)).size;
 
 /**
- * Makes the anchor build in `dir` fetch and compile, unrun, as much more JS as the app build in
- * `appDir` fetches from its page beyond all of the anchor's: the app's own start chunks, largest
- * first, each as a module preload. Returns the bytes added.
+ * Makes the anchor build in `dir` fetch and compile, unrun, up to `bytes` more JS: chunks of the
+ * app build in `appDir`, largest first, each as a module preload. Returns the bytes added.
  */
-export function padAnchor(dir: string, appDir: string): number {
-  const appStart = scriptsOf(readFileSync(join(appDir, 'index.html'), 'utf8')).map((src) =>
-    src.replace(/^\.?\//, ''),
-  );
-  const anchorJs = readdirSync(dir).filter((file) => file.endsWith('.js'));
-  let missing =
-    appStart.reduce((sum, file) => sum + sizeOf(appDir, file), 0) -
-    anchorJs.reduce((sum, file) => sum + sizeOf(dir, file), 0);
+export function padAnchor(dir: string, appDir: string, bytes: number): number {
+  const chunks = readdirSync(appDir).filter((file) => file.endsWith('.js'));
+  let missing = bytes;
   const added: string[] = [];
-  for (const file of [...appStart].sort((a, b) => sizeOf(appDir, b) - sizeOf(appDir, a))) {
+  for (const file of chunks.sort((a, b) => sizeOf(appDir, b) - sizeOf(appDir, a))) {
     const size = sizeOf(appDir, file);
     if (size > missing) continue;
     copyFileSync(join(appDir, file), join(dir, file));

@@ -1,8 +1,9 @@
 // Lighthouse's mobile audit (4× CPU slowdown, slow 4G) of the browser-test build, served with gzip
 // against the reference service, of the bare Ionic tabs app and of a page that sends nothing but the
-// start's six calls beside it: the median of three runs each. The bare app fetching and compiling as
-// much JS as this build's page does (the build's own start chunks, unrun, on BENCH_PADDED_PORT)
-// shows what the bytes alone cost. Not a test; run after "npm run build:e2e":
+// start's six calls beside it: the median of three runs each. BENCH_PADDED_KB (say, the start-up
+// benchmark's "JS fetched before the tab shows" of this build less the bare app's) adds the bare
+// app fetching and compiling, unrun, that much more of this build's JS (on BENCH_PADDED_PORT): what
+// the bytes alone cost. Not a test; run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 BENCH_ANCHOR_PORT=9200 npm run bench:lighthouse
 // BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
 import { buildAnchor, padAnchor } from './bench-anchor';
@@ -14,6 +15,7 @@ import { APP_PORT, BUILD_DIR, SERVICE_PORT } from '../ports';
 const RUNS = Number(process.env.RUNS ?? 3);
 const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? APP_PORT + 2);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? APP_PORT + 5);
+const PADDED_KB = Number(process.env.BENCH_PADDED_KB ?? 0);
 const PADDED_PORT = Number(process.env.BENCH_PADDED_PORT ?? APP_PORT + 7);
 const BEFORE_DIR = process.env.BENCH_BEFORE_DIR;
 const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
@@ -84,12 +86,14 @@ async function main(): Promise<void> {
   console.log('Building the anchor app …');
   const anchorBuild = buildAnchor();
   const anchorDir = anchorBuild.dir;
-  const paddedBuild = buildAnchor();
-  const padded = padAnchor(paddedBuild.dir, BUILD_DIR);
-  console.log(`The padded bare app fetches ${(padded / 1024).toFixed(0)} KiB more JS.`);
+  const paddedBuild = PADDED_KB ? buildAnchor() : undefined;
+  if (paddedBuild) {
+    const padded = padAnchor(paddedBuild.dir, BUILD_DIR, PADDED_KB * 1000);
+    console.log(`The padded bare app fetches ${(padded / 1000).toFixed(0)} kB more JS.`);
+  }
   const floorBuild = buildFloor();
   const stoppers = [
-    await serveBuild(paddedBuild.dir, PADDED_PORT, { gzip: true }),
+    ...(paddedBuild ? [await serveBuild(paddedBuild.dir, PADDED_PORT, { gzip: true })] : []),
     await startService(SERVICE_PORT),
     await serveBuild(BUILD_DIR, APP_PORT, { gzip: true }),
     await serveBuild(anchorDir, ANCHOR_PORT, { gzip: true }),
@@ -108,7 +112,7 @@ async function main(): Promise<void> {
       ...(BEFORE_DIR ? [`http://127.0.0.1:${BEFORE_PORT}/`] : []),
       `http://127.0.0.1:${APP_PORT}/`,
       `http://127.0.0.1:${ANCHOR_PORT}/`,
-      `http://127.0.0.1:${PADDED_PORT}/`,
+      ...(paddedBuild ? [`http://127.0.0.1:${PADDED_PORT}/`] : []),
       `http://127.0.0.1:${FLOOR_PORT}/`,
     ];
     const subjects = [];
@@ -141,7 +145,7 @@ async function main(): Promise<void> {
   } finally {
     for (const stopper of stoppers.reverse()) await stopper.stop();
     anchorBuild.remove();
-    paddedBuild.remove();
+    paddedBuild?.remove();
     floorBuild.remove();
   }
 }
