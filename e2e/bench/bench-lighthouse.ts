@@ -3,7 +3,9 @@
 // start's six calls beside it: the median of three runs each. BENCH_PADDED_KB (say, the start-up
 // benchmark's "JS fetched before the tab shows" of this build less the bare app's) adds the bare
 // app fetching and compiling, unrun, that much more of this build's JS (on BENCH_PADDED_PORT): what
-// the bytes alone cost. Not a test; run after "npm run build:e2e":
+// the bytes alone cost, and the same padded app sending the start's six calls from its first script
+// before its tab (on BENCH_PADDED_PROTOCOL_PORT, its service on the port after it): what the bytes
+// and the protocol cost together. Not a test; run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 BENCH_ANCHOR_PORT=9200 npm run bench:lighthouse
 // BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
 import { buildAnchor, padAnchor } from './bench-anchor';
@@ -16,7 +18,8 @@ const RUNS = Number(process.env.RUNS ?? 3);
 const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? APP_PORT + 2);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? APP_PORT + 5);
 const PADDED_KB = Number(process.env.BENCH_PADDED_KB ?? 0);
-const PADDED_PORT = Number(process.env.BENCH_PADDED_PORT ?? APP_PORT + 7);
+const PADDED_PORT = Number(process.env.BENCH_PADDED_PORT ?? APP_PORT + 9);
+const PADDED_PROTOCOL_PORT = Number(process.env.BENCH_PADDED_PROTOCOL_PORT ?? APP_PORT + 7);
 const BEFORE_DIR = process.env.BENCH_BEFORE_DIR;
 const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
 
@@ -87,13 +90,21 @@ async function main(): Promise<void> {
   const anchorBuild = buildAnchor();
   const anchorDir = anchorBuild.dir;
   const paddedBuild = PADDED_KB ? buildAnchor() : undefined;
-  if (paddedBuild) {
+  const paddedProtocolBuild = PADDED_KB ? buildAnchor('first-script') : undefined;
+  if (paddedBuild && paddedProtocolBuild) {
     const padded = padAnchor(paddedBuild.dir, BUILD_DIR, PADDED_KB * 1000);
+    padAnchor(paddedProtocolBuild.dir, BUILD_DIR, PADDED_KB * 1000);
     console.log(`The padded bare app fetches ${(padded / 1000).toFixed(0)} kB more JS.`);
   }
   const floorBuild = buildFloor();
   const stoppers = [
-    ...(paddedBuild ? [await serveBuild(paddedBuild.dir, PADDED_PORT, { gzip: true })] : []),
+    ...(paddedBuild && paddedProtocolBuild
+      ? [
+          await serveBuild(paddedBuild.dir, PADDED_PORT, { gzip: true }),
+          await startService(PADDED_PROTOCOL_PORT + 1),
+          await serveBuild(paddedProtocolBuild.dir, PADDED_PROTOCOL_PORT, { gzip: true }),
+        ]
+      : []),
     await startService(SERVICE_PORT),
     await serveBuild(BUILD_DIR, APP_PORT, { gzip: true }),
     await serveBuild(anchorDir, ANCHOR_PORT, { gzip: true }),
@@ -112,7 +123,9 @@ async function main(): Promise<void> {
       ...(BEFORE_DIR ? [`http://127.0.0.1:${BEFORE_PORT}/`] : []),
       `http://127.0.0.1:${APP_PORT}/`,
       `http://127.0.0.1:${ANCHOR_PORT}/`,
-      ...(paddedBuild ? [`http://127.0.0.1:${PADDED_PORT}/`] : []),
+      ...(paddedBuild
+        ? [`http://127.0.0.1:${PADDED_PORT}/`, `http://127.0.0.1:${PADDED_PROTOCOL_PORT}/`]
+        : []),
       `http://127.0.0.1:${FLOOR_PORT}/`,
     ];
     const subjects = [];
@@ -146,6 +159,7 @@ async function main(): Promise<void> {
     for (const stopper of stoppers.reverse()) await stopper.stop();
     anchorBuild.remove();
     paddedBuild?.remove();
+    paddedProtocolBuild?.remove();
     floorBuild.remove();
   }
 }
