@@ -50,6 +50,36 @@ export const PROBE = `${PAGE_CHECKS}
       }
     }, options);
   };
+  // The floor of the answer's task: the same request sent bare, its text read and parsed alone.
+  probe.bareAnswer = (url, headers) =>
+    new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('GET', url);
+      for (const [name, value] of Object.entries(headers)) {
+        try {
+          xhr.setRequestHeader(name, value);
+        } catch {
+          // A header the browser sets itself.
+        }
+      }
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) tasks.push([task.startTime, task.duration]);
+      });
+      observer.observe({ type: 'longtask' });
+      xhr.onerror = () => reject(new Error('The bare answer failed'));
+      xhr.onload = () => {
+        const start = performance.now();
+        parse.call(JSON, xhr.responseText);
+        const listener = performance.now() - start;
+        setTimeout(() => {
+          observer.disconnect();
+          const task = tasks.find(([begin, duration]) => begin <= start && start <= begin + duration);
+          resolve({ listener, task: task ? task[1] : 0 });
+        }, 200);
+      };
+      xhr.send();
+    });
   const started = (time) => {
     probe.t0 = time;
     probe.startOn = undefined;
@@ -225,4 +255,19 @@ export async function openingProbe(cdp: CDPSession, serviceOrigin: string): Prom
 /** Flings the list of `pageSelector` to its end. */
 export async function fling(cdp: CDPSession, pageSelector: string, rowSelector: string): Promise<Fling> {
   return (await waitInPage(cdp, `__listProbe.fling(${args(pageSelector, rowSelector)})`, LIMIT_MS)) as Fling;
+}
+
+/** The answer's request sent again bare: its load listener (text read and parsed) and its task. */
+export interface BareAnswer {
+  listener: number;
+  /** 0: not over 50 ms. */
+  task: number;
+}
+
+export async function bareAnswer(cdp: CDPSession, url: string, headers: Record<string, string>) {
+  return (await waitInPage(
+    cdp,
+    `__listProbe.bareAnswer(${JSON.stringify(url)}, ${JSON.stringify(headers)})`,
+    LIMIT_MS,
+  )) as BareAnswer;
 }

@@ -81,6 +81,11 @@ const COLUMNS: Column[] = [
     },
   },
   {
+    title: 'the answer sent bare: read and parse ms / its task',
+    show: (runs) =>
+      `${cell(runs, 'scroll', (run) => run.bareListener)} / ${cell(runs, 'scroll', (run) => run.bareTask, undefined, taskMs)}`,
+  },
+  {
     title: 'scroll: longest frame ms',
     show: (runs, _size, rate) => cell(runs, 'scroll', (run) => run.scrollFrame, FRAME_GOALS[rate]),
   },
