@@ -145,7 +145,9 @@ async function main(): Promise<void> {
       ...(BEFORE_DIR ? ['Vantrel before'] : []),
       'Vantrel',
       'Bare tabs app',
-      'Bare tabs app, same JS',
+      ...(paddedBuild
+        ? [`Bare tabs app + ${PADDED_KB} kB JS`, `Bare tabs app + ${PADDED_KB} kB JS + protocol`]
+        : []),
       'Protocol alone',
     ];
     console.log(`| Measure | ${labels.join(' | ')} |`);
