@@ -23,6 +23,7 @@ import {
   toastText,
   typeSlowly,
 } from './preparation-screen';
+import { PREPARATION_DETAIL_LABELS } from './detail-labels';
 
 const KZ_COLOURS: Record<string, string> = {
   'kz-1': 'rgb(0, 139, 0)',
@@ -201,16 +202,7 @@ test.describe('preparation tab', () => {
     await settle(page);
     expect(await detail.locator('ion-row').count()).toBe(8);
     expect(await detail.locator('ion-row').first().textContent()).toContain(firstName);
-    expect(await detail.locator('ion-col strong').allTextContents()).toEqual([
-      'Name:',
-      'Packung:',
-      'Preis:',
-      'Indtext:',
-      'Hinweistext:',
-      'Regeltext:',
-      'ATC Wirkstoff:',
-      'ATC Text:',
-    ]);
+    expect(await detail.locator('ion-col strong').allTextContents()).toEqual(PREPARATION_DETAIL_LABELS);
     await app.screenshot('preparation-detail');
     await detail.locator('.close-button').click();
     await detail.waitFor({ state: 'detached' });

@@ -29,6 +29,7 @@ import {
   selectText,
   titleBarSearchButton,
 } from './woundcare-screen';
+import { WOUND_CARE_DETAIL_LABELS } from './detail-labels';
 
 /** A kept choice that the other criteria no longer offer says so, in its dialog and below its field. */
 const KEPT_NOTE = 'Passt nicht zu den übrigen Suchkriterien';
@@ -104,19 +105,7 @@ test.describe('wound-care tab', () => {
 
     await firstRow.locator('.additional-info').click();
     await detailPage(page).locator('ion-row').first().waitFor();
-    expect(await detailPage(page).locator('.label').allTextContents()).toEqual([
-      'Name:',
-      'Größe:',
-      'Hersteller:',
-      'PHZNR:',
-      'POSNR:',
-      'VPE:',
-      'Kassenpreis:',
-      'Preis/Stück',
-      'Bewilligung:',
-      'Gruppenzuordnung:',
-      'Hinweise:',
-    ]);
+    expect(await detailPage(page).locator('.label').allTextContents()).toEqual(WOUND_CARE_DETAIL_LABELS);
     expect(await detailPage(page).locator('ion-row').nth(6).locator('ion-col').last().textContent()).toMatch(
       /^€ \d/,
     );

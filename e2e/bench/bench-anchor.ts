@@ -2,9 +2,20 @@
 // router outlet, as Ionic's tabs starter has it), built from this project's own Angular and Ionic
 // packages in a temporary folder.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { PROTOCOL } from './bench-floor';
 
 const ROOT = join(__dirname, '../..');
 
@@ -104,6 +115,7 @@ const routes: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('./app/tabs.page').then((m) => m.TabsPage),
+    canActivate: [() => (window as unknown as { __protocol?: () => Promise<boolean> }).__protocol?.() ?? true],
     children: [1, 2, 3].map((n) => ({
       path: 'tab' + n,
       loadComponent: () =>
@@ -155,10 +167,28 @@ export class TabsPage {
   'src/app/tab3.page.ts': tabPage(3),
 };
 
+/**
+ * When the anchor also sends the start's six calls before its tab shows: from its page's first
+ * script, beside the framework's boot (the least any app on these packages could take), or once the
+ * router is up, as a guard of the tabs.
+ */
+export type AnchorProtocol = 'first-script' | 'after-boot';
+
+const protocolScript = (when: AnchorProtocol) => `<script type="module">
+      const start = () => new Promise((resolve) => { ${PROTOCOL('resolve(true);')} });
+      ${when === 'first-script' ? 'const started = start(); window.__protocol = () => started;' : 'window.__protocol = start;'}
+    </script>`;
+
 /** Builds the anchor app: the folder of its optimised build, and how to remove it all. */
-export function buildAnchor(): { dir: string; remove(): void } {
+export function buildAnchor(protocol?: AnchorProtocol): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-anchor-'));
-  for (const [file, text] of Object.entries(FILES)) {
+  const files = { ...FILES };
+  if (protocol)
+    files['src/index.html'] = files['src/index.html'].replace(
+      '</head>',
+      `  ${protocolScript(protocol)}\n  </head>`,
+    );
+  for (const [file, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     writeFileSync(join(dir, file), text);
   }
@@ -169,4 +199,27 @@ export function buildAnchor(): { dir: string; remove(): void } {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return { dir: join(dir, 'dist'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+const sizeOf = (dir: string, file: string) => statSync(join(dir, file)).size;
+
+/**
+ * Makes the anchor build in `dir` fetch and compile, unrun, up to `bytes` more JS: chunks of the
+ * app build in `appDir`, largest first, each as a module preload. Returns the bytes added.
+ */
+export function padAnchor(dir: string, appDir: string, bytes: number): number {
+  const chunks = readdirSync(appDir).filter((file) => file.endsWith('.js'));
+  let missing = bytes;
+  const added: string[] = [];
+  for (const file of chunks.sort((a, b) => sizeOf(appDir, b) - sizeOf(appDir, a))) {
+    const size = sizeOf(appDir, file);
+    if (size > missing) continue;
+    copyFileSync(join(appDir, file), join(dir, file));
+    added.push(file);
+    missing -= size;
+  }
+  const index = join(dir, 'index.html');
+  const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+  return added.reduce((sum, file) => sum + sizeOf(dir, file), 0);
 }

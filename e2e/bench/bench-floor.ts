@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEVELOPMENT_SETTINGS } from '../../src/environments/development-settings';
 
-const SCRIPT = `
+/** The start's six calls, one after the other; `shown()` runs once all were answered as expected. */
+export const PROTOCOL = (shown: string) => `
   const base = 'http://' + location.hostname + ':' + (Number(location.port) + 1) + '/pelm';
   const common = {
     'Access-Control-Allow-Origin': '*',
@@ -35,10 +36,13 @@ const SCRIPT = `
     const version = await call('/apiVersionCheck?appCode=vantrel-app&apiVersion=1');
     const notification = await call('/notification?appCode=vantrel-app');
     if (!health.result || !version.result?.isUpToDate || notification.result) throw new Error('Unexpected answer');
-    document.body.innerHTML =
-      '<ion-tabs><ion-content><p>Tab</p></ion-content><ion-tab-bar>Tabs</ion-tab-bar></ion-tabs>';
+    ${shown}
   })();
 `;
+
+const SCRIPT = PROTOCOL(
+  "document.body.innerHTML = '<ion-tabs><ion-content><p>Tab</p></ion-content><ion-tab-bar>Tabs</ion-tab-bar></ion-tabs>';",
+);
 
 const PAGE = `<!doctype html>
 <html lang="de">

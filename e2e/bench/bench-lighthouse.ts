@@ -1,9 +1,14 @@
 // Lighthouse's mobile audit (4× CPU slowdown, slow 4G) of the browser-test build, served with gzip
 // against the reference service, of the bare Ionic tabs app and of a page that sends nothing but the
-// start's six calls beside it: the median of three runs each. Not a test; run after "npm run build:e2e":
+// start's six calls beside it: the median of three runs each. BENCH_PADDED_KB (say, the start-up
+// benchmark's "JS fetched before the tab shows" of this build less the bare app's) adds the bare
+// app fetching and compiling, unrun, that much more of this build's JS (on BENCH_PADDED_PORT): what
+// the bytes alone cost, and the same padded app sending the start's six calls from its first script
+// before its tab (on BENCH_PADDED_PROTOCOL_PORT, its service on the port after it): what the bytes
+// and the protocol cost together. Not a test; run after "npm run build:e2e":
 //   E2E_APP_PORT=4350 BENCH_ANCHOR_PORT=9200 npm run bench:lighthouse
 // BENCH_BEFORE_DIR (an earlier e2e build, served on BENCH_BEFORE_PORT) adds it to the same run.
-import { buildAnchor } from './bench-anchor';
+import { buildAnchor, padAnchor } from './bench-anchor';
 import { buildFloor } from './bench-floor';
 import { serveBuild, startService } from './bench-servers';
 import { chromiumPath } from '../chromium';
@@ -12,6 +17,9 @@ import { APP_PORT, BUILD_DIR, SERVICE_PORT } from '../ports';
 const RUNS = Number(process.env.RUNS ?? 3);
 const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? APP_PORT + 2);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? APP_PORT + 5);
+const PADDED_KB = Number(process.env.BENCH_PADDED_KB ?? 0);
+const PADDED_PORT = Number(process.env.BENCH_PADDED_PORT ?? APP_PORT + 9);
+const PADDED_PROTOCOL_PORT = Number(process.env.BENCH_PADDED_PROTOCOL_PORT ?? APP_PORT + 7);
 const BEFORE_DIR = process.env.BENCH_BEFORE_DIR;
 const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? APP_PORT + 3);
 
@@ -81,8 +89,22 @@ async function main(): Promise<void> {
   console.log('Building the anchor app …');
   const anchorBuild = buildAnchor();
   const anchorDir = anchorBuild.dir;
+  const paddedBuild = PADDED_KB ? buildAnchor() : undefined;
+  const paddedProtocolBuild = PADDED_KB ? buildAnchor('first-script') : undefined;
+  if (paddedBuild && paddedProtocolBuild) {
+    const padded = padAnchor(paddedBuild.dir, BUILD_DIR, PADDED_KB * 1000);
+    padAnchor(paddedProtocolBuild.dir, BUILD_DIR, PADDED_KB * 1000);
+    console.log(`The padded bare app fetches ${(padded / 1000).toFixed(0)} kB more JS.`);
+  }
   const floorBuild = buildFloor();
   const stoppers = [
+    ...(paddedBuild && paddedProtocolBuild
+      ? [
+          await serveBuild(paddedBuild.dir, PADDED_PORT, { gzip: true }),
+          await startService(PADDED_PROTOCOL_PORT + 1),
+          await serveBuild(paddedProtocolBuild.dir, PADDED_PROTOCOL_PORT, { gzip: true }),
+        ]
+      : []),
     await startService(SERVICE_PORT),
     await serveBuild(BUILD_DIR, APP_PORT, { gzip: true }),
     await serveBuild(anchorDir, ANCHOR_PORT, { gzip: true }),
@@ -101,6 +123,9 @@ async function main(): Promise<void> {
       ...(BEFORE_DIR ? [`http://127.0.0.1:${BEFORE_PORT}/`] : []),
       `http://127.0.0.1:${APP_PORT}/`,
       `http://127.0.0.1:${ANCHOR_PORT}/`,
+      ...(paddedBuild
+        ? [`http://127.0.0.1:${PADDED_PORT}/`, `http://127.0.0.1:${PADDED_PROTOCOL_PORT}/`]
+        : []),
       `http://127.0.0.1:${FLOOR_PORT}/`,
     ];
     const subjects = [];
@@ -116,7 +141,15 @@ async function main(): Promise<void> {
       ['unused JavaScript', (f) => `${(f.unusedJavaScript / 1024).toFixed(0)} KiB`],
     ];
     console.log(`\n## Lighthouse mobile, median of ${RUNS} runs (each run in brackets)\n`);
-    const labels = [...(BEFORE_DIR ? ['Vantrel before'] : []), 'Vantrel', 'Bare tabs app', 'Protocol alone'];
+    const labels = [
+      ...(BEFORE_DIR ? ['Vantrel before'] : []),
+      'Vantrel',
+      'Bare tabs app',
+      ...(paddedBuild
+        ? [`Bare tabs app + ${PADDED_KB} kB JS`, `Bare tabs app + ${PADDED_KB} kB JS + protocol`]
+        : []),
+      'Protocol alone',
+    ];
     console.log(`| Measure | ${labels.join(' | ')} |`);
     console.log(`|---|${labels.map(() => '---|').join('')}`);
     for (const [label, show] of rows) {
@@ -127,6 +160,8 @@ async function main(): Promise<void> {
   } finally {
     for (const stopper of stoppers.reverse()) await stopper.stop();
     anchorBuild.remove();
+    paddedBuild?.remove();
+    paddedProtocolBuild?.remove();
     floorBuild.remove();
   }
 }

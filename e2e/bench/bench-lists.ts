@@ -5,8 +5,9 @@
 // tap (for the preparation search: the search bar's input event that starts the search) to the
 // list's first row on screen, less the time inside the step's requests; the longest frame and the
 // longest task until the list is complete and settled, with the task that parses the answer told
-// apart; the longest frame of a fast fling from the first row to the last, checking that the last
-// row then is the answer's last record; and the JS heap's growth. Run after "npm run build:e2e":
+// apart, and the same answer sent again bare, read and parsed alone; the longest frame of a fast
+// fling from the first row to the last, checking that the last row then is the answer's last
+// record; and the JS heap's growth. Run after "npm run build:e2e":
 //   E2E_APP_PORT=4550 npm run bench:lists
 // RUNS (5), SIZES (50,500,5000,20000), CPU_RATES (1,4), LOOKS (android; android,ios), SCREENS (all;
 // the numbers of those to time, from 1: selection, economic list, search results, preparation list),

@@ -7,12 +7,14 @@
 // BENCH_VARIANTS="label=dir,label=dir" adds more builds (say, each with one speed-up switched off),
 // served on the ports from BENCH_VARIANTS_PORT on, two apart.
 // A page that sends nothing but the start's six calls (on BENCH_FLOOR_PORT) shows what the protocol
-// alone costs in this browser against this service.
+// alone costs in this browser against this service; the bare app sending the same six calls before
+// its tab (on BENCH_ANCHOR_PROTOCOL_PORT; BENCH_ANCHOR_PROTOCOL "after-boot", once its router is up,
+// or "first-script", from its page's first script) shows what any app on these packages needs more.
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type Page, chromium } from '@playwright/test';
-import { buildAnchor } from './bench-anchor';
+import { type AnchorProtocol, buildAnchor } from './bench-anchor';
 import { buildFloor } from './bench-floor';
 import { median, stat, waitInPage } from './bench-measure';
 import { chromiumLaunchOptions } from '../chromium';
@@ -26,6 +28,8 @@ const ANSWER_DELAY_MS = 100;
 const ROUND_TRIPS = 6;
 const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? APP_PORT + 2);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? APP_PORT + 5);
+const ANCHOR_PROTOCOL = (process.env.BENCH_ANCHOR_PROTOCOL ?? 'after-boot') as AnchorProtocol;
+const ANCHOR_PROTOCOL_PORT = Number(process.env.BENCH_ANCHOR_PROTOCOL_PORT ?? APP_PORT + 7);
 
 /** What the page records from its first script on: frames, long tasks. */
 interface Probe {
@@ -298,6 +302,7 @@ async function main(): Promise<void> {
   console.log('Building the anchor app …');
   const anchorBuild = buildAnchor();
   const anchorDir = anchorBuild.dir;
+  const protocolAnchorBuild = buildAnchor(ANCHOR_PROTOCOL);
   const floorBuild = buildFloor();
   const stoppers: Stopper[] = [await serveBuild(anchorDir, ANCHOR_PORT)];
   const browser = await chromium.launch(chromiumLaunchOptions());
@@ -315,6 +320,8 @@ async function main(): Promise<void> {
       if (!label || !dir) throw new Error(`BENCH_VARIANTS: "${variant}" is not label=dir`);
       apps.push(await appSubject(label, dir, variantsPort + 2 * index, stoppers));
     }
+    const protocolAnchorLabel = `Bare tabs app + protocol (${ANCHOR_PROTOCOL})`;
+    apps.push(await appSubject(protocolAnchorLabel, protocolAnchorBuild.dir, ANCHOR_PROTOCOL_PORT, stoppers));
     apps.push(await appSubject('Protocol alone', floorBuild.dir, FLOOR_PORT, stoppers));
     const floor = apps.at(-1)!;
     const anchor: Subject = {
@@ -339,6 +346,7 @@ async function main(): Promise<void> {
     await browser.close();
     for (const stopper of stoppers.reverse()) await stopper.stop();
     anchorBuild.remove();
+    protocolAnchorBuild.remove();
     floorBuild.remove();
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { PREPARATION_DEMO } from '../../service/src/preparations/demo';
+import { PREPARATION_DETAIL_LABELS } from '../detail-labels';
 import { Phone, THEMES } from './phone';
 import { contrastIn } from './pictures';
 import { CLOSE, PREPARATIONS as P, readAlert, tapAlertButton, tapTab, waitForTabs } from './screens';
@@ -43,16 +44,7 @@ describe.each(THEMES)('%s', (theme) => {
     await phone.tap(`${P.list} .item-row`);
     await phone.find(`ion-modal ${P.detail} ion-row`);
     await phone.settle();
-    expect(await phone.texts(`${P.detail} ion-col strong`)).toEqual([
-      'Name:',
-      'Packung:',
-      'Preis:',
-      'Indtext:',
-      'Hinweistext:',
-      'Regeltext:',
-      'ATC Wirkstoff:',
-      'ATC Text:',
-    ]);
+    expect(await phone.texts(`${P.detail} ion-col strong`)).toEqual(PREPARATION_DETAIL_LABELS);
     expect((await phone.texts(`${P.detail} ion-row`))[0]).toContain(firstName);
     await phone.screenshot('preparations-detail');
     await phone.tap(`${P.detail} ${CLOSE}`);

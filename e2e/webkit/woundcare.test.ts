@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { WOUND_CARE_DEMO } from '../../service/src/woundcare/demo';
 import { sizes } from '../woundcare-service';
+import { WOUND_CARE_DETAIL_LABELS } from '../detail-labels';
 import { Phone, THEMES } from './phone';
 import {
   CLOSE,
@@ -22,20 +23,6 @@ async function openWoundCare(theme: (typeof THEMES)[number]): Promise<Phone> {
   return phone;
 }
 
-const DETAIL_LABELS = [
-  'Name:',
-  'Größe:',
-  'Hersteller:',
-  'PHZNR:',
-  'POSNR:',
-  'VPE:',
-  'Kassenpreis:',
-  'Preis/Stück',
-  'Bewilligung:',
-  'Gruppenzuordnung:',
-  'Hinweise:',
-];
-
 describe.each(THEMES)('%s', (theme) => {
   test('a name with one product: its economic list, a row’s details, the legend, and back to the form', async () => {
     const phone = await openWoundCare(theme);
@@ -53,7 +40,7 @@ describe.each(THEMES)('%s', (theme) => {
     await phone.tap(`${W.list} .item-row .additional-info`);
     await phone.find(`${W.detail} ion-row`);
     await phone.settle();
-    expect(await phone.texts(`${W.detail} .label`)).toEqual(DETAIL_LABELS);
+    expect(await phone.texts(`${W.detail} .label`)).toEqual(WOUND_CARE_DETAIL_LABELS);
     expect(await phone.texts(`${W.detail} ion-row:nth-of-type(7) ion-col:last-child`)).toEqual([
       expect.stringMatching(/^€ \d/),
     ]);

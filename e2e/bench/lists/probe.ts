@@ -15,14 +15,15 @@ export type StartOn = 'tap' | 'search input';
 export type Frame = [number, boolean, boolean];
 
 /**
- * Runs in the page before any of its scripts: notes long tasks and the parses of large JSON texts
- * (an answer is parsed in the task that receives it), and, armed for one opening, the step's start
+ * Runs in the page before any of its scripts: notes long tasks, the parses of large JSON texts and
+ * the load listeners of requests with large answers (an answer is read and parsed in its listener,
+ * in the task that receives it), and, armed for one opening, the step's start
  * and, at every frame, whether the list's first row is on screen with nothing over it and whether
  * the list is complete (nothing `aria-busy` in its page) and settled (no transition running).
  * `fling` then scrolls the list to its end as a fast fling does and reports the last row on screen.
  */
 export const PROBE = `${PAGE_CHECKS}
-  const probe = { longTasks: [], parses: [] };
+  const probe = { longTasks: [], parses: [], answers: [] };
   window.__listProbe = probe;
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) probe.longTasks.push([task.startTime, task.duration]);
@@ -36,6 +37,49 @@ export const PROBE = `${PAGE_CHECKS}
       if (typeof text === 'string' && text.length > 2000) probe.parses.push([start, performance.now() - start]);
     }
   };
+  const listen = XMLHttpRequest.prototype.addEventListener;
+  XMLHttpRequest.prototype.addEventListener = function (type, listener, options) {
+    if (type !== 'load' || typeof listener !== 'function') return listen.call(this, type, listener, options);
+    return listen.call(this, type, function (event) {
+      const start = performance.now();
+      try {
+        return listener.call(this, event);
+      } finally {
+        const length = typeof this.response === 'string' ? this.response.length : 0;
+        if (length > 2000) probe.answers.push([start, performance.now() - start]);
+      }
+    }, options);
+  };
+  // The floor of the answer's task: the same request sent bare, its text read and parsed alone.
+  probe.bareAnswer = (url, headers) =>
+    new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('GET', url);
+      for (const [name, value] of Object.entries(headers)) {
+        try {
+          xhr.setRequestHeader(name, value);
+        } catch {
+          // A header the browser sets itself.
+        }
+      }
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) tasks.push([task.startTime, task.duration]);
+      });
+      observer.observe({ type: 'longtask' });
+      xhr.onerror = () => reject(new Error('The bare answer failed'));
+      xhr.onload = () => {
+        const start = performance.now();
+        parse.call(JSON, xhr.responseText);
+        const listener = performance.now() - start;
+        setTimeout(() => {
+          observer.disconnect();
+          const task = tasks.find(([begin, duration]) => begin <= start && start <= begin + duration);
+          resolve({ listener, task: task ? task[1] : 0 });
+        }, 200);
+      };
+      xhr.send();
+    });
   const started = (time) => {
     probe.t0 = time;
     probe.startOn = undefined;
@@ -121,8 +165,12 @@ export interface Opening {
   /** Long tasks while the list opened (0: none over 50 ms). */
   longestTask: number;
   taskBesideParse: number;
-  /** The long task that parsed the answer (undefined: it was not long), and the parse alone. */
+  /**
+   * The long task that parsed the answer (undefined: it was not long), its load listener (the
+   * answer's text read and parsed, and what the app does with it at once), and the parse alone.
+   */
   parseTask?: number;
+  answerListener?: number;
   parse?: number;
 }
 
@@ -132,10 +180,11 @@ export interface OpeningProbe {
   requests: [number, number][];
   longTasks: [number, number][];
   parses: [number, number][];
+  answers: [number, number][];
 }
 
 /** Frames and tasks from the step's start until the list was complete and settled. */
-export function opening({ frames, t0, requests, longTasks, parses }: OpeningProbe): Opening {
+export function opening({ frames, t0, requests, longTasks, parses, answers }: OpeningProbe): Opening {
   const shownFrame = frames.find(([, shown]) => shown);
   const completeFrame = frames.find(([, , complete]) => complete);
   if (t0 === undefined || !shownFrame || !completeFrame) throw new Error('The list never showed');
@@ -165,6 +214,8 @@ export function opening({ frames, t0, requests, longTasks, parses }: OpeningProb
     longestTask: longest(tasks),
     taskBesideParse: longest(tasks.filter((task) => task !== parseTask)),
     parseTask: parseTask && parseTask[1] - parseTask[0],
+    answerListener:
+      parse && answers.find(([start, duration]) => start <= parse[0] && parse[0] <= start + duration)?.[1],
     parse: parse?.[1],
   };
 }
@@ -193,7 +244,7 @@ export async function openingProbe(cdp: CDPSession, serviceOrigin: string): Prom
   return (await waitInPage(
     cdp,
     `({ frames: __listProbe.frames, t0: __listProbe.t0, longTasks: __listProbe.longTasks,
-        parses: __listProbe.parses, requests: performance.getEntriesByType('resource')
+        parses: __listProbe.parses, answers: __listProbe.answers, requests: performance.getEntriesByType('resource')
         .filter((entry) => entry.name.startsWith(${JSON.stringify(serviceOrigin)}) &&
           entry.startTime >= __listProbe.t0)
         .map((entry) => [entry.startTime, entry.responseEnd]) })`,
@@ -204,4 +255,19 @@ export async function openingProbe(cdp: CDPSession, serviceOrigin: string): Prom
 /** Flings the list of `pageSelector` to its end. */
 export async function fling(cdp: CDPSession, pageSelector: string, rowSelector: string): Promise<Fling> {
   return (await waitInPage(cdp, `__listProbe.fling(${args(pageSelector, rowSelector)})`, LIMIT_MS)) as Fling;
+}
+
+/** The answer's request sent again bare: its load listener (text read and parsed) and its task. */
+export interface BareAnswer {
+  listener: number;
+  /** 0: not over 50 ms. */
+  task: number;
+}
+
+export async function bareAnswer(cdp: CDPSession, url: string, headers: Record<string, string>) {
+  return (await waitInPage(
+    cdp,
+    `__listProbe.bareAnswer(${JSON.stringify(url)}, ${JSON.stringify(headers)})`,
+    LIMIT_MS,
+  )) as BareAnswer;
 }

@@ -73,11 +73,17 @@ const COLUMNS: Column[] = [
       ),
   },
   {
-    title: "answer's parse ms (its task)",
+    title: "answer's parse ms / its load listener / its task",
     show: (runs) => {
       if (cutOff(runs, 'open')) return LIMIT_CELL;
-      return `${cell(runs, 'open', (run) => run.parse)} (${cell(runs, 'open', (run) => run.parseTask ?? 0, undefined, taskMs)})`;
+      const listener = cell(runs, 'open', (run) => run.answerListener);
+      return `${cell(runs, 'open', (run) => run.parse)} / ${listener} / ${cell(runs, 'open', (run) => run.parseTask ?? 0, undefined, taskMs)}`;
     },
+  },
+  {
+    title: 'the answer sent bare: read and parse ms / its task',
+    show: (runs) =>
+      `${cell(runs, 'scroll', (run) => run.bareListener)} / ${cell(runs, 'scroll', (run) => run.bareTask, undefined, taskMs)}`,
   },
   {
     title: 'scroll: longest frame ms',

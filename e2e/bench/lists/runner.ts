@@ -4,7 +4,7 @@ import type { Browser, CDPSession, Request } from '@playwright/test';
 import { Stopper, serveBuild, startService } from '../bench-servers';
 import { ONE_ADDRESS_LIMITS } from '../../servers';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT, phone } from '../../chromium';
-import { type Fling, type Opening, PROBE, arm, fling, opening, openingProbe } from './probe';
+import { type Fling, type Opening, PROBE, arm, bareAnswer, fling, opening, openingProbe } from './probe';
 import type { AnswerRecord, Screen } from './screens';
 import { LIMIT_MS } from './settings';
 import { Traffic } from './traffic';
@@ -18,6 +18,9 @@ export interface ListRun extends Partial<Opening> {
   scrollFrame?: number;
   /** The last row on screen after the fling was the answer's last record, at position N. */
   lastRowRight?: boolean;
+  /** The answer's GET request sent again bare: its load listener (text read, parsed) and its long task. */
+  bareListener?: number;
+  bareTask?: number;
   /** The part that did not end within the limit. */
   cutOff?: Part;
 }
@@ -164,6 +167,19 @@ export async function oneRun(
     if (flung) {
       run.scrollFrame = flung.longest;
       run.lastRowRight = await endedOnLastRecord(flung, screen, traffic.last(screen.answer), size);
+    }
+    const answered = traffic.last(screen.answer);
+    if (!run.cutOff && answered?.method() === 'GET') {
+      const bare = await bareAnswer(cdp, answered.url(), await answered.allHeaders()).catch(
+        (error: Error) => {
+          console.warn(
+            `  ${subject.label}, ${screen.label}, ${size} rows: the bare answer: ${error.message}`,
+          );
+          return undefined;
+        },
+      );
+      run.bareListener = bare?.listener;
+      run.bareTask = bare?.task;
     }
   } catch (error) {
     // A run that failed adds no figures; the others still count.

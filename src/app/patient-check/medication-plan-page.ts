@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { chevronForward, help, shareOutline, shareSocial } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { ErrorLog } from '../platform/error-log';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
@@ -14,6 +13,7 @@ import { TextSharing } from '../platform/text-sharing';
 import { Catalogue, TextKey, TranslateTransform } from '../presentation/catalogue';
 import { PriceTransform } from '../presentation/display-transforms';
 import type { TextLookup } from '../presentation/list-text';
+import { ListTitleButtonsComponent } from '../presentation/list-title-buttons';
 import { PageHeaderComponent } from '../presentation/page-header';
 import { TextWithUnits } from '../presentation/text-with-units';
 import { VirtualListComponent } from '../presentation/virtual-list';
@@ -31,7 +31,7 @@ import { PreparationListPage } from '../preparation/preparation-list-page';
 /** Page numbers as a German enumeration: "1 und 2", "1, 2 und 3". */
 const PAGE_LIST = new Intl.ListFormat('de', { type: 'conjunction' });
 
-addIcons({ chevronForward, help, shareOutline, shareSocial });
+addIcons({ chevronForward });
 
 /**
  * A scanned medication plan: per medication with a pharma number what the insurer's lists offer
@@ -43,7 +43,7 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
   imports: [
     PageHeaderComponent,
     VirtualListComponent,
-    IonButtons,
+    ListTitleButtonsComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -55,18 +55,14 @@ addIcons({ chevronForward, help, shareOutline, shareSocial });
   ],
   template: `
     <ion-header appPageHeader [titleKey]="titleKey()">
-      <ion-buttons slot="end">
-        <ion-button class="share" [attr.aria-label]="'PLAN.SHARE' | translate" (click)="shareCheck()">
-          <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
-        </ion-button>
-        <ion-button
-          class="help-button"
-          [attr.aria-label]="'PREPARATION.HELP.TITLE' | translate"
-          (click)="openHelp()"
-        >
-          <ion-icon slot="icon-only" name="help" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-buttons>
+      <ion-buttons
+        appListTitleButtons
+        [shareLabel]="'PLAN.SHARE'"
+        [helpTitle]="'PREPARATION.HELP.TITLE'"
+        [helpClass]="'help-button'"
+        (shareList)="shareCheck()"
+        (openHelp)="openHelp()"
+      ></ion-buttons>
     </ion-header>
     <ion-content>
       @if (patientCheck.pageCount() > 1) {

@@ -10,14 +10,14 @@ addIcons({ help, shareOutline, shareSocial });
 // The host is Ionic's own element, so Ionic's wrapper component cannot sit on it as well.
 defineButtons();
 
-/** The end buttons of a list's title bar: "Liste teilen" and the legend. */
+/** The end buttons of a list's title bar: sharing ("Liste teilen" unless told) and the legend. */
 @Component({
   // On Ionic's own element, so that it stays the toolbar's direct child as its slot needs.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-buttons[appListTitleButtons]',
   imports: [IonButton, IonIcon, TranslateTransform],
   template: `
-    <ion-button class="share" [attr.aria-label]="'SHARE.BUTTON' | translate" (click)="shareList.emit()">
+    <ion-button class="share" [attr.aria-label]="shareLabel() | translate" (click)="shareList.emit()">
       <ion-icon slot="icon-only" ios="share-outline" md="share-social" aria-hidden="true"></ion-icon>
     </ion-button>
     <ion-button [class]="helpClass()" [attr.aria-label]="helpTitle() | translate" (click)="openHelp.emit()">
@@ -28,6 +28,8 @@ defineButtons();
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListTitleButtonsComponent {
+  /** Catalogue key of the share button's label. */
+  readonly shareLabel = input<TextKey>('SHARE.BUTTON');
   /** Catalogue key of the legend's title, the help button's label. */
   readonly helpTitle = input.required<TextKey>();
   /** Style class of the help button. */
