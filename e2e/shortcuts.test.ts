@@ -47,10 +47,16 @@ test.describe('home-screen shortcuts', () => {
       // Health check and version check went out before the camera view came up
       expect(asked.some((address) => /health/i.test(address))).toBe(true);
       await expect(scanView(page).locator('.title')).toHaveText(title);
+      expect(new URL(page.url()).search).toBe('');
       await scanView(page).locator('ion-button.close').click();
       await expect(scanView(page)).toHaveCount(0);
       await waitForTabs(page);
       expect(await selectedTab(page)).toBe('Heilmittel');
+      // A reload starts the app as usual, without the camera
+      await page.reload();
+      await waitForTabs(page);
+      await page.waitForTimeout(500);
+      await expect(scanView(page)).toHaveCount(0);
       expect(app.errors).toEqual([]);
     });
   }

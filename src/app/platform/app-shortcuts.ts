@@ -29,12 +29,14 @@ const NativeShortcuts = registerPlugin<AppShortcutsPlugin>('AppShortcuts');
 export abstract class AppShortcuts {
   /** The shortcut of the address the app was opened with, if any. */
   abstract launchedWith(): ShortcutId | undefined;
+  /** The launch shortcut has been carried out: it leaves the address, so a reload does not repeat it. */
+  abstract launchCarriedOut(): void;
   /** Shortcuts chosen on the home screen while the app runs (and, on a device, the one it started by). */
   abstract readonly chosen: Observable<ShortcutId>;
 }
 
 export class DeviceAppShortcuts extends AppShortcuts {
-  private readonly location = inject(DOCUMENT).defaultView?.location;
+  private readonly window = inject(DOCUMENT).defaultView;
   private readonly clicks = new Subject<ShortcutId>();
   readonly chosen = this.clicks.asObservable();
 
@@ -48,7 +50,15 @@ export class DeviceAppShortcuts extends AppShortcuts {
   }
 
   launchedWith(): ShortcutId | undefined {
-    const search = this.location?.search ?? '';
+    const search = this.window?.location.search ?? '';
     return shortcutIdOf(new URLSearchParams(search).get(SHORTCUT_PARAMETER));
+  }
+
+  launchCarriedOut(): void {
+    if (!this.window) return;
+    const address = new URL(this.window.location.href);
+    if (!address.searchParams.has(SHORTCUT_PARAMETER)) return;
+    address.searchParams.delete(SHORTCUT_PARAMETER);
+    this.window.history.replaceState(this.window.history.state, '', address.href);
   }
 }

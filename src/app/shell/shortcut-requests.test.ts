@@ -14,6 +14,8 @@ describe('ShortcutRequests', () => {
     expect(requests.request()).toBe('scan-packs');
     expect(requests.take()).toBe('scan-packs');
     expect([requests.waiting(), requests.take()]).toEqual([false, undefined]);
+    // Carried out, the launch shortcut is gone from the address
+    expect(TestBed.inject(FakeAppShortcuts).launchedWith()).toBeUndefined();
   });
 
   it('takes a shortcut chosen while the app runs, the latest one', () => {

@@ -26,10 +26,13 @@ export class ShortcutRequests {
     this.tabsUp.set(true);
   }
 
-  /** Hands the shortcut out once. */
+  /** Hands the shortcut out once; the one the app was opened by then leaves its address. */
   take(): ShortcutId | undefined {
     const id = this.request();
-    if (id !== undefined) this.pending.set(undefined);
+    if (id !== undefined) {
+      this.pending.set(undefined);
+      this.shortcuts.launchCarriedOut();
+    }
     return id;
   }
 }

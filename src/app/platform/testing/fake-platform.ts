@@ -188,4 +188,8 @@ export class FakeAppShortcuts extends AppShortcuts {
   launchedWith(): ShortcutId | undefined {
     return this.launched;
   }
+
+  launchCarriedOut(): void {
+    this.launched = undefined;
+  }
 }
