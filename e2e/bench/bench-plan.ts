@@ -72,9 +72,14 @@ const PROBE = `
     if (probe.t0 !== undefined && probe.shown === undefined && rows[0] && onScreen(rows[0]) && !covered()) {
       probe.shown = now;
     }
-    // The rows below the screen are not rendered: the summary tells once every list is in
-    const summary = plan?.querySelector('.summary')?.textContent?.trim() ?? '';
-    if (probe.shown !== undefined && probe.checked === undefined && summary !== '' && !summary.endsWith('…')) {
+    // The rows below the screen are not rendered: the summary tells once every list is in (a build
+    // without one: every row there and none loading)
+    const summary = plan?.querySelector('.summary')?.textContent?.trim();
+    const allChecked =
+      summary === undefined
+        ? rows.length === ${TEN_DRUGS.length} && !plan?.querySelector('.offer .loading')
+        : summary !== '' && !summary.endsWith('…');
+    if (probe.shown !== undefined && probe.checked === undefined && allChecked) {
       probe.checked = now;
     }
     requestAnimationFrame(frame);
