@@ -559,7 +559,9 @@ describe('every kind of call site, when the backend never answers', () => {
     sent('/user/authenticate').flush('token');
     await settle();
     sent('//dorba-feedback-webservice/mail/plain').flush(okResult({ feedbackNumber: 3 }));
+    // The indicator closes in the task after the answer's; the answer is passed on in the next.
     await wait(0);
+    await wait(1);
     expect(alertTitles().at(-1)).toBe('Feedback versandt');
   });
 });

@@ -94,11 +94,18 @@ describe('LoadingFrame', () => {
     );
   });
 
-  it('passes on an answer in a task after the one that brought it', async () => {
+  it('closes the indicator in a task after the answer, and passes the answer on in a task after that', async () => {
     const test = framed();
+    const indicatorOpen = () => overlays.all('loading').some((loading) => loading.open);
+    const microtasks = async () => {
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    };
     test.step.next('list');
-    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-    expect(test.seen).toEqual([]);
+    await microtasks();
+    expect([indicatorOpen(), test.seen]).toEqual([true, []]);
+    await new Promise((resolve) => setTimeout(resolve));
+    await microtasks();
+    expect([indicatorOpen(), test.seen]).toEqual([false, []]);
     await new Promise((resolve) => setTimeout(resolve));
     expect(test.seen).toEqual(['list, indicator open: false']);
   });

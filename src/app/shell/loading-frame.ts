@@ -18,9 +18,10 @@ export class LoadingFrame {
    * `step` under an indicator shown when it is subscribed, before its first request. The indicator
    * closes on every outcome before the outcome is passed on, and when the subscriber leaves early.
    * It comes and goes without a transition and is seen only once the answer is late, so that a
-   * quick answer neither waits for the indicator's animations nor flashes it on screen. An answer
-   * is passed on in a task after the one that brought it, so that what it shows is not built in
-   * the task that parsed it: each stays one short task on a slow phone.
+   * quick answer neither waits for the indicator's animations nor flashes it on screen. The
+   * indicator closes in a task after the one that brought the answer, and the answer is passed on
+   * in a task after that, so that neither the closing nor what the answer shows is done in the task
+   * that parsed it: each stays one short task on a slow phone.
    */
   around<T>(step: Observable<T>, message = this.catalogue.text('GENERAL.LOADING_MESSAGE')): Observable<T> {
     return defer(() => {
@@ -29,7 +30,7 @@ export class LoadingFrame {
       // An indicator that cannot be shown or closed is in the log already: the step's outcome stands.
       const close = () => (closing ??= indicator.then((shown) => shown.dismiss()).catch(() => undefined));
       return step.pipe(
-        concatMap((value) => from(close().then(nextTask)).pipe(map(() => value))),
+        concatMap((value) => from(nextTask().then(close).then(nextTask)).pipe(map(() => value))),
         catchError((failure: unknown) => from(close()).pipe(concatMap(() => throwError(() => failure)))),
         finalize(() => void close()),
       );
