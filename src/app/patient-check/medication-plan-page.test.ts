@@ -560,6 +560,35 @@ describe('MedicationPlanPage', () => {
     expect(summary()).toBe('3 von 4 mit günstigerem Generikum · zusammen 5,98 € weniger');
   });
 
+  it('on its way in, keeps its first frame as built and shows the lists that came meanwhile from that frame on', async () => {
+    fixture = TestBed.createComponent(MedicationPlanPage);
+    const element = fixture.nativeElement as HTMLElement;
+    // Its nav attaches it invisible, and shows it as its transition starts
+    element.classList.add('ion-page', 'ion-page-invisible');
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    nav.appendChild(element);
+    fixture.componentRef.setInput('plan', page([drug('04000089'), drug('40000116')]));
+    await fixture.whenStable();
+    const summary = () => element.querySelector('.summary')?.textContent?.trim();
+    await answer('04000089', { successful: true, results: list('Eins', 899, [{ kennzahl: 1, kapr: 650 }]) });
+    expect(loads.map((load) => load.pharmNr)).toEqual(['04000089', '40000116']);
+    expect(rows()[0]![2]).toBe('wird geprüft …');
+    expect(summary()).toBe('0 von 2 geprüft …');
+
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await settle(1);
+    await fixture.whenStable();
+    expect(rows()[0]).toEqual([
+      'Eins',
+      'PZN 04000089 · Preis 8,99 €',
+      '1 dunkelgrün, dunkelgrün gleiche Menge ab 6,50 €',
+    ]);
+    expect(summary()).toBe('1 von 2 geprüft …');
+    await answer('40000116', { successful: true, results: list('Zwei', 500, []) });
+    expect(rows()[1]).toEqual(['Zwei', 'PZN 40000116 · Preis 5,00 €', 'keine Alternativen']);
+    nav.remove();
+  });
+
   it('shares the summary, each entry with its price and offers in plain words, and the unchecked ones, nothing else', async () => {
     await open(
       page(

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,6 +26,7 @@ import { PriceTransform } from '../presentation/display-transforms';
 import type { TextLookup } from '../presentation/list-text';
 import { ListTitleButtonsComponent } from '../presentation/list-title-buttons';
 import { PageHeaderComponent } from '../presentation/page-header';
+import { whenPageShown } from '../presentation/page-shown';
 import { TextWithUnits } from '../presentation/text-with-units';
 import { VirtualListComponent } from '../presentation/virtual-list';
 import type { MedicationPlan } from './medication-plan';
@@ -81,7 +93,7 @@ addIcons({ chevronForward });
         </ion-button>
       </div>
       <p class="summary" aria-live="polite">{{ summaryText() }}</p>
-      <app-virtual-list class="rows" [rows]="patientCheck.rows()" [rowHeight]="129">
+      <app-virtual-list class="rows" [rows]="rows()" [rowHeight]="129">
         <ng-template let-row>
           <button
             type="button"
@@ -287,10 +299,21 @@ export class MedicationPlanPage implements OnInit {
   private readonly errorLog = inject(ErrorLog);
   private readonly text: TextLookup = (key, values) => this.catalogue.text(key, values);
   private readonly opening = new InFlight();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the page has had its first frame on screen. */
+  private readonly shown = signal(false);
 
-  protected readonly summaryText = computed(() =>
-    summaryText(planSummary(this.patientCheck.rows()), this.text),
+  /**
+   * The rows as the screen shows them: until its first frame on screen as they were when it was
+   * built, so that lists arriving while it is on its way in add no pass to that frame; then as
+   * they stand.
+   */
+  protected readonly rows = computed(() =>
+    this.shown() ? this.patientCheck.rows() : untracked(this.patientCheck.rows),
   );
+
+  protected readonly summaryText = computed(() => summaryText(planSummary(this.rows()), this.text));
 
   /** "Seite 1 von 2", "Seiten 1 und 2 von 3". */
   protected readonly pagesText = computed(() => {
@@ -309,6 +332,7 @@ export class MedicationPlanPage implements OnInit {
     const plan = this.plan();
     if (plan) this.patientCheck.join(plan);
     for (const read of this.collected()) this.take(read);
+    whenPageShown(this.host, this.destroyRef, () => this.shown.set(true));
   }
 
   /** A pack joins below the entries, a plan page as its page; true when it joined. */

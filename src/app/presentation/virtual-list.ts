@@ -26,6 +26,7 @@ import {
   measureElement,
   observeElementRect,
 } from '@tanstack/angular-virtual';
+import { whenPageShown } from './page-shown';
 
 /**
  * Rows in the first render, before the page is on screen, placed by the guessed row height; the
@@ -176,7 +177,7 @@ export class VirtualListComponent<Row> {
 
   constructor() {
     afterNextRender(() => {
-      this.startGrowing();
+      whenPageShown(this.host, this.destroyRef, () => this.grow());
       const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
       if (typeof content?.getScrollElement === 'function') {
         // None once the content has left the document.
@@ -235,30 +236,6 @@ export class VirtualListComponent<Row> {
     const next = event.relatedTarget;
     const staying = next instanceof Node && this.sizer().nativeElement.contains(next);
     if (!staying) this.focusedIndex.set(undefined);
-  }
-
-  /**
-   * Outside a page stack, or on a page that has entered, at once; on a page still to enter, from
-   * its first frame on screen.
-   */
-  private startGrowing(): void {
-    const page = this.host.closest('ion-nav > *');
-    // Its nav attaches a page invisible and shows it as its transition ends.
-    if (!page?.classList.contains('ion-page-invisible')) return this.grow();
-    const events = ['ionViewWillEnter', 'ionViewDidEnter'];
-    let frame = 0;
-    // The first event comes as the page's transition starts (the next frame is its first on
-    // screen); the second, as it ends, for a list created in between.
-    const entering = () => {
-      stop();
-      frame = requestAnimationFrame(() => this.grow());
-    };
-    const stop = () => events.forEach((name) => page.removeEventListener(name, entering));
-    events.forEach((name) => page.addEventListener(name, entering));
-    this.destroyRef.onDestroy(() => {
-      stop();
-      cancelAnimationFrame(frame);
-    });
   }
 
   private grow(): void {
