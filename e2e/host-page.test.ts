@@ -169,7 +169,8 @@ test.describe('host page', () => {
           .map((entry) => new URL(entry.name).pathname.split('/').at(-1)!),
       };
     });
-    expect(listed.length).toBeGreaterThan(3);
+    // The boot's chunk and the lazy parts the start loads (merged, only a few files).
+    expect(listed.length).toBeGreaterThan(0);
     expect(listed.filter((chunk) => !linked.includes(chunk))).toEqual([]);
     expect(listed.filter((chunk) => !fetched.includes(chunk))).toEqual([]);
   });

@@ -59,20 +59,28 @@ export function preloadStartChunks(dir) {
     return into;
   }
 
+  /**
+   * Whether `chunk` is the entry of a module `module` matches (a merged chunk has several).
+   * @param {string} chunk
+   * @param {RegExp} module
+   */
+  const holds = (chunk, module) => {
+    const { entryPoint, entryPoints = [] } = output(chunk);
+    return [entryPoint ?? '', ...entryPoints].some((entry) => module.test(entry));
+  };
   const initial = withStaticImports(main, new Set());
   const needed = new Set(initial);
   // A set visits what is added while it is walked: the boot's own lazy parts count too.
   for (const chunk of needed) {
     for (const imported of output(chunk).imports) {
       const target = file(imported.path);
-      const entry = byFile.get(target)?.entryPoint ?? '';
-      if (imported.kind === 'dynamic-import' && START_LAZY_MODULES.some((module) => module.test(entry))) {
+      if (imported.kind === 'dynamic-import' && START_LAZY_MODULES.some((module) => holds(target, module))) {
         withStaticImports(target, needed);
       }
     }
   }
   needed.delete(main);
-  const bootChunk = [...needed].find((chunk) => BOOT_MODULE.test(output(chunk).entryPoint ?? ''));
+  const bootChunk = [...needed].find((chunk) => holds(chunk, BOOT_MODULE));
   if (!bootChunk) throw new Error("No chunk of the app's boot");
   const bootGraph = withStaticImports(bootChunk, new Set());
   for (const chunk of bootGraph) if (!initial.has(chunk)) needed.delete(chunk);

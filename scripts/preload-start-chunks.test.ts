@@ -59,6 +59,29 @@ describe('preloading the start chunks', () => {
     expect(existsSync(join(dir, 'stats.json'))).toBe(false);
   });
 
+  it("finds the boot and Ionic's lazy part in chunks that merged several entries", () => {
+    const merged = {
+      outputs: {
+        'main-AB12.js': { imports: [dynamicImport('chunk-START.js'), dynamicImport('chunk-LATER.js')] },
+        'chunk-START.js': {
+          entryPoints: ['node_modules/@ionic/core/components/p-AB12.js', 'src/app/startup/boot.ts'],
+          imports: [dynamicImport('chunk-LOADING.js')],
+        },
+        'chunk-LOADING.js': {
+          entryPoints: ['src/app/shared/other.ts', 'node_modules/@ionic/core/components/ion-loading.js'],
+          imports: [],
+        },
+        'chunk-LATER.js': { entryPoints: ['src/app/more/more-page.ts'], imports: [] },
+      },
+    };
+    build(INDEX, merged);
+    expect(preloadStartChunks(dir)).toEqual({ preloaded: 1, added: 1 });
+    expect(index()).toContain(
+      '<template id="app-code"><link rel="modulepreload" href="chunk-LOADING.js">' +
+        '<link rel="modulepreload" href="chunk-START.js"></template>',
+    );
+  });
+
   it.each([
     [
       'the host page has no main script tag',
