@@ -91,11 +91,16 @@ describe('MedicationPlanPage', () => {
         part!.textContent!.replace(/\s+/g, ' ').trim(),
       ),
     );
-  const tapRow = async (index: number) => {
-    (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button.item-row')[index]!.click();
+  /** Taps an element of the page and waits until what it started has settled. */
+  async function tap(element: HTMLElement): Promise<void> {
+    element.click();
     await settle();
     await fixture.whenStable();
-  };
+  }
+  const tapButton = (selector: string) =>
+    tap((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!);
+  const tapRow = (index: number) =>
+    tap((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button.item-row')[index]!);
 
   it('shows a row per medication in the plan order and loads the lists at once, a few at a time, each number once', async () => {
     const element = await open(
@@ -263,9 +268,7 @@ describe('MedicationPlanPage', () => {
       const scanner = TestBed.inject(FakeBarcodeScanner);
       scanner.collecting = true;
       scanner.pictures = pictures;
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.add-packs')!.click();
-      await settle();
-      await fixture.whenStable();
+      await tapButton('ion-button.add-packs');
     }
 
     const title = () =>
@@ -430,11 +433,7 @@ describe('MedicationPlanPage', () => {
       vi.spyOn(PharmaNumberScan.prototype, 'scanPackOrPlan').mockResolvedValueOnce({ plan });
     }
 
-    async function scanNextPage(): Promise<void> {
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.next-page')!.click();
-      await settle();
-      await fixture.whenStable();
-    }
+    const scanNextPage = () => tapButton('ion-button.next-page');
 
     const pageCount = () =>
       (fixture.nativeElement as HTMLElement).querySelector('.page-count')?.textContent?.trim();
